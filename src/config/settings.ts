@@ -36,3 +36,5 @@ export const MATOMO_SCRIPT = setting('MATOMO_SCRIPT', '/avenor_app/analytics/mat
 /** Map: the Google Maps key (empty: the open map engine is used) and the map style identifier. */
 export const MAPS_API_KEY = setting('MAPS_API_KEY', '');
 export const MAPS_MAP_ID = setting('MAPS_MAP_ID', '');
+/** The theme server's base address: stylesheets and brand images live below "assets/themes/zel/4.0/". */
+export const THEME_BASE_URL = setting('THEME_BASE_URL', '/avenor_app/themes/');

@@ -1,0 +1,24 @@
+import { createContext } from 'react';
+import type { Language, ThemeStyle } from '../../framework/contexts/types';
+
+/** The user's app settings as exchanged with the backend; unknown fields travel back unchanged. */
+export interface Settings {
+  theme?: ThemeStyle;
+  language?: Language;
+  notifications?: { event?: boolean; communication?: boolean };
+  [field: string]: unknown;
+}
+
+export interface SettingsContextValue {
+  /** A copy of the current settings; empty until loaded. */
+  settings: Settings;
+  /** Merges a partial object: fields replace, `notifications` merges field by field. */
+  setSettings(partial: Settings): void;
+  clearSettings(): void;
+}
+
+export const SettingsContext = createContext<SettingsContextValue>({
+  settings: {},
+  setSettings: () => undefined,
+  clearSettings: () => undefined,
+});
