@@ -1,0 +1,83 @@
+import { useMemo, useRef } from 'react';
+import type { AxiosError } from 'axios';
+import { useI18N, useMessages, useStorage } from '../contexts/registry';
+import type { MessagePresenter, ToastMessage } from '../contexts/types';
+import type { KeyedStore } from '../storage/KeyedStore';
+import { ZLHttpClient, describeRequest } from './ZLHttpClient';
+import { withBody } from './zlRequest';
+import type { AppRest, FetchOptions, ZLRequest } from './types';
+
+/** The standard success toast: not closable, not sticky, 3 s. */
+export function successToast(text: string): ToastMessage {
+  return { severity: 'success', detail: text, closable: false, sticky: false, life: 3000 };
+}
+
+/** The standard error toast: not closable, not sticky, 3 s. */
+export function errorToast(text: string): ToastMessage {
+  return { severity: 'error', detail: text, closable: false, sticky: false, life: 3000 };
+}
+
+/** What `createAppRest` needs; `toast` and `getText` may be getters so the current ones are used. */
+export interface AppRestDeps {
+  storage: KeyedStore;
+  toast?: MessagePresenter | (() => MessagePresenter | undefined);
+  getText: (key: string) => string;
+  baseURL?: string;
+}
+
+/**
+ * Builds the app's REST access over one base address (default `REST_PATH`). `fetchData` never
+ * rejects: a failure goes to `onError(status)` or becomes the standard error toast.
+ */
+export function createAppRest({ storage, toast, getText, baseURL }: AppRestDeps): AppRest {
+  const client = ZLHttpClient({ storage, baseURL });
+  const presenter = () => (typeof toast === 'function' ? toast() : toast);
+
+  async function fetchData<T = unknown, R = T>(
+    request: ZLRequest,
+    options: FetchOptions<T, R> = {},
+  ): Promise<R | T | undefined> {
+    let body: T;
+    try {
+      const response = await client.request<T>(withBody(request) as never);
+      console.debug('fetchData', response.status, describeRequest(response.config));
+      body = response.data;
+    } catch (error) {
+      const status = (error as AxiosError).response?.status;
+      console.warn(
+        'fetchData failed',
+        status ?? 'no response',
+        describeRequest((error as AxiosError).config),
+      );
+      if (options.onError) return options.onError(status);
+      const text = getText('REQUEST_ERROR');
+      presenter()?.show(errorToast(status === undefined ? text : `${text} (${status})`));
+      return undefined;
+    }
+    return options.onSuccess ? options.onSuccess(body) : body;
+  }
+
+  return { fetchData, client };
+}
+
+/**
+ * The app's REST access for the storage, toast presenter and texts of the context registry; built
+ * once per store and base address.
+ */
+export function useAppRest(baseURL?: string): AppRest {
+  const { storage } = useStorage();
+  const { toast } = useMessages();
+  const { getText } = useI18N();
+  const current = useRef({ toast, getText });
+  current.current = { toast, getText };
+  return useMemo(
+    () =>
+      createAppRest({
+        storage,
+        baseURL,
+        toast: () => current.current.toast,
+        getText: (key) => current.current.getText(key),
+      }),
+    [storage, baseURL],
+  );
+}

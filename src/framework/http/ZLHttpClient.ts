@@ -1,0 +1,139 @@
+import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { BASE_PATH, REST_PATH } from '../../config/settings';
+import type { KeyedStore } from '../storage/KeyedStore';
+import { TokenStore } from '../storage/TokenStore';
+import { pageLocation } from './pageLocation';
+import type { ZLClient, ZLHttpClientOptions } from './types';
+
+/** Header carrying the profile number. */
+export const PROFILE_HEADER = 'avenAuthProfile';
+/** Header carrying the sub-profile. */
+export const D_PROFILE_HEADER = 'avenAuthD_profile';
+/** Sub-profile value sent when there is none. */
+export const D_PROFILE_VUOTO = 'ZEL_D_PROFILE_VUOTO';
+
+/** Configuration of `createClient`. */
+export interface ZLClientConfig {
+  baseURL?: string;
+  /** Headers sent with every request. */
+  headers?: Record<string, string>;
+  /** Where tokens are refreshed; default `REST_PATH`. */
+  coreRestBaseUrl?: string;
+}
+
+interface RetryConfig extends InternalAxiosRequestConfig {
+  /** Set only on the single repetition after a refresh. */
+  _retry?: boolean;
+}
+
+/** Sub-profile as header text; absent, empty or 0 means none. */
+export function dprofileHeader(dprofile: unknown): string {
+  return dprofile === undefined || dprofile === null || dprofile === '' || dprofile === 0
+    ? D_PROFILE_VUOTO
+    : String(dprofile);
+}
+
+/** Request address for logs, with the code or token in the path of the token calls masked. */
+export function describeRequest(config?: { baseURL?: string; url?: string; method?: string }): string {
+  if (!config) return '';
+  const address = `${config.baseURL ?? ''}${config.url ?? ''}`.replace(
+    /(\/zel\/oauth\/token\/(?:refresh|get)\/)[^?#]*/,
+    '$1***',
+  );
+  return `${(config.method ?? 'get').toUpperCase()} ${address}`;
+}
+
+/**
+ * Builds the authenticated client. Fixed `headers` go with every request; each request gets the
+ * stored bearer token and, for the core backend, the stored profile's headers. A 401 refreshes the
+ * tokens once and repeats the request once; a failed refresh signs out and restarts the app.
+ *
+ * @throws "null clientConfig" without `config`, "baseURL is mandatory" without `config.baseURL`.
+ */
+export function createClient(
+  config: ZLClientConfig | null | undefined,
+  storage: KeyedStore,
+  isExternal: boolean,
+): ZLClient {
+  if (!config) throw new Error('null clientConfig');
+  if (!config.baseURL) throw new Error('baseURL is mandatory');
+  const refreshBase = config.coreRestBaseUrl ?? REST_PATH;
+  const tokens = new TokenStore(storage);
+  const client = axios.create({ baseURL: config.baseURL, headers: { ...config.headers } });
+
+  client.interceptors.request.use(async (request: RetryConfig) => {
+    if (request.method && request.method.toLowerCase() !== 'get' && request.data === undefined) {
+      request.data = {};
+    }
+    if (request._retry) return request;
+    const token = await tokens.getAccessToken().catch(() => null);
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+    if (!isExternal) {
+      const profile = await tokens.getProfile().catch(() => null);
+      if (profile && profile.profile !== undefined && profile.profile !== null) {
+        request.headers.set(PROFILE_HEADER, String(profile.profile));
+        request.headers.set(D_PROFILE_HEADER, dprofileHeader(profile.dprofile));
+      }
+    }
+    return request;
+  });
+
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    const request = (error as AxiosError).config as RetryConfig | undefined;
+    const status = (error as AxiosError).response?.status;
+    const refreshToken = await tokens.getRefreshToken().catch(() => null);
+    // Without a refresh token there is nobody to sign out: a 401 then goes to the caller instead of
+    // restarting the app, which would loop on a 401 before sign-in.
+    if (status !== 401 || !request || request._retry || !refreshToken) {
+      console.warn('error retry', status ?? 'no response', describeRequest(request));
+      throw error;
+    }
+    console.info('retry with new access token -> refresh');
+    let answer: unknown;
+    try {
+      const refreshed = await axios.get(
+        `${refreshBase}/zel/oauth/token/refresh/${encodeURIComponent(refreshToken)}`,
+      );
+      answer = refreshed.data;
+    } catch (refreshError) {
+      console.warn('scaduto refresh token -> logout', (refreshError as AxiosError).response?.status);
+      await tokens.logout().catch(() => undefined);
+      restartApp();
+      throw error;
+    }
+    try {
+      await tokens.storeToken(answer as never);
+    } catch {
+      console.warn('error save token');
+      throw error;
+    }
+    const accessToken = (answer as { accessToken: string }).accessToken;
+    request._retry = true;
+    request.headers.set('Authorization', `Bearer ${accessToken}`);
+    return client.request(request);
+  });
+
+  return client;
+}
+
+/** Restarts the app at its base path on the current origin (after a failed refresh). */
+export function restartApp(): void {
+  pageLocation.replace(`${pageLocation.origin()}${BASE_PATH}`);
+}
+
+/**
+ * The framework's HTTP client factory. An external client sends the profile headers fixed here
+ * ("avenAuthProfile" = `profile`, "avenAuthD_profile" = `dprofile` or "ZEL_D_PROFILE_VUOTO") and
+ * never the stored profile; the core client sends the stored profile's headers.
+ */
+export function ZLHttpClient(options: ZLHttpClientOptions): ZLClient {
+  const { storage, baseURL = REST_PATH, isExternal = false, profile, dprofile } = options;
+  const headers: Record<string, string> = {};
+  if (isExternal) {
+    if (profile !== undefined && profile !== null && profile !== '') {
+      headers[PROFILE_HEADER] = String(profile);
+    }
+    headers[D_PROFILE_HEADER] = dprofileHeader(dprofile);
+  }
+  return createClient({ baseURL, headers }, storage, isExternal);
+}
