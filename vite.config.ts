@@ -14,6 +14,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The bundle benchmark reads the manifest to tell the first screen's files from lazy chunks.
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
   server: {

@@ -1,0 +1,131 @@
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+
+/** The app's address on the journey server, e.g. http://127.0.0.1:PORT/avenor_app/app/. */
+export const appURL = (): string => inject('baseURL');
+export const origin = (): string => new URL(appURL()).origin;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+type Bundles = Record<'IT' | 'EN', Record<string, string>>;
+let bundles: Bundles | undefined;
+
+/** The server's text of `key`, so journeys find elements by what the user reads. */
+export async function text(key: string, lang: 'IT' | 'EN' = 'IT'): Promise<string> {
+  if (!bundles) {
+    const res = await fetch(`${origin()}/avenor_app/rest/zel/public/i18n`);
+    bundles = ((await res.json()) as { bundles: Bundles }).bundles;
+  }
+  const value = bundles[lang][key];
+  if (!value) throw new Error(`no ${lang} text for ${key}`);
+  return value;
+}
+
+/** Calls a test-only route of the journey server. */
+export async function testApi(path: string, method = 'POST', body?: unknown): Promise<unknown> {
+  const res = await fetch(`${origin()}/avenor_app/__test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+  const type = res.headers.get('content-type') ?? '';
+  return type.includes('json') ? res.json() : res.text();
+}
+
+export interface Journey {
+  page: Page;
+  context: BrowserContext;
+  /** Every request the page sent, in order. */
+  requests: string[];
+  console: string[];
+}
+
+/**
+ * One browser for the file, one fresh context and page per test. A failed test leaves a screenshot and
+ * the page's console under e2e-results/.
+ */
+export function useJourney(): Journey {
+  let browser: Browser;
+  const journey = { requests: [], console: [] } as unknown as Journey;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    journey.requests = [];
+    journey.console = [];
+    journey.context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'it-IT' });
+    journey.page = await journey.context.newPage();
+    journey.page.on('request', (r) => journey.requests.push(`${r.method()} ${r.url()}`));
+    journey.page.on('console', (m) => journey.console.push(`[${m.type()}] ${m.text()}`));
+    journey.page.on('pageerror', (e) => journey.console.push(`[pageerror] ${e.message}`));
+  });
+  afterEach(async (ctx) => {
+    const failed = ctx.task.result?.state === 'fail' || (ctx.task.result?.errors?.length ?? 0) > 0;
+    if (failed) {
+      const dir = 'e2e-results';
+      if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
+      const name = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+      await journey.page.screenshot({ path: `${dir}/${name}.png`, fullPage: true }).catch(() => undefined);
+      writeFileSync(`${dir}/${name}.console.txt`, journey.console.join('\n'));
+    }
+    await journey.context?.close();
+  });
+
+  return journey;
+}
+
+/** Fails when any visible text of the page is a text key in brackets ("[KEY]"). */
+export async function expectNoMissingTexts(page: Page): Promise<void> {
+  const body = await page.locator('body').innerText();
+  expect(body.match(/\[[A-Z0-9_]{3,}\]/g) ?? []).toEqual([]);
+}
+
+/** Signs in on the authorization server's login page (the page must already be there). */
+export async function submitLogin(page: Page, username: string, password = 'demo'): Promise<void> {
+  await page.locator('#username').fill(username);
+  await page.locator('#password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** From a fresh page: pre-login screen → authorization server → back in the app. */
+export async function signIn(page: Page, username: string): Promise<void> {
+  await page.goto(appURL());
+  await page.getByRole('button', { name: await text('PRELOGIN_ENTRA') }).click();
+  await page.waitForURL(/\/avenor_app\/oauth\//);
+  await submitLogin(page, username);
+  await page.waitForURL((u) => u.pathname.startsWith('/avenor_app/app') && !u.search.includes('code='));
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname.replace(/^\/avenor_app\/app/, '') || '/';
+}

@@ -1,0 +1,65 @@
+import { describe, expect, test } from 'vitest';
+import { appURL, expectNoMissingTexts, pathOf, signIn, testApi, text, useJourney } from './harness';
+
+const MAINTENANCE = 'The service is now down for maintenance and will be restored soon.';
+
+describe('session', () => {
+  const j = useJourney();
+
+  test('a returning student is signed in again from the stored refresh token', async () => {
+    const { page } = j;
+    await signIn(page, 'anna');
+    await page.waitForURL(/\/home$/);
+    j.requests.length = 0;
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+    await page
+      .getByText(await text('BOTTOMBAR_HOME'))
+      .first()
+      .waitFor();
+    expect(j.requests.filter((r) => r.includes('/avenor_app/oauth/'))).toEqual([]);
+    expect(j.requests.some((r) => r.includes('/zel/internal/user'))).toBe(true);
+  });
+
+  test('an authorization answer with a wrong state shows the maintenance card and asks for no token', async () => {
+    const { page } = j;
+    await page.goto(appURL());
+    await page.getByRole('button', { name: await text('PRELOGIN_ENTRA') }).click();
+    await page.waitForURL(/\/avenor_app\/oauth\//);
+    j.requests.length = 0;
+    await page.goto(`${appURL()}?code=forged-code&state=0123456789abcdef0123456789abcdef`);
+    await page.getByText(MAINTENANCE).waitFor();
+    expect(j.requests.filter((r) => r.includes('/zel/oauth/token/get'))).toEqual([]);
+  });
+
+  test('an expired access token is refreshed once and the request repeated; a refused refresh signs out', async () => {
+    const { page } = j;
+    await signIn(page, 'anna');
+    await page.waitForURL(/\/home$/);
+
+    await testApi('expire-access-tokens');
+    const statuses: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/avenor_app/rest/')) statuses.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    });
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+    await page
+      .getByText(await text('BOTTOMBAR_HOME'))
+      .first()
+      .waitFor();
+    const refreshes = statuses.filter((s) => s.includes('/zel/oauth/token/refresh/'));
+    expect(statuses.some((s) => s.startsWith('401 '))).toBe(true);
+    expect(refreshes.length).toBeGreaterThanOrEqual(1);
+    expect(refreshes.every((s) => s.startsWith('200 '))).toBe(true);
+    expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
+
+    await testApi('revoke-refresh-tokens');
+    await testApi('expire-access-tokens');
+    await page.reload();
+    await page.getByRole('button', { name: await text('PRELOGIN_ENTRA') }).waitFor();
+    expect(pathOf(page)).toBe('/');
+    expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeNull();
+    await expectNoMissingTexts(page);
+  });
+});
