@@ -51,6 +51,8 @@ export interface ProfilesValue {
   profiles: Profile[];
   changeProfile(profile: Profile): void;
   changeProfileEnabled: boolean;
+  /** False while the stored profile or the list is still loading; absent outside the container. */
+  profilesLoaded?: boolean;
 }
 
 /** A toast message, as shown by the toast presenter. */

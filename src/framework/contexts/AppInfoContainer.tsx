@@ -1,0 +1,86 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useZLRequest } from '../http/zlRequest';
+import { MaintenanceNotice } from '../template/MaintenanceNotice';
+import { isRecord, textField } from './isRecord';
+import { pageQueryParams } from './ParamsContainer';
+import { useStorage, zlContextsDefault } from './registry';
+import type { AppInfo } from './types';
+
+/** Calling-service values taken from the page address, else from the store, and kept in the store. */
+const CALLER_KEYS = ['al_id_srv', 'al_id_srv_chiamante', 'returnURL'] as const;
+
+function readNames(value: unknown): Record<string, string> | undefined {
+  if (!isRecord(value)) return undefined;
+  const names: Record<string, string> = {};
+  for (const lang of Object.keys(value)) {
+    const text = textField(value, lang);
+    if (text !== undefined) names[lang] = text;
+  }
+  return names;
+}
+
+/** Maps the application answer to the context's fields. */
+export function mapAppInfo(body: Record<string, unknown>): AppInfo {
+  return {
+    c_application: textField(body, 'capplication'),
+    description: textField(body, 'description') ?? '',
+    controllerVersion: textField(body, 'controllerVersion'),
+    viewVersion: textField(body, 'viewVersion'),
+    dbTest: body.dbTest === true || body.dbTest === 'true',
+    descSrvCorrente: readNames(body.descSrvCorrente),
+    descSrvPrecedente: readNames(body.descSrvPrecedente),
+  };
+}
+
+/**
+ * Provides the application information for the calling service. Draws nothing until it has
+ * arrived, and the maintenance notice when it cannot be loaded.
+ */
+export function AppInfoContainer({ children }: { children?: ReactNode }) {
+  const { storage } = useStorage();
+  const { zlRequest } = useZLRequest();
+  const [appInfo, setAppInfo] = useState<AppInfo | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const fromPage = pageQueryParams();
+      const known: Record<string, string> = {};
+      try {
+        for (const key of CALLER_KEYS) {
+          const value = fromPage[key] || (await storage.getString(key));
+          if (value) {
+            known[key] = value;
+            await storage.setString(key, value);
+          }
+        }
+      } catch (error) {
+        console.warn('caller values not kept', error instanceof Error ? error.message : error);
+      }
+      const query: Record<string, string> = {};
+      if (known.al_id_srv) query.al_id_srv = known.al_id_srv;
+      if (known.al_id_srv_chiamante) query.al_id_srv_chiamante = known.al_id_srv_chiamante;
+      await zlRequest(
+        { url: '/zel/public/app', method: 'get', params: query },
+        {
+          onSuccess: ({ data }) => {
+            if (!live) return;
+            if (isRecord(data)) setAppInfo(mapAppInfo(data));
+            else setFailed(true);
+          },
+          onError: () => {
+            if (live) setFailed(true);
+          },
+        },
+      );
+    })();
+    return () => {
+      live = false;
+    };
+  }, [storage, zlRequest]);
+
+  if (failed) return <MaintenanceNotice />;
+  if (!appInfo) return null;
+  return <zlContextsDefault.appInfo.Provider value={appInfo}>{children}</zlContextsDefault.appInfo.Provider>;
+}

@@ -1,0 +1,61 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Card } from 'primereact/card';
+import { Dropdown } from 'primereact/dropdown';
+import { useI18N, useParams, useProfiles } from './registry';
+import type { Profile } from './types';
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/**
+ * Picks the profile the launch asks for (or the only one) and otherwise asks the user; the content
+ * is drawn only once a profile is chosen.
+ */
+export function ProfileGate({ children }: { children?: ReactNode }) {
+  const { getText } = useI18N();
+  const { params } = useParams();
+  const { profile, profiles, changeProfile, profilesLoaded } = useProfiles();
+  const ready = profilesLoaded !== false;
+  // The list the current choice was made for; a different list means a decision is due.
+  const [decidedFor, setDecidedFor] = useState<Profile[] | undefined>(undefined);
+  const [awaiting, setAwaiting] = useState<Profile | undefined>(undefined);
+
+  useEffect(() => {
+    if (!ready) return;
+    let chosen: Profile | undefined;
+    if (profile) chosen = profiles.find((p) => same(p.profile, profile.profile));
+    if (params?.profile) chosen = profiles.find((p) => same(p.profile, params.profile)) ?? chosen;
+    if (params?.dprofile) chosen = profiles.find((p) => same(p.dprofile, params.dprofile)) ?? chosen;
+    if (profiles.length === 1) chosen = profiles[0];
+    if (chosen && chosen !== profile) {
+      setAwaiting(chosen);
+      changeProfile(chosen);
+    }
+    setDecidedFor(profiles);
+    // Decided once per list, as the list changes; the other inputs are read at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [profiles, ready]);
+
+  useEffect(() => {
+    if (awaiting && profile === awaiting) setAwaiting(undefined);
+  }, [awaiting, profile]);
+
+  if (awaiting && profile !== awaiting) return null;
+  if (profile) return <>{children}</>;
+  if (!ready || decidedFor !== profiles) return null;
+  const title = getText('ZEL_HELP_SCELTA_PROFILO');
+  return (
+    <Card className="zl-profile-gate" title={title}>
+      <div className="flex align-items-center gap-3">
+        <i className="zli zli-user" aria-hidden="true" />
+        <Dropdown
+          value={profile}
+          options={profiles}
+          optionLabel="description"
+          onChange={(e) => changeProfile(e.value as Profile)}
+          aria-label={title}
+          className="w-full"
+        />
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,88 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useZLRequest } from '../http/zlRequest';
+import { MaintenanceNotice } from '../template/MaintenanceNotice';
+import { isRecord, textField } from './isRecord';
+import { useParams, useTheme, zlContextsDefault } from './registry';
+import { CareerClass, type ThemeColor, type UserInfo } from './types';
+
+/** Server field → context field of the user record. */
+const USER_FIELDS: [server: string, context: keyof UserInfo][] = [
+  ['idPersona', 'id_persona'],
+  ['codicePersona', 'codice_persona'],
+  ['cognome', 'cognome'],
+  ['nome', 'nome'],
+  ['idPersonaImp', 'id_persona_imp'],
+  ['codicePersonaImp', 'codice_persona_imp'],
+  ['cognomeImp', 'cognome_imp'],
+  ['nomeImp', 'nome_imp'],
+  ['description', 'description'],
+  ['initials', 'initials'],
+  ['fotoURL', 'fotoURL'],
+  ['matricola', 'matricola'],
+  ['classeCarriera', 'classe_carriera'],
+  ['email', 'email'],
+];
+
+/** Maps the user answer to the context's fields; a missing field becomes the empty text. */
+export function mapUserInfo(body: Record<string, unknown>): UserInfo {
+  const user = {} as Record<keyof UserInfo, string>;
+  for (const [server, context] of USER_FIELDS) user[context] = textField(body, server) ?? '';
+  return user;
+}
+
+/** Theme colour of a career class; undefined for an unknown class. */
+export function careerColor(careerClass: string): ThemeColor | undefined {
+  switch (careerClass) {
+    case CareerClass.Architettura:
+    case CareerClass.Design:
+    case CareerClass.Ingegneria:
+      return 'blue';
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Provides the signed-in user's record and sets the theme colour from the career class. Draws
+ * nothing until the record has arrived; when it cannot be loaded, the maintenance notice.
+ */
+export function UserInfoContainer({ children }: { children?: ReactNode }) {
+  const { zlRequest } = useZLRequest();
+  const { params } = useParams();
+  const { setColor } = useTheme();
+  const [user, setUser] = useState<UserInfo | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const alIdSrv = params?.al_id_srv;
+
+  useEffect(() => {
+    let live = true;
+    void zlRequest(
+      { url: '/zel/internal/user', method: 'get', params: alIdSrv ? { al_id_srv: alIdSrv } : undefined },
+      {
+        onSuccess: ({ data }) => {
+          if (!live) return;
+          if (!isRecord(data)) {
+            setFailed(true);
+            return;
+          }
+          const mapped = mapUserInfo(data);
+          const color = careerColor(mapped.classe_carriera);
+          if (color) setColor(color);
+          setUser(mapped);
+        },
+        onError: () => {
+          if (live) setFailed(true);
+        },
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Loaded once per sign-in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [zlRequest]);
+
+  if (failed) return <MaintenanceNotice />;
+  if (!user) return null;
+  return <zlContextsDefault.userInfo.Provider value={user}>{children}</zlContextsDefault.userInfo.Provider>;
+}
