@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { BrowserRouter } from 'react-router-dom';
+import { addLocale, type LocaleOptions } from 'primereact/api';
+import { BASE_PATH } from '../../config/settings';
+import { OAuthContainer, type OAuthContainerProps } from '../auth/OAuthContainer';
+import { AppInfoContainer } from '../contexts/AppInfoContainer';
+import { I18NContainer, type I18NContainerProps } from '../contexts/I18NContainer';
+import { itLocale } from '../contexts/itLocale';
+import { ParamsContainer } from '../contexts/ParamsContainer';
+import { PropertiesContainer } from '../contexts/PropertiesContainer';
+import { AppContainer, type AppContainerProps } from './AppContainer';
+import { StorageContainer, type StorageContainerProps } from './StorageContainer';
+import { ThemeContainer, type ThemeContainerProps } from './ThemeContainer';
+
+/** Options of `ZLTemplate`: one object per container. */
+export interface ZLTemplateProps {
+  storageContainerProps?: Omit<StorageContainerProps, 'children'>;
+  themeContainerProps?: Omit<ThemeContainerProps, 'children'>;
+  i18NContainersProps?: Omit<I18NContainerProps, 'children'>;
+  oAuthContainerProps?: Omit<OAuthContainerProps, 'children'>;
+  appContainerProps?: AppContainerProps;
+}
+
+/**
+ * The root of a framework application: registers the kit's Italian texts, then nests navigation
+ * under the base path and the framework's containers, each using what the outer ones provide,
+ * down to the application's layout.
+ */
+export function ZLTemplate({
+  storageContainerProps,
+  themeContainerProps,
+  i18NContainersProps,
+  oAuthContainerProps,
+  appContainerProps,
+}: ZLTemplateProps) {
+  // Registered during the first draw, before any container reads the kit's texts.
+  useState(() => {
+    addLocale('it', itLocale as LocaleOptions);
+    i18NContainersProps?.addLocale?.('it', itLocale as LocaleOptions);
+    return true;
+  });
+  return (
+    <BrowserRouter basename={BASE_PATH}>
+      <StorageContainer {...storageContainerProps}>
+        <ParamsContainer>
+          <ThemeContainer {...themeContainerProps}>
+            <PropertiesContainer>
+              <I18NContainer {...i18NContainersProps}>
+                <AppInfoContainer>
+                  <OAuthContainer {...oAuthContainerProps}>
+                    <AppContainer {...appContainerProps} />
+                  </OAuthContainer>
+                </AppInfoContainer>
+              </I18NContainer>
+            </PropertiesContainer>
+          </ThemeContainer>
+        </ParamsContainer>
+      </StorageContainer>
+    </BrowserRouter>
+  );
+}
