@@ -41,6 +41,13 @@ describe('BrowserStore', () => {
     expect(() => s.getJson('x')).toThrow();
   });
 
+  it('setJson overwrites a damaged entry, yielding null for it', () => {
+    const s = store();
+    s.setString('params', '{oops');
+    expect(s.setJson('params', { lang: 'EN' })).toBeNull();
+    expect(s.getJson('params')).toEqual({ lang: 'EN' });
+  });
+
   it('clear removes foreign keys too', () => {
     window.localStorage.setItem('other_app', '1');
     store().setString('a', '1');

@@ -35,8 +35,14 @@ export class BrowserStore extends BaseStorage {
     return text === null || text === '' ? null : (JSON.parse(text) as T);
   }
 
+  /** Yields null for a previous text that is not valid JSON, so a damaged entry can be overwritten. */
   setJson<T = unknown>(key: string, value: unknown): T | null {
-    const previous = this.getJson<T>(key);
+    let previous: T | null;
+    try {
+      previous = this.getJson<T>(key);
+    } catch {
+      previous = null;
+    }
     if (isDeletingValue(value)) this.remove(key);
     else this.backing.setItem(this.calculateKey(key), JSON.stringify(value));
     return previous;
