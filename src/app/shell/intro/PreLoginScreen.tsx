@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { Button } from 'primereact/button';
+import { useI18N, useOAuth, useParams, useTheme } from '../../../framework/contexts/registry';
+import { SafeHtml } from '../../../framework/components/SafeHtml';
+import { ColouredBlock } from '../../../assets/brand/ColouredBlock';
+import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
+import { ZantorLogo } from '../../../assets/brand/ZantorLogo';
+import './IntroComposition.css';
+
+/** The signed-out screen: offers the sign-in, or starts it at once inside the native shell's web view. */
+export function PreLoginScreen() {
+  const { getText } = useI18N();
+  const { login } = useOAuth();
+  const { params, isIntoWebView } = useParams();
+  const { style } = useTheme();
+  const automatic = params !== undefined && isIntoWebView && !params.preloginpage;
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (automatic && !started.current) {
+      started.current = true;
+      login();
+    }
+  }, [automatic, login]);
+
+  if (automatic) return null;
+  return (
+    <div className="intro-screen prelogin-screen intro-screen__fade">
+      <header className="intro-band intro-band--top">
+        <div className="intro-band__inner intro-band__inner--end">
+          <ZantorLogo className="intro-band__logo" title={getText('INTRO_LOGO_ALT')} />
+        </div>
+      </header>
+      <div className="intro-screen__column">
+        <section className="intro-card">
+          <DecorativeEllipse
+            className="intro-card__ellipse"
+            variant={style === 'dark' ? 'white' : 'default'}
+          />
+          <SafeHtml as="div" className="intro-card__title" html={getText('SPLASHSCREEN_TITLE')} />
+        </section>
+        <ColouredBlock className="prelogin-screen__block" />
+      </div>
+      <div className="prelogin-screen__footer">
+        <Button
+          type="button"
+          className="prelogin-screen__enter"
+          label={getText('PRELOGIN_ENTRA')}
+          onClick={login}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { useContext, useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { ProgressBar } from 'primereact/progressbar';
+import { useI18N, useTheme, useUserInfo } from '../../../framework/contexts/registry';
+import { SafeHtml } from '../../../framework/components/SafeHtml';
+import { ColouredBlock } from '../../../assets/brand/ColouredBlock';
+import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
+import { ZantorLogo } from '../../../assets/brand/ZantorLogo';
+import { SettingsContext } from '../SettingsContext';
+import { capitalInitials } from './capitalInitials';
+import './IntroComposition.css';
+
+/** How long the greeting stays before the app moves on. */
+const HAND_OVER_MS = 1000;
+
+const schoolKeys: Record<string, string> = {
+  A: 'CLASSE_ARCHITETTURA',
+  D: 'CLASSE_DESIGN',
+  I: 'CLASSE_INGEGNERIA',
+};
+
+/** The greeting after sign-in; then home for a known user, the introduction for a new one. */
+export function SplashScreen() {
+  const navigate = useNavigate();
+  const { getText } = useI18N();
+  const { style } = useTheme();
+  const { nome, classe_carriera } = useUserInfo();
+  const { settings } = useContext(SettingsContext);
+  // The decision is taken when the second is up, on the settings as they are then.
+  const known = useRef(false);
+  known.current = Object.keys(settings).length > 0;
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => navigate(known.current ? '/home' : '/onboarding', { replace: true }),
+      HAND_OVER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [navigate]);
+
+  const schoolKey = schoolKeys[classe_carriera];
+  const title = schoolKey
+    ? getText('SPLASHSCREEN_SCUOLA_TITLE').replace('##scuola##', () => getText(schoolKey))
+    : getText('SPLASHSCREEN_TITLE');
+  const greeting = `${getText('SPLASH_SCREEN_HELLO')} ${capitalInitials(nome ?? '')}`.trim();
+
+  return (
+    <div className="intro-screen splash-screen">
+      <ProgressBar
+        mode="indeterminate"
+        className="splash-screen__progress"
+        aria-label={getText('SPLASH_LOADING_ARIA')}
+      />
+      <div className="intro-screen__column intro-screen__fade">
+        <section className="intro-card">
+          <DecorativeEllipse
+            className="intro-card__ellipse"
+            variant={style === 'dark' ? 'white' : 'default'}
+          />
+          <p className="intro-card__greeting">{greeting}</p>
+          <SafeHtml as="div" className="intro-card__title" html={title} />
+        </section>
+        <ColouredBlock className="splash-screen__block" />
+      </div>
+      <footer className="intro-band intro-band--bottom">
+        <div className="intro-band__inner">
+          <ZantorLogo className="intro-band__logo" title={getText('INTRO_LOGO_ALT')} />
+        </div>
+      </footer>
+    </div>
+  );
+}
