@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import { BASE_PATH } from '../../config/settings';
+import { useOAuth, useUserInfo } from '../../framework/contexts/registry';
+import { pageLocation } from '../../framework/http/pageLocation';
+import { onAppUrlOpen } from '../../platform/app';
+import { browser } from '../../platform/browser';
+import { isNativePlatform } from '../../platform/native';
+import { push } from '../../platform/push';
+import { AppRoutes } from './AppRoutes';
+import { useDevicesApi } from './DevicesApi';
+import { PreLoginScreen } from './intro/PreLoginScreen';
+import { ScreenFrame } from './ScreenFrame';
+import { useSettingsApi } from './SettingsApi';
+import { SettingsProvider } from './SettingsProvider';
+import { TagsProvider } from './TagsProvider';
+import { useTracker } from './TrackerContext';
+
+/** The query part of an address (the text after its first "?"), or the empty text. */
+export function queryOf(address: string): string {
+  const at = address.indexOf('?');
+  return at < 0 ? '' : address.slice(at + 1);
+}
+
+async function askForPush(): Promise<void> {
+  const permission = await push.checkPermissions();
+  if (permission === 'prompt' || permission === 'prompt-with-rationale') {
+    if ((await push.requestPermissions()) === 'granted') await push.register();
+  } else if (permission === 'granted') {
+    await push.register();
+  }
+}
+
+/**
+ * The app's main content: the pre-login screen while signed out; once signed in, the routes inside the
+ * settings and tags providers. In the native shell it also brings the sign-in redirect back into the
+ * page and registers the phone for push notifications.
+ */
+export function AppMain() {
+  const tracker = useTracker();
+  const { isLogged } = useOAuth();
+  const { matricola, codice_persona } = useUserInfo();
+  const { postSync } = useSettingsApi();
+  const { registerDevice } = useDevicesApi();
+  const signedIn = useRef(false);
+  signedIn.current = isLogged && codice_persona !== undefined && codice_persona !== '';
+  const register = useRef(registerDevice);
+  register.current = registerDevice;
+
+  useEffect(() => {
+    tracker?.enableLinkTracking();
+  });
+
+  useEffect(() => {
+    if (!isNativePlatform()) return;
+    return onAppUrlOpen((url) => {
+      // The address carries the authorization code: only its path is logged.
+      console.info('App URL opened', url.split('?')[0]);
+      pageLocation.assign(`${BASE_PATH}/?${queryOf(url)}`);
+      void browser.close();
+    });
+  }, []);
+
+  useEffect(() => {
+    console.log('Set listener for device registration');
+    if (!isNativePlatform()) return;
+    const unsubscribe = push.onRegistration((token) => {
+      console.info('[Push Notifications] registration', token ? 'with a token' : 'without a token');
+      if (signedIn.current && token) void register.current(token);
+    });
+    askForPush().catch((error: unknown) => console.warn('[Push Notifications] not registered', error));
+    return unsubscribe;
+  }, []);
+
+  useEffect(() => {
+    if (!isLogged || !matricola) return;
+    void postSync(matricola, {
+      onSuccess: () => console.log('[Sync] success'),
+      onError: () => console.log('[Sync] error'),
+    });
+  }, [isLogged, matricola, postSync]);
+
+  if (!isLogged) {
+    return (
+      <ScreenFrame withoutSafeArea>
+        <PreLoginScreen />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <SettingsProvider>
+      <TagsProvider>
+        <AppRoutes />
+      </TagsProvider>
+    </SettingsProvider>
+  );
+}
