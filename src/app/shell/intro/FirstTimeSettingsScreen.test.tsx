@@ -1,0 +1,171 @@
+import { screen, waitFor } from '@testing-library/react';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '../../../framework/http/fakeBackend';
+import type { Tag } from '../TagsContext';
+import { FirstTimeSettingsScreen } from './FirstTimeSettingsScreen';
+import { renderWithIntroContexts, type IntroContextsOptions } from './introTestContexts';
+
+const tags: Tag[] = [
+  { event_tag_id: 11, denomination: { it: 'sport', en: 'sports' } },
+  { event_tag_id: 12, denomination: { it: 'ricerca', en: 'research' } },
+  { event_tag_id: 13, denomination: { it: 'cultura', en: 'culture' } },
+];
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = createFakeBackend().install();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  backend.uninstall();
+  vi.restoreAllMocks();
+});
+
+function setup(options: IntroContextsOptions = {}) {
+  const view = renderWithIntroContexts(<FirstTimeSettingsScreen />, {
+    path: '/firsttimesettings',
+    tags,
+    ...options,
+  });
+  const counter = () => view.container.querySelector('.first-settings__counter')?.textContent;
+  const next = () => view.user.click(screen.getByRole('button', { name: 'WIZARDS_BTN_SKIP' }));
+  const back = () => view.user.click(screen.getByRole('button', { name: 'WIZARDS_BTN_BACK_ARIA' }));
+  return { ...view, counter, next, back };
+}
+
+describe('FirstTimeSettingsScreen', () => {
+  it.each([
+    ['light', 'IT'],
+    ['dark', 'EN'],
+  ] as const)(
+    'starts from the current %s style and %s language with both notifications on',
+    (style, language) => {
+      const { setSettings, setMine } = setup({ style, language });
+      expect(setSettings).toHaveBeenCalledWith({
+        theme: style,
+        language,
+        notifications: { event: true, communication: true },
+      });
+      expect(setMine).toHaveBeenCalledWith([]);
+    },
+  );
+
+  it('counts the three steps and goes back from the later ones', async () => {
+    const { counter, next, back } = setup();
+    expect(counter()).toBe('1/3');
+    expect(screen.queryByRole('button', { name: 'WIZARDS_BTN_BACK_ARIA' })).toBeNull();
+    await next();
+    expect(counter()).toBe('2/3');
+    await next();
+    expect(counter()).toBe('3/3');
+    expect(screen.getByText('WIZARDS_SUBTITLE_TOPICS')).toBeInTheDocument();
+    await back();
+    expect(counter()).toBe('2/3');
+    await back();
+    expect(counter()).toBe('1/3');
+  });
+
+  it('switches the language at once when one is chosen', async () => {
+    const { user, container, setSettings } = setup();
+    await user.click(container.querySelector('.p-dropdown') as HTMLElement);
+    await user.click(await screen.findByRole('option', { name: 'WIZARDS_LBL_LANG_ENGLISH' }));
+    expect(setSettings).toHaveBeenLastCalledWith({ language: 'EN' });
+    expect(container.querySelector('.p-dropdown')).toHaveTextContent('WIZARDS_LBL_LANG_ENGLISH');
+  });
+
+  it('marks the current style and switches the theme at once on a tap', async () => {
+    const { user, next, setSettings } = setup({ style: 'light' });
+    await next();
+    expect(screen.getByRole('radio', { name: 'WIZARDS_LBL_THEME_LIGHT' })).toBeChecked();
+    await user.click(screen.getByText('WIZARDS_LBL_THEME_DARK'));
+    expect(setSettings).toHaveBeenLastCalledWith({ theme: 'dark' });
+    expect(screen.getByRole('radio', { name: 'WIZARDS_LBL_THEME_DARK' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'WIZARDS_LBL_THEME_LIGHT' })).not.toBeChecked();
+  });
+
+  it('names topics in the current language, toggles them and fixes the selection as the user tags', async () => {
+    const { user, next, setMine } = setup({ language: 'EN' });
+    await next();
+    await next();
+    const sports = screen.getByRole('button', { name: 'Sports' });
+    const research = screen.getByRole('button', { name: 'Research' });
+    await user.click(sports);
+    await user.click(research);
+    await user.click(sports);
+    expect(sports).toHaveAttribute('aria-pressed', 'false');
+    expect(research).toHaveAttribute('aria-pressed', 'true');
+    await next();
+    expect(setMine).toHaveBeenLastCalledWith([tags[1]]);
+    expect(screen.getByText('WIZARDS_TITLE_DONE')).toBeInTheDocument();
+  });
+
+  describe('closing page', () => {
+    async function reachClosingPage(options: IntroContextsOptions = {}) {
+      const view = setup(options);
+      await view.next();
+      await view.next();
+      await view.user.click(screen.getByRole('button', { name: 'Cultura' }));
+      await view.next();
+      return view;
+    }
+    const goHome = (view: Awaited<ReturnType<typeof reachClosingPage>>) =>
+      view.user.click(screen.getByRole('button', { name: 'WIZARDS_BTN_GO_HOME' }));
+
+    it('saves the whole settings and the selected tag ids together', async () => {
+      backend
+        .on('PUT', '/avenor_app/rest/me/settings', { status: 200 })
+        .on('PUT', '/avenor_app/rest/me/tags', { status: 200 });
+      const view = await reachClosingPage({ settings: { theme: 'light', extra: 'kept' } });
+      await goHome(view);
+      await waitFor(() => expect(view.location()).toBe('/home'));
+      expect(backend.callsTo('PUT', '/avenor_app/rest/me/settings')[0].data).toEqual({
+        theme: 'light',
+        language: 'IT',
+        notifications: { event: true, communication: true },
+        extra: 'kept',
+      });
+      expect(backend.callsTo('PUT', '/avenor_app/rest/me/tags')[0].data).toEqual([13]);
+    });
+
+    it.each<[string, FakeReply, FakeReply, string, boolean]>([
+      ['settings refused with 500', { status: 500 }, { status: 200 }, '/home', true],
+      ['tags refused with 400', { status: 200 }, { status: 400 }, '/home', true],
+      ['settings without response', { network: true }, { status: 200 }, '/firsttimesettings', false],
+      ['tags without response', { status: 200 }, { network: true }, '/firsttimesettings', false],
+    ])('%s: ends at %s', async (_, settingsReply, tagsReply, target, toasted) => {
+      backend
+        .on('PUT', '/avenor_app/rest/me/settings', settingsReply)
+        .on('PUT', '/avenor_app/rest/me/tags', tagsReply);
+      const view = await reachClosingPage();
+      await goHome(view);
+      if (target === '/home') await waitFor(() => expect(view.location()).toBe('/home'));
+      else {
+        // Back to an enabled button: both calls are over and the user is still here.
+        await waitFor(() =>
+          expect(screen.getByRole('button', { name: 'WIZARDS_BTN_GO_HOME' })).toBeEnabled(),
+        );
+        expect(view.location()).toBe(target);
+        expect(screen.getByText('WIZARDS_TITLE_DONE')).toBeInTheDocument();
+      }
+      expect(view.toast.show).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    });
+
+    it('waits for both saves before going home', async () => {
+      let answerTags: (reply: FakeReply) => void = () => undefined;
+      backend
+        .on('PUT', '/avenor_app/rest/me/settings', { status: 200 })
+        .on(
+          'PUT',
+          '/avenor_app/rest/me/tags',
+          () => new Promise<FakeReply>((resolve) => (answerTags = resolve)),
+        );
+      const view = await reachClosingPage();
+      await goHome(view);
+      await waitFor(() => expect(backend.callsTo('PUT', '/avenor_app/rest/me/tags')).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(view.location()).toBe('/firsttimesettings');
+      answerTags({ status: 200 });
+      await waitFor(() => expect(view.location()).toBe('/home'));
+    });
+  });
+});
