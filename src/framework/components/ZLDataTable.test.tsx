@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Column } from 'primereact/column';
@@ -7,6 +8,11 @@ import { ZLDataTable } from './ZLDataTable';
 
 const rows = Array.from({ length: 23 }, (_, i) => ({ id: i + 1, name: i === 4 ? 'Zebra' : `Item ${i + 1}` }));
 
+interface TableOptions {
+  header?: ReactNode;
+  globalFilter?: string;
+}
+
 const i18nFor = (language: string): I18NValue => ({
   language,
   changeLanguageEnabled: false,
@@ -15,7 +21,7 @@ const i18nFor = (language: string): I18NValue => ({
   refreshBundles: () => undefined,
 });
 
-const table = (language: string, props: Partial<Parameters<typeof ZLDataTable>[0]> = {}) => (
+const table = (language: string, props: TableOptions = {}) => (
   <zlContextsDefault.i18n.Provider value={i18nFor(language)}>
     <ZLDataTable value={rows} dataKey="id" title="Items" {...props}>
       <Column field="name" header="Name" />
@@ -23,8 +29,7 @@ const table = (language: string, props: Partial<Parameters<typeof ZLDataTable>[0
   </zlContextsDefault.i18n.Provider>
 );
 
-const setup = (language: string, props: Partial<Parameters<typeof ZLDataTable>[0]> = {}) =>
-  render(table(language, props));
+const setup = (language: string, props: TableOptions = {}) => render(table(language, props));
 
 describe('ZLDataTable', () => {
   it.each([
