@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { Messages } from 'primereact/messages';
 import { Toast, type ToastProps } from 'primereact/toast';
@@ -6,9 +6,11 @@ import { ProfileGate } from '../contexts/ProfileGate';
 import { useAppInfo, useStorage, zlContextsDefault } from '../contexts/registry';
 import type { MessagePresenter, MessagesValue, ToastMessage } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
-import { ZLSidePanel } from './ZLSidePanel';
 import { ZLTopbar } from './ZLTopbar';
 import './AppContainer.css';
+
+// The side panel (and its kit sidebar) is loaded on the first opening: many apps never show it.
+const ZLSidePanel = lazy(() => import('./ZLSidePanel').then((m) => ({ default: m.ZLSidePanel })));
 
 /** Options of `AppContainer`. */
 export interface AppContainerProps {
@@ -75,6 +77,7 @@ export function AppContainer({
   const automatic = hideTopbar === undefined || hideTopbar === 'auto';
   const [autoHidden, setAutoHidden] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuUsed, setMenuUsed] = useState(false);
   const mainRef = useRef<HTMLElement>(null);
   const toastRef = useRef<Toast>(null);
   const messagesRef = useRef<Messages>(null);
@@ -115,11 +118,19 @@ export function AppContainer({
     </>
   ) : (
     <div className="zl-layout">
-      {menu !== undefined && menu !== null && !topbarHidden && (
-        <ZLSidePanel visible={menuOpen} onHide={() => setMenuOpen(false)} menu={menu} />
+      {menu !== undefined && menu !== null && !topbarHidden && menuUsed && (
+        <Suspense fallback={null}>
+          <ZLSidePanel visible={menuOpen} onHide={() => setMenuOpen(false)} menu={menu} />
+        </Suspense>
       )}
       {!topbarHidden && (
-        <ZLTopbar hasMenu={menu !== undefined && menu !== null} onOpenMenu={() => setMenuOpen(true)} />
+        <ZLTopbar
+          hasMenu={menu !== undefined && menu !== null}
+          onOpenMenu={() => {
+            setMenuUsed(true);
+            setMenuOpen(true);
+          }}
+        />
       )}
       <main
         ref={mainRef}
