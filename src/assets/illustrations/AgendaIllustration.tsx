@@ -32,7 +32,6 @@ export function AgendaIllustration({ color, className }: IllustrationProps) {
         strokeWidth="3"
       />
       <rect x="82" y="82" width="62" height="9" rx="4.5" fill={paper} />
-      <rect x="228" y="82" width="22" height="9" rx="4.5" fill={paper} opacity="0.7" />
       {[104, 228].map((x) => (
         <g key={x}>
           <rect x={x - 5} y="52" width="10" height="28" rx="5" fill={ink} />
