@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+import type Provider from 'oidc-provider';
+import type { ResolvedOptions } from './config/ServerOptions.ts';
+import type { Db } from './db/openDatabase.ts';
+import type { TokenService } from './oauth/TokenService.ts';
+import type { CareerTickets } from './oauth/CareerTickets.ts';
+import type { FaultInjector } from './plugins/FaultInjector.ts';
+import type { CatalogRepository } from './repositories/CatalogRepository.ts';
+import type { PeopleRepository } from './repositories/PeopleRepository.ts';
+import type { SettingsRepository } from './repositories/SettingsRepository.ts';
+import type { TagsRepository } from './repositories/TagsRepository.ts';
+import type { Catalog } from './db/seedFiles.ts';
+import type { AnalyticsLog } from './routes/analytics/AnalyticsLog.ts';
+import type { ReturnUrlSigner } from './util/ReturnUrlSigner.ts';
+
+/** Everything the route plugins share; handed to each as its `ctx` option. */
+export interface AppContext {
+  options: ResolvedOptions;
+  db: Db;
+  catalog: Catalog;
+  people: PeopleRepository;
+  settings: SettingsRepository;
+  tags: TagsRepository;
+  services: CatalogRepository;
+  provider: Provider;
+  tokens: TokenService;
+  careerTickets: CareerTickets;
+  returnUrls: ReturnUrlSigner;
+  analytics: AnalyticsLog;
+  faults: FaultInjector | undefined;
+  /** The origin the caller sees: PUBLIC_URL when set, else the request's own scheme and host. */
+  originOf(request: FastifyRequest): string;
+}
+
+/** Options of every route plugin. */
+export interface RouteOptions {
+  ctx: AppContext;
+}

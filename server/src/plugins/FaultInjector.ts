@@ -1,0 +1,73 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export interface FaultRuleInput {
+  /** Regular expression matched against the request path (without the query). */
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  /** Destroy the connection instead of answering. */
+  drop?: boolean;
+  /** How many requests the rule applies to; unlimited when absent. */
+  times?: number;
+}
+
+interface FaultRule {
+  pattern: RegExp;
+  method?: string;
+  status?: number;
+  delayMs: number;
+  drop: boolean;
+  remaining: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Test-only rules that make matching requests slow, fail or lose their connection. */
+export class FaultInjector {
+  private rules: FaultRule[] = [];
+
+  /** Adds a rule; throws a `SyntaxError` when the path is not a valid regular expression. */
+  add(input: FaultRuleInput): void {
+    this.rules.push({
+      pattern: new RegExp(input.path),
+      method: input.method?.toUpperCase(),
+      status: input.status,
+      delayMs: input.delayMs ?? 0,
+      drop: input.drop ?? false,
+      remaining: input.times ?? Number.POSITIVE_INFINITY,
+    });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  get size(): number {
+    return this.rules.length;
+  }
+
+  /** Applies the first matching rule; returns true when the request was answered or dropped. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = request.url.split('?')[0];
+    const rule = this.rules.find(
+      (r) => r.remaining > 0 && (!r.method || r.method === request.method) && r.pattern.test(path),
+    );
+    if (!rule) return false;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    if (rule.delayMs > 0) await sleep(rule.delayMs);
+    if (rule.drop) {
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return true;
+    }
+    if (rule.status) {
+      await reply
+        .code(rule.status)
+        .send({ error: 'injected_fault', message: `Injected status ${rule.status}.` });
+      return true;
+    }
+    return false;
+  }
+}

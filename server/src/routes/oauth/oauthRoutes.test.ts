@@ -1,0 +1,194 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  authorizationUrl,
+  bearer,
+  Browser,
+  buildTestServer,
+  redirectToApp,
+  REST,
+  signIn,
+  type Tokens,
+} from '../../testing/testServer.ts';
+
+const user = (app: FastifyInstance, token: string) =>
+  app.inject({ method: 'GET', url: `${REST}/zel/internal/user`, headers: bearer(token) });
+const refresh = (app: FastifyInstance, refreshToken: string) =>
+  app.inject({ method: 'GET', url: `${REST}/zel/oauth/token/refresh/${refreshToken}` });
+
+describe('sign-in over HTTP', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = buildTestServer({ refreshReuseGraceSeconds: 0 });
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  it('shows an accessible login form with the demo accounts, and shows it again on a wrong password', async () => {
+    const browser = new Browser(app);
+    const form = await browser.follow(await browser.request('GET', authorizationUrl()));
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toMatch(/<label for="username">Username<\/label>/);
+    expect(form.body).toMatch(/<label for="password">Password<\/label>/);
+    expect(form.body).toMatch(/<input id="password" name="password" type="password"/);
+    expect(form.body).toMatch(/<button type="submit">Sign in<\/button>/);
+    for (const name of ['anna', 'bruno', 'carla', 'dario', 'elena'])
+      expect(form.body).toContain(`<code>${name}</code>`);
+
+    const action = /action="([^"]+)"/.exec(form.body)![1];
+    const wrong = await browser.request('POST', action, { username: 'anna', password: 'not-the-password' });
+    expect(wrong.statusCode).toBe(200);
+    expect(wrong.headers.location).toBeUndefined();
+    expect(wrong.body).toMatch(/role="alert"[^>]*>Wrong username or password/);
+    expect(wrong.body).toContain('value="anna"');
+
+    const unknown = await browser.request('POST', action, { username: 'zoe', password: 'demo' });
+    expect(unknown.body).toMatch(/Wrong username or password/);
+
+    // The same interaction still completes with the right password.
+    const done = await browser.follow(
+      await browser.request('POST', action, { username: 'anna', password: 'demo' }),
+    );
+    expect(redirectToApp(done).state).toBe('state-1');
+  });
+
+  it('runs code → tokens → refresh → rotation → revoke', async () => {
+    const first = await signIn(app, 'anna');
+    expect(first).toEqual({
+      accessToken: expect.any(String),
+      refreshToken: expect.any(String),
+      expiresIn: 300,
+    });
+    expect((await user(app, first.accessToken)).json()).toMatchObject({ matricola: '200001', nome: 'Anna' });
+
+    const renewed = await refresh(app, first.refreshToken);
+    expect(renewed.statusCode).toBe(200);
+    const second = renewed.json() as Tokens;
+    expect(second.refreshToken).not.toBe(first.refreshToken);
+    expect(second.accessToken).not.toBe(first.accessToken);
+    expect((await user(app, second.accessToken)).statusCode).toBe(200);
+
+    const third = (await refresh(app, second.refreshToken)).json() as Tokens;
+
+    const revoke = await app.inject({
+      method: 'POST',
+      url: `${REST}/zel/oauth/revoke`,
+      headers: bearer(third.accessToken),
+      payload: {},
+    });
+    expect(revoke.statusCode).toBe(200);
+    expect((await user(app, third.accessToken)).statusCode).toBe(401);
+    expect((await refresh(app, third.refreshToken)).statusCode).toBe(400);
+  });
+
+  it('refuses a used refresh token and then ends the whole grant', async () => {
+    const first = await signIn(app, 'anna');
+    const second = (await refresh(app, first.refreshToken)).json() as Tokens;
+
+    const reused = await refresh(app, first.refreshToken);
+    expect(reused.statusCode).toBe(400);
+    expect(reused.json()).toMatchObject({ error: 'invalid_grant' });
+    // A replayed refresh token means it leaked: the tokens issued after it stop working too.
+    expect((await refresh(app, second.refreshToken)).statusCode).toBe(400);
+    expect((await user(app, second.accessToken)).statusCode).toBe(401);
+  });
+
+  it('refuses a replayed code and revokes the tokens issued from it', async () => {
+    const browser = new Browser(app);
+    const form = await browser.follow(await browser.request('GET', authorizationUrl('s2')));
+    const action = /action="([^"]+)"/.exec(form.body)![1];
+    const { code } = redirectToApp(
+      await browser.follow(await browser.request('POST', action, { username: 'bruno', password: 'demo' })),
+    );
+
+    const exchange = await app.inject({ method: 'GET', url: `${REST}/zel/oauth/token/get/${code}` });
+    expect(exchange.statusCode).toBe(200);
+    const tokens = exchange.json() as Tokens;
+    const replay = await app.inject({ method: 'GET', url: `${REST}/zel/oauth/token/get/${code}` });
+    expect(replay.statusCode).toBe(400);
+    expect((await user(app, tokens.accessToken)).statusCode).toBe(401);
+
+    const forged = await app.inject({ method: 'GET', url: `${REST}/zel/oauth/token/get/forged-code` });
+    expect(forged.statusCode).toBe(400);
+  });
+
+  it('rejects an authorization request for an address the client did not register', async () => {
+    const browser = new Browser(app);
+    const response = await browser.request(
+      'GET',
+      authorizationUrl('s', { redirect_uri: 'http://evil.example/avenor_app/app/' }),
+    );
+    expect(response.statusCode).toBe(400);
+    expect(response.headers.location).toBeUndefined();
+  });
+});
+
+describe('career change', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = buildTestServer();
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  const careerChange = (browser: Browser, query: Record<string, string>) =>
+    browser.request(
+      'GET',
+      `/avenor_app/oauth/careerChange?${new URLSearchParams({
+        client_id: 'avenor-app',
+        redirect_uri: 'http://127.0.0.1:4100/avenor_app/app/',
+        access_type: 'offline',
+        response_type: 'code',
+        state: 'change-1',
+        ...query,
+      })}`,
+    );
+
+  it('signs carla into her other career without asking the password again', async () => {
+    const browser = new Browser(app);
+    const first = await signIn(app, 'carla', { browser });
+    expect((await user(app, first.accessToken)).json()).toMatchObject({
+      matricola: '200003',
+      classeCarriera: 'A',
+    });
+
+    const start = await careerChange(browser, {
+      matricola: '200013',
+      al_zl_matricola: '200013',
+      access_token: first.accessToken,
+    });
+    const back = await browser.follow(start);
+    const { code, state } = redirectToApp(back);
+    expect(state).toBe('change-1');
+
+    const tokens = (
+      await app.inject({ method: 'GET', url: `${REST}/zel/oauth/token/get/${code}` })
+    ).json() as Tokens;
+    expect((await user(app, tokens.accessToken)).json()).toMatchObject({
+      matricola: '200013',
+      classeCarriera: 'D',
+    });
+    // The tokens of the career left behind end with the change.
+    expect((await user(app, first.accessToken)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['another person’s student number', '200001', 403],
+    ['an unknown student number', '999999', 403],
+  ])('refuses %s', async (_case, matricola, status) => {
+    const browser = new Browser(app);
+    const tokens = await signIn(app, 'carla', { browser });
+    const response = await careerChange(browser, { matricola, access_token: tokens.accessToken });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers.location).toBeUndefined();
+    // Nothing was revoked by the refused attempt.
+    expect((await user(app, tokens.accessToken)).statusCode).toBe(200);
+  });
+
+  it('refuses an invalid access token and an incomplete request', async () => {
+    const browser = new Browser(app);
+    expect(
+      (await careerChange(browser, { matricola: '200013', access_token: 'not-a-token' })).statusCode,
+    ).toBe(401);
+    expect((await careerChange(browser, { matricola: '200013' })).statusCode).toBe(400);
+  });
+});

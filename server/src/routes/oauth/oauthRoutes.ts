@@ -1,0 +1,239 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import formbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteOptions } from '../../AppContext.ts';
+import { OAUTH_CLIENT_ID } from '../../config/ServerOptions.ts';
+import { accountIdOf, parseAccountId } from '../../oauth/accountId.ts';
+import { OAUTH_PREFIX } from '../../oauth/createProvider.ts';
+import { loginPage, messagePage } from './loginPage.ts';
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * The authorization server: oidc-provider's own endpoints (authorization at "/auth", token,
+ * revocation, ...) under the prefix, plus our sign-in interaction, the career change and the
+ * signed-out page.
+ */
+export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const { provider, people } = ctx;
+  const callback = provider.callback();
+
+  // oidc-provider reads its own bodies: leave the stream untouched and hand over the raw request.
+  await app.register(async (raw) => {
+    raw.removeAllContentTypeParsers();
+    raw.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    const handOver = (request: FastifyRequest, reply: FastifyReply) => {
+      reply.hijack();
+      const req = request.raw as typeof request.raw & { originalUrl?: string };
+      req.originalUrl = req.url;
+      req.url = req.url!.slice(OAUTH_PREFIX.length) || '/';
+      callback(req, reply.raw);
+    };
+    raw.all(OAUTH_PREFIX, { config: { public: true } }, handOver);
+    raw.all(`${OAUTH_PREFIX}/*`, { config: { public: true } }, handOver);
+  });
+
+  await app.register(async (pages) => {
+    await pages.register(formbody, { bodyLimit: 4096 });
+
+    const accounts = () =>
+      people.persons().map((person) => ({
+        person,
+        careers: people.careers(person.username),
+        profiles: people.profiles(person.username),
+      }));
+
+    const passwordDigest = digest(ctx.options.demoPassword);
+    const passwordMatches = (password: string) => timingSafeEqual(digest(password), passwordDigest);
+
+    async function interaction(request: FastifyRequest<{ Params: { uid: string } }>, reply: FastifyReply) {
+      try {
+        const details = await provider.interactionDetails(request.raw, reply.raw);
+        if (details.uid === request.params.uid) return details;
+      } catch {
+        // missing or expired interaction cookie: answered below
+      }
+      reply
+        .code(400)
+        .type('text/html')
+        .send(
+          messagePage('Sign-in expired', 'This sign-in is no longer valid. Start again from the app.', {
+            alert: true,
+          }),
+        );
+      return undefined;
+    }
+
+    /** Ends the interaction as `accountId`, with the consent the app needs, and returns to the authorization. */
+    async function finish(request: FastifyRequest, reply: FastifyReply, accountId: string, scope: unknown) {
+      const grant = new provider.Grant({ accountId, clientId: OAUTH_CLIENT_ID });
+      grant.addOIDCScope(typeof scope === 'string' && scope ? scope : 'openid profile');
+      const grantId = await grant.save();
+      const returnTo = await provider.interactionResult(
+        request.raw,
+        reply.raw,
+        { login: { accountId }, consent: { grantId } },
+        { mergeWithLastSubmission: false },
+      );
+      return reply.redirect(returnTo, 303);
+    }
+
+    const uidParams = {
+      type: 'object',
+      properties: { uid: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+      required: ['uid'],
+    } as const;
+
+    pages.get<{ Params: { uid: string } }>(
+      `${OAUTH_PREFIX}/interaction/:uid`,
+      { config: { public: true }, schema: { params: uidParams } },
+      async (request, reply) => {
+        const details = await interaction(request, reply);
+        if (!details) return reply;
+        const { params, prompt } = details;
+        const clientId = String(params.client_id);
+        if (prompt.name === 'login' && typeof params.career_ticket === 'string') {
+          const accountId = ctx.careerTickets.redeem(params.career_ticket, clientId);
+          if (accountId) return finish(request, reply, accountId, params.scope);
+        }
+        if (prompt.name !== 'login' && details.session?.accountId) {
+          return finish(request, reply, details.session.accountId, params.scope);
+        }
+        return reply
+          .type('text/html')
+          .send(
+            loginPage({ action: `${OAUTH_PREFIX}/interaction/${details.uid}/login`, accounts: accounts() }),
+          );
+      },
+    );
+
+    pages.post<{ Params: { uid: string }; Body: { username?: string; password?: string } }>(
+      `${OAUTH_PREFIX}/interaction/:uid/login`,
+      {
+        config: { public: true },
+        attachValidation: true,
+        schema: {
+          params: uidParams,
+          body: {
+            type: 'object',
+            properties: {
+              username: { type: 'string', maxLength: 64 },
+              password: { type: 'string', maxLength: 256 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const details = await interaction(request, reply);
+        if (!details) return reply;
+        const action = `${OAUTH_PREFIX}/interaction/${details.uid}/login`;
+        const username = request.validationError ? '' : (request.body?.username ?? '').trim().toLowerCase();
+        const password = request.validationError ? '' : (request.body?.password ?? '');
+        const person = username ? people.person(username) : undefined;
+        const career = person ? people.careers(person.username)[0] : undefined;
+        // Compare the password even for unknown users, so that the answer time tells nothing.
+        const passwordOk = passwordMatches(password);
+        if (!person || !career || !passwordOk) {
+          return reply.type('text/html').send(
+            loginPage({
+              action,
+              accounts: accounts(),
+              username: request.validationError ? '' : request.body?.username,
+              error: 'Wrong username or password. Check them and try again.',
+            }),
+          );
+        }
+        return finish(request, reply, accountIdOf(person.username, career.matricola), details.params.scope);
+      },
+    );
+
+    pages.get<{
+      Querystring: {
+        client_id: string;
+        redirect_uri: string;
+        state?: string;
+        matricola: string;
+        access_token: string;
+      };
+    }>(
+      `${OAUTH_PREFIX}/careerChange`,
+      {
+        config: { public: true },
+        attachValidation: true,
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: {
+              client_id: { type: 'string', maxLength: 100 },
+              redirect_uri: { type: 'string', maxLength: 2000 },
+              state: { type: 'string', maxLength: 500 },
+              matricola: { type: 'string', maxLength: 20 },
+              al_zl_matricola: { type: 'string', maxLength: 20 },
+              access_token: { type: 'string', maxLength: 200 },
+            },
+            required: ['client_id', 'redirect_uri', 'matricola', 'access_token'],
+          },
+        },
+      },
+      async (request, reply) => {
+        const html = (status: number, title: string, message: string) =>
+          reply
+            .code(status)
+            .type('text/html')
+            .send(messagePage(title, message, { alert: true }));
+        if (request.validationError) {
+          return html(400, 'Career change', 'The career change request is incomplete.');
+        }
+        const {
+          client_id: clientId,
+          redirect_uri: redirectUri,
+          state,
+          matricola,
+          access_token,
+        } = request.query;
+        const token = await provider.AccessToken.find(access_token);
+        const account = token?.accountId ? parseAccountId(token.accountId) : undefined;
+        if (!token || !account || token.clientId !== clientId) {
+          return html(401, 'Career change', 'Your session has expired. Sign in again from the app.');
+        }
+        const career = people.career(matricola);
+        if (!career || career.username !== account.username) {
+          return html(403, 'Career change', 'That student number is not one of your careers.');
+        }
+        const ticket = ctx.careerTickets.issue(accountIdOf(account.username, matricola), clientId);
+        // The old career's tokens end here: the app has already forgotten them.
+        await ctx.tokens.revokeGrantOf(access_token);
+        const query = new URLSearchParams({
+          client_id: clientId,
+          redirect_uri: redirectUri,
+          response_type: 'code',
+          scope: 'openid profile',
+          ...(state ? { state } : {}),
+          prompt: 'login',
+          career_ticket: ticket,
+        });
+        return reply.redirect(`${OAUTH_PREFIX}/auth?${query}`, 303);
+      },
+    );
+
+    pages.get<{ Querystring: { lang?: string } }>(
+      `${OAUTH_PREFIX}/signedout`,
+      {
+        config: { public: true },
+        schema: { querystring: { type: 'object', properties: { lang: { type: 'string', maxLength: 5 } } } },
+      },
+      async (request, reply) => {
+        const it = request.query.lang?.toLowerCase() === 'it';
+        return reply
+          .type('text/html')
+          .send(
+            it
+              ? messagePage('Sei uscito', "Sei uscito dall'account dell'Università di Zantor.", {
+                  lang: 'it',
+                })
+              : messagePage('Signed out', 'You have signed out of your Università di Zantor account.'),
+          );
+      },
+    );
+  });
+}

@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../../AppContext.ts';
+import type { FaultInjector, FaultRuleInput } from '../../plugins/FaultInjector.ts';
+
+/** Test-only controls (registered only with FAULTS=1): faults, token expiry, and records to check. */
+export async function testRoutes(
+  app: FastifyInstance,
+  { ctx, faults }: RouteOptions & { faults: FaultInjector },
+): Promise<void> {
+  const base = '/avenor_app/__test';
+  const open = { config: { public: true } };
+
+  app.post<{ Body: FaultRuleInput }>(
+    `${base}/faults`,
+    {
+      ...open,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            path: { type: 'string', minLength: 1, maxLength: 500 },
+            method: {
+              type: 'string',
+              enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'],
+            },
+            status: { type: 'integer', minimum: 100, maximum: 599 },
+            delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+            drop: { type: 'boolean' },
+            times: { type: 'integer', minimum: 1 },
+          },
+          required: ['path'],
+        },
+      },
+    },
+    async (request, reply) => {
+      try {
+        faults.add(request.body);
+      } catch {
+        return reply
+          .code(400)
+          .send({ error: 'bad_pattern', message: 'path is not a valid regular expression.' });
+      }
+      return reply.code(201).send({ rules: faults.size });
+    },
+  );
+
+  app.delete(`${base}/faults`, open, async () => {
+    faults.clear();
+    return { rules: 0 };
+  });
+
+  app.post(`${base}/expire-access-tokens`, open, async () => {
+    ctx.tokens.expireAccessTokens();
+    return {};
+  });
+
+  app.post(`${base}/revoke-refresh-tokens`, open, async () => {
+    ctx.tokens.revokeRefreshTokens();
+    return {};
+  });
+
+  app.get(`${base}/analytics`, open, async () => ctx.analytics.list());
+  app.delete(`${base}/analytics`, open, async () => {
+    ctx.analytics.clear();
+    return {};
+  });
+
+  app.get<{ Params: { username: string } }>(
+    `${base}/settings/:username`,
+    {
+      ...open,
+      schema: {
+        params: {
+          type: 'object',
+          properties: { username: { type: 'string', pattern: '^[a-z0-9._-]{1,64}$' } },
+          required: ['username'],
+        },
+      },
+    },
+    async (request, reply) => {
+      const person = ctx.people.person(request.params.username);
+      if (!person) return reply.code(404).send({ error: 'not_found', message: 'No such demo person.' });
+      return { settings: ctx.settings.get(person.username), tags: ctx.tags.mine(person.username) };
+    },
+  );
+}
