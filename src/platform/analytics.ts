@@ -72,7 +72,9 @@ export function createTracker(config: TrackerConfig): Tracker {
   const send = config.send ?? defaultSend;
   const visitorId = randomId(16);
   let current: { url: string; pvId: string } | undefined;
-  let referrer = typeof document !== 'undefined' ? scrubUrl(document.referrer || '') : '';
+  // Only the app's own previous page: the page before the first one is usually the sign-in page, whose
+  // address identifies the sign-in session.
+  let referrer = '';
   let linkListener: ((event: MouseEvent) => void) | undefined;
 
   function hit(fields: Record<string, string>): void {
