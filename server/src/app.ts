@@ -1,7 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { AppContext } from './AppContext.ts';
 import {
   OAUTH_CLIENT_ID,
@@ -69,7 +74,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     logger: loggerOptions(options.logger),
     trustProxy: options.publicUrl !== undefined,
     // Wrong types are input errors, not something to convert.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
   const db = openDatabase(options.dbPath);
@@ -137,25 +142,25 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
           .code(status)
           .send({ error: 'internal_error', message: 'Something went wrong on the server.' });
       }
-      return reply
-        .code(status)
-        .send({
-          error: error.validation ? 'bad_request' : (error.code ?? 'bad_request'),
-          message: error.message,
-        });
+      return reply.code(status).send({
+        error: error.validation ? 'bad_request' : (error.code ?? 'bad_request'),
+        message: error.message,
+      });
     },
   );
 
-  app.setNotFoundHandler(async (request, reply) =>
+  const notFound = async (request: FastifyRequest, reply: FastifyReply) =>
     reply
       .code(404)
-      .send({ error: 'not_found', message: `No route for ${request.method} ${request.url.split('?')[0]}.` }),
-  );
+      .send({ error: 'not_found', message: `No route for ${request.method} ${request.url.split('?')[0]}.` });
+  app.setNotFoundHandler(notFound);
 
   const checkBearer = authenticate(provider, people);
   app.register(
     async (rest) => {
       rest.addHook('onRequest', checkBearer);
+      // Unknown addresses below a backend are private too: 401 before 404.
+      rest.setNotFoundHandler(notFound);
       await rest.register(zelRoutes, { ctx });
       await rest.register(meRoutes, { ctx });
       await rest.register(integrationRoutes, { ctx });
@@ -166,6 +171,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     app.register(
       async (backend) => {
         backend.addHook('onRequest', checkBearer);
+        backend.setNotFoundHandler(notFound);
         for (const routes of BACKEND_ROUTES[name]) await backend.register(routes, { ctx });
       },
       { prefix },

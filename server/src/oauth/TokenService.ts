@@ -57,7 +57,7 @@ export class TokenService {
   refresh(refreshToken: string): Promise<TokenAnswer> {
     const key = hash(refreshToken);
     const now = Date.now();
-    for (const [k, entry] of this.recentRefreshes) if (entry.until < now) this.recentRefreshes.delete(k);
+    for (const [k, entry] of this.recentRefreshes) if (entry.until <= now) this.recentRefreshes.delete(k);
     const recent = this.recentRefreshes.get(key);
     if (recent) return recent.answer;
 

@@ -29,7 +29,8 @@ describe('sign-in over HTTP', () => {
     expect(form.statusCode).toBe(200);
     expect(form.body).toMatch(/<label for="username">Username<\/label>/);
     expect(form.body).toMatch(/<label for="password">Password<\/label>/);
-    expect(form.body).toMatch(/<input id="password" name="password" type="password"/);
+    expect(form.body).toMatch(/<input\s[^>]*id="username"[^>]*name="username"/);
+    expect(form.body).toMatch(/<input\s[^>]*id="password"[^>]*name="password"[^>]*type="password"/);
     expect(form.body).toMatch(/<button type="submit">Sign in<\/button>/);
     for (const name of ['anna', 'bruno', 'carla', 'dario', 'elena'])
       expect(form.body).toContain(`<code>${name}</code>`);
@@ -190,5 +191,22 @@ describe('career change', () => {
       (await careerChange(browser, { matricola: '200013', access_token: 'not-a-token' })).statusCode,
     ).toBe(401);
     expect((await careerChange(browser, { matricola: '200013' })).statusCode).toBe(400);
+  });
+});
+
+describe('refreshes that race', () => {
+  it('give every request that failed together the same new tokens, without ending the grant', async () => {
+    const app = buildTestServer();
+    const first = await signIn(app, 'dario');
+    const answers = await Promise.all([1, 2, 3].map(() => refresh(app, first.refreshToken)));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+    const [a, b, c] = answers.map((r) => r.json() as Tokens);
+    expect(b).toEqual(a);
+    expect(c).toEqual(a);
+    // A late repeat within the grace period still gets them; the new refresh token rotates as usual.
+    expect((await refresh(app, first.refreshToken)).json()).toEqual(a);
+    expect((await user(app, a.accessToken)).statusCode).toBe(200);
+    expect((await refresh(app, a.refreshToken)).statusCode).toBe(200);
+    await app.close();
   });
 });

@@ -224,15 +224,13 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
       },
       async (request, reply) => {
         const it = request.query.lang?.toLowerCase() === 'it';
-        return reply
-          .type('text/html')
-          .send(
-            it
-              ? messagePage('Sei uscito', "Sei uscito dall'account dell'Università di Zantor.", {
-                  lang: 'it',
-                })
-              : messagePage('Signed out', 'You have signed out of your Università di Zantor account.'),
-          );
+        return reply.type('text/html').send(
+          it
+            ? messagePage('Sei uscito', "Sei uscito dall'account dell'Università di Zantor.", {
+                lang: 'it',
+              })
+            : messagePage('Signed out', 'You have signed out of your Università di Zantor account.'),
+        );
       },
     );
   });

@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { bearer, buildTestServer, REST, signIn } from '../../testing/testServer.ts';
+
+let app: FastifyInstance;
+let token: string;
+beforeAll(async () => {
+  app = buildTestServer();
+  await app.ready();
+  token = (await signIn(app, 'anna')).accessToken;
+});
+afterAll(() => app.close());
+
+const get = (url: string) => app.inject({ method: 'GET', url: `${REST}${url}`, headers: bearer(token) });
+
+describe('package versions', () => {
+  it.each([
+    ['iae', '3.3.2', 'lib'],
+    ['iae', '3.10.0', 'lib'],
+    ['iae', '3.3.1', 'web'],
+    ['piani', '1.0.0', 'lib'],
+    ['piani', '0.9.9', 'web'],
+    ['maps', '1.0.4', 'lib'],
+    ['maps', '1.0', 'web'],
+  ])('%s %s → %s', async (lib, version, mode) => {
+    const response = await get(`/integration/mode/${lib}/${version}/?platform=web`);
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body.mode).toBe(mode);
+    if (mode === 'web') {
+      expect(body).toMatchObject({
+        codice_bundle_header: expect.any(String),
+        codice_bundle_text: expect.any(String),
+        codice_bundle_button: expect.any(String),
+        idServizio: expect.any(Number),
+      });
+    }
+  });
+
+  it('answers 404 for an unknown package and 400 for a malformed version', async () => {
+    expect((await get('/integration/mode/nope/1.0.0/?platform=web')).statusCode).toBe(404);
+    expect((await get('/integration/mode/iae/latest/?platform=web')).statusCode).toBe(400);
+  });
+});
+
+describe('app version', () => {
+  it.each([
+    ['1.0.0', 'android', undefined],
+    ['0.9.0', 'web', undefined],
+    ['0.8.5', 'ios', 'F'],
+    ['0.4.9', 'web', 'O'],
+  ])('%s on %s → %s', async (version, platform, kind) => {
+    const body = (await get(`/integration/avenorAppInfo/${version}/?platform=${platform}`)).json();
+    if (!kind) {
+      expect(body).toEqual({ mode: 'ok' });
+      return;
+    }
+    expect(body).toEqual({
+      mode: 'update',
+      aggiornamentoFl: kind,
+      codice_bundle_header: 'PA_UPDATE_HEADER',
+      codice_bundle_text: 'PA_UPDATE_TEXT',
+      codice_bundle_button: 'PA_UPDATE_BUTTON',
+    });
+  });
+
+  it('names texts that exist in the bundles', async () => {
+    const { bundles } = (await app.inject({ method: 'GET', url: `${REST}/zel/public/i18n` })).json();
+    for (const kind of ['O', 'F']) {
+      for (const stem of ['PA_UPDATE_HEADER', 'PA_UPDATE_TEXT'])
+        expect(bundles.EN[`${stem}_${kind}`]).toBeTruthy();
+    }
+    expect(bundles.IT.PA_UPDATE_BUTTON_F).toBeTruthy();
+    const web = (await get('/integration/mode/iae/1.0.0/?platform=web')).json();
+    for (const key of [web.codice_bundle_header, web.codice_bundle_text, web.codice_bundle_button]) {
+      expect(bundles.IT[key]).toBeTruthy();
+    }
+  });
+});
