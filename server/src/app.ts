@@ -45,6 +45,7 @@ export type { ServerOptions } from './config/ServerOptions.ts';
 export const REST_PREFIX = '/avenor_app/rest';
 
 const PHOTOS_DIR = fileURLToPath(new URL('../static/photos/', import.meta.url));
+const BRAND_DIR = fileURLToPath(new URL('../static/brand/', import.meta.url));
 
 function loggerOptions(logger: ResolvedOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
@@ -186,6 +187,13 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
   if (faults) app.register(testRoutes, { ctx, faults });
 
   app.get('/', async (_request, reply) => reply.redirect(APP_BASE, 302));
+  // Browsers ask for it on every page of this origin; the emblem serves (they accept SVG).
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await readFile(`${BRAND_DIR}logo.svg`)),
+  );
   app.get<{ Params: { file: string } }>(
     '/avenor_app/photos/:file',
     {

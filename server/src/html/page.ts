@@ -48,6 +48,7 @@ const STYLE = `
   .error { background: #fee2e2; color: #7f1d1d; border: 1px solid #b91c1c; border-radius: 6px; padding: 10px; }
   table { border-collapse: collapse; width: 100%; margin-top: 8px; }
   th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #e5e7eb; vertical-align: top; }
+  td:first-child { white-space: nowrap; }
   code { background: #f3f4f6; padding: 1px 4px; border-radius: 4px; word-break: break-all; }
 `;
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
 import { html, page } from '../../html/page.ts';
 import { parseAccountId } from '../../oauth/accountId.ts';
@@ -134,7 +134,7 @@ export async function aunicaRoutes(app: FastifyInstance, { ctx }: RouteOptions):
 
   const infoPage =
     (title: { it: string; en: string }, text: { it: string; en: string }) =>
-    async (request: FastifyRequest<{ Querystring: Query }>, reply: import('fastify').FastifyReply) => {
+    async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
       const lang = it(request.query) ? 'it' : 'en';
       return reply.type('text/html').send(
         page(
