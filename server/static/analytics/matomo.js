@@ -3,13 +3,15 @@
 (function () {
   'use strict';
   var queue = window._paq || [];
+  // The referrer is left out by default: before the app comes the sign-in page, whose address is private.
+  var SECRET_PARAM = /token|^code$|^state$|password/i;
   var config = {
     trackerUrl: '',
     siteId: '',
     method: 'GET',
     customUrl: '',
     title: '',
-    referrer: document.referrer,
+    referrer: '',
   };
   var visitorId = (function () {
     var key = '_avenor_vid';
@@ -68,8 +70,22 @@
     }
   }
 
+  // Sign-in answers and service links carry credentials in their query: never send those.
+  function scrub(href) {
+    try {
+      var url = new URL(href, window.location.href);
+      Array.from(url.searchParams.keys()).forEach(function (name) {
+        if (SECRET_PARAM.test(name)) url.searchParams.delete(name);
+      });
+      url.hash = '';
+      return url.href;
+    } catch {
+      return '';
+    }
+  }
+
   function currentUrl() {
-    return config.customUrl || window.location.href;
+    return scrub(config.customUrl || window.location.href);
   }
 
   function scheduleHeartbeat() {
@@ -94,7 +110,7 @@
       return;
     }
     if (target.host !== window.location.host && /^https?:$/.test(target.protocol)) {
-      send({ link: target.href, url: currentUrl() });
+      send({ link: scrub(target.href), url: currentUrl() });
     }
   }
 

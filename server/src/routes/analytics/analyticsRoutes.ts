@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import type { RouteOptions } from '../../AppContext.ts';
+import { redactUrl } from '../../util/redactUrl.ts';
 
 const TRACKER_SCRIPT = fileURLToPath(new URL('../../../static/analytics/matomo.js', import.meta.url));
 const MAX_PARAMS = 60;
@@ -13,7 +14,8 @@ function flatParams(...sources: unknown[]): Record<string, string> {
     if (!source || typeof source !== 'object') continue;
     for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
       if (Object.keys(out).length >= MAX_PARAMS) break;
-      out[key.slice(0, 100)] = String(Array.isArray(value) ? value[0] : value).slice(0, 2000);
+      // Tracked addresses may still carry a credential; the record keeps them redacted.
+      out[key.slice(0, 100)] = redactUrl(String(Array.isArray(value) ? value[0] : value).slice(0, 2000));
     }
   }
   return out;

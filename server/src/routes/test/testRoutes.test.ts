@@ -129,7 +129,7 @@ describe('token and record controls', () => {
     await app.inject({ method: 'DELETE', url: '/avenor_app/__test/analytics' });
     const hit = await app.inject({
       method: 'GET',
-      url: '/avenor_app/analytics/matomo.php?idsite=1&rec=1&action_name=Home&url=http%3A%2F%2F127.0.0.1%2Favenor_app%2Fapp%2Fhome',
+      url: '/avenor_app/analytics/matomo.php?idsite=1&rec=1&action_name=Home&url=http%3A%2F%2F127.0.0.1%2Favenor_app%2Fapp%2F%3Fcode%3Dabc123%26x%3D1',
     });
     expect(hit.statusCode).toBe(204);
     await app.inject({
