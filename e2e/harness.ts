@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
@@ -128,4 +129,18 @@ export async function signIn(page: Page, username: string): Promise<void> {
 
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname.replace(/^\/avenor_app\/app/, '') || '/';
+}
+
+/**
+ * Fails on any accessibility finding of axe. The host page forbids zooming on purpose (the app runs as a
+ * full-screen phone web view), so that one rule is left out.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  // Fading elements would be judged at part opacity.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const findings = result.violations.map(
+    (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(findings).toEqual([]);
 }

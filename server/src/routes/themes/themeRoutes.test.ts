@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildTestServer } from '../../testing/testServer.ts';
-import { redFromBlue } from './themeStylesheets.ts';
+import { readableLightBlue, redFromBlue } from './themeStylesheets.ts';
 
 const ROOT = '/avenor_app/themes/assets/themes/zel/4.0';
 const primary = (css: string) => /--primary-color:\s*(#[0-9a-f]{6})/i.exec(css)?.[1];
@@ -77,6 +77,21 @@ describe('red from blue', () => {
       '  --highlight-bg: rgba(220, 38, 38, 0.16);',
       '  --green-500:#22c55e;',
       '}',
+    ]);
+  });
+});
+
+describe('readable light blue', () => {
+  it('darkens each primary shade one step at once, never twice, and keeps the named palette', () => {
+    const css = [
+      '.p-button { background: #3B82F6; }',
+      '.p-button:hover { background: #2563eb; }',
+      '  --blue-500:#3b82f6;',
+    ];
+    expect(readableLightBlue(css.join('\n')).split('\n')).toEqual([
+      '.p-button { background: #2563eb; }',
+      '.p-button:hover { background: #1d4ed8; }',
+      '  --blue-500:#3b82f6;',
     ]);
   });
 });

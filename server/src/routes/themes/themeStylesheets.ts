@@ -76,6 +76,28 @@ export function redFromBlue(css: string): string {
     .join('\n');
 }
 
+// The kit's light blue primary (#3b82f6) carries white text at 3.7:1, under the 4.5:1 that text needs: the
+// light theme uses each primary shade one step darker (white on #2563eb is 5.2:1).
+const LIGHT_BLUE_DARKER: Record<string, string> = {
+  '3b82f6': '2563eb',
+  '2563eb': '1d4ed8',
+  '1d4ed8': '1e40af',
+};
+
+/** The light blue theme with its primary shades one step darker; the named palette stays as it is. */
+export function readableLightBlue(css: string): string {
+  return css
+    .split('\n')
+    .map((line) =>
+      /^\s*--blue-\d+\s*:/.test(line)
+        ? line
+        : line.replace(/#([0-9a-fA-F]{6})\b/g, (match, hex: string) =>
+            LIGHT_BLUE_DARKER[hex.toLowerCase()] ? `#${LIGHT_BLUE_DARKER[hex.toLowerCase()]}` : match,
+          ),
+    )
+    .join('\n');
+}
+
 const read = (name: string) => readFileSync(join(KIT_THEMES_DIR, name, 'theme.css'), 'utf8');
 
 /** The six stylesheets, built once. */
@@ -83,7 +105,7 @@ export function buildThemeStylesheets(): Map<string, string> {
   const sheets = new Map<string, string>();
   for (const style of STYLES) {
     const blue = read(`lara-${style}-blue`);
-    sheets.set(`${style}/blue`, blue);
+    sheets.set(`${style}/blue`, style === 'light' ? readableLightBlue(blue) : blue);
     sheets.set(`${style}/yellow`, read(`lara-${style}-amber`));
     sheets.set(`${style}/red`, redFromBlue(blue));
   }

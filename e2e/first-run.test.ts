@@ -1,0 +1,116 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  appURL,
+  expectAccessible,
+  expectNoMissingTexts,
+  pathOf,
+  signIn,
+  testApi,
+  text,
+  useJourney,
+} from './harness';
+
+/** Records every app path the page shows until `until` resolves. */
+async function pathsWhile(page: Page, until: Promise<unknown>): Promise<string[]> {
+  const seen: string[] = [];
+  let done = false;
+  void until.finally(() => (done = true));
+  while (!done) {
+    const p = pathOf(page);
+    if (seen.at(-1) !== p) seen.push(p);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  seen.push(pathOf(page));
+  return seen;
+}
+
+describe('first run', () => {
+  const j = useJourney();
+
+  test('a new student goes through the introduction and the wizard, and is remembered', async () => {
+    const { page } = j;
+    await signIn(page, 'bruno');
+    await page
+      .getByText(await text('SPLASH_SCREEN_HELLO'), { exact: false })
+      .first()
+      .waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await page.waitForURL(/\/onboarding$/);
+
+    for (const key of ['ONBOARDING_NEWS_TITLE', 'ONBOARDING_AGENDA_TITLE', 'ONBOARDING_IOEILAVENOR_TITLE']) {
+      await page.getByText(await text(key)).waitFor();
+      await expectNoMissingTexts(page);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: await text('ONBOARDING_BTN_NEXT_ARIA') }).click();
+    }
+    await page.waitForURL(/\/firsttimesettings$/);
+
+    // Step 1: English switches the texts at once.
+    await page.getByText(await text('WIZARDS_TITLE_SELECT_LANGUAGE')).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await page.locator('.p-dropdown').click();
+    await page.getByRole('option', { name: await text('WIZARDS_LBL_LANG_ENGLISH') }).click();
+    await page.getByText(await text('WIZARDS_TITLE_SELECT_LANGUAGE', 'EN')).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: await text('WIZARDS_BTN_SKIP', 'EN') }).click();
+
+    // Step 2: dark switches the stylesheet at once.
+    await page.getByText(await text('WIZARDS_TITLE_THEME', 'EN')).waitFor();
+    await page.getByText(await text('WIZARDS_LBL_THEME_DARK', 'EN'), { exact: true }).click();
+    await page.waitForFunction(() =>
+      (document.getElementById('zel-theme-link') as HTMLLinkElement).href.includes('/4.0/dark/'),
+    );
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: await text('WIZARDS_BTN_SKIP', 'EN') }).click();
+
+    // Step 3: two topics marked.
+    await page.getByText(await text('WIZARDS_TITLE_TOPICS', 'EN')).waitFor();
+    const bubbles = page.locator('button[aria-pressed]');
+    await bubbles.first().waitFor();
+    await bubbles.nth(0).click();
+    await bubbles.nth(1).click();
+    expect(await page.locator('button[aria-pressed="true"]').count()).toBe(2);
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: await text('WIZARDS_BTN_SKIP', 'EN') }).click();
+
+    // Closing page saves both and goes home.
+    await page.getByText(await text('WIZARDS_TITLE_DONE', 'EN')).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: await text('WIZARDS_BTN_GO_HOME', 'EN') }).click();
+    await page.waitForURL(/\/home$/);
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+
+    const saved = (await testApi('settings/bruno', 'GET')) as {
+      settings: { theme: string; language: string; notifications: Record<string, boolean> };
+      tags: unknown[];
+    };
+    expect(saved.settings).toMatchObject({
+      theme: 'dark',
+      language: 'EN',
+      notifications: { event: true, communication: true },
+    });
+    expect(saved.tags).toHaveLength(2);
+
+    // The next start goes from the splash straight home, in English and dark.
+    const seen = await pathsWhile(
+      page,
+      page.goto(appURL()).then(() => page.waitForURL(/\/home$/)),
+    );
+    expect(seen).not.toContain('/onboarding');
+    await page
+      .getByText(await text('BOTTOMBAR_HOME', 'EN'))
+      .first()
+      .waitFor();
+    expect(await page.locator('#zel-theme-link').getAttribute('href')).toContain('/dark/');
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+  });
+});
