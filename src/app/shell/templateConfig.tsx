@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { addLocale, locale } from 'primereact/api';
 import { NativePreferencesStore } from '../../framework/storage/NativePreferencesStore';
+import { registerKitLocale, selectKitLocale } from '../../framework/template/kitLocale';
 import type { ZLTemplateProps } from '../../framework/template/ZLTemplate';
 import { browser } from '../../platform/browser';
 import { isNativePlatform } from '../../platform/native';
@@ -21,7 +21,11 @@ export function createTemplateConfig(native: boolean = isNativePlatform()): Requ
   return {
     storageContainerProps: native ? { storage: new NativePreferencesStore() } : {},
     themeContainerProps: { changeThemeEnabled: false },
-    i18NContainersProps: { addLocale, locale, changeLanguageEnabled: false },
+    i18NContainersProps: {
+      addLocale: (name, options) => void registerKitLocale(name, options),
+      locale: (name) => void selectKitLocale(name),
+      changeLanguageEnabled: false,
+    },
     oAuthContainerProps: {
       changeProfileEnabled: false,
       ...(native && {

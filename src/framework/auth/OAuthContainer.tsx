@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { Button } from 'primereact/button';
-import { ProgressBar } from 'primereact/progressbar';
 import { DEFAULT_ACCESS_TYPE, REDIRECT_URI } from '../../config/settings';
 import { DefaultLinksContainer } from '../contexts/DefaultLinksContainer';
 import { ProfilesContainer } from '../contexts/ProfilesContainer';
@@ -15,6 +13,7 @@ import type { ZLRequest } from '../http/types';
 import { useZLRequest } from '../http/zlRequest';
 import { TokenStore, isTokenResponse } from '../storage/TokenStore';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
+import '../template/kitPlainElements.css';
 
 /** "login" once a sign-in is wanted or done. */
 export type AccessType = 'anonymous' | 'login';
@@ -145,7 +144,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
           avenjCheck: randomUuid(),
           avenjPage: '',
         };
-        const digest = tokens.checksumMd5(state);
+        const digest = await tokens.checksumMd5(state);
         const answer = await send({ url: '/zel/oauth/params', method: 'get' });
         if (!answer.ok || !isRecord(answer.data) || !isWebAddress(answer.data.oauthServer)) {
           console.error('oauth params not available', answer.status ?? 'no response');
@@ -298,10 +297,23 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   if (failed) content = <MaintenanceNotice />;
   else if (accessType === 'login' && !isLogged)
     content = (
+      // Plain elements in the kit's markup: this screen shows before sign-in and loads none of the kit.
       <div className="zl-oauth-waiting flex flex-column align-items-center gap-3 p-4">
-        <ProgressBar mode="indeterminate" className="w-full" style={{ height: '6px' }} />
+        <div
+          className="p-progressbar p-component p-progressbar-indeterminate w-full"
+          style={{ height: '6px' }}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+        >
+          <div className="p-progressbar-indeterminate-container">
+            <div className="p-progressbar-value p-progressbar-value-animate" />
+          </div>
+        </div>
         <p>{getText('ZEL_LOGIN_VIA_BROWSER')}</p>
-        <Button label={getText('CANCEL')} onClick={() => setAccessType('anonymous')} />
+        <button type="button" className="p-button p-component" onClick={() => setAccessType('anonymous')}>
+          <span className="p-button-label p-c">{getText('CANCEL')}</span>
+        </button>
       </div>
     );
   else if (isLogged)

@@ -66,7 +66,8 @@ describe('I18NContainer', () => {
     act(() => i18n.changeLanguage('EN'));
     expect(screen.getByTestId('text')).toHaveTextContent('Hello');
     expect(locale).toHaveBeenLastCalledWith('en');
-    expect(kitLocale('').locale).toBe('en');
+    // The kit is loaded on demand, so its locale follows a moment later.
+    await waitFor(() => expect(kitLocale('').locale).toBe('en'));
   });
 
   it.each([

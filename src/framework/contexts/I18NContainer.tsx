@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  addLocale as kitAddLocale,
-  locale as kitLocale,
-  localeOptions,
-  type LocaleOptions,
-} from 'primereact/api';
+import type { LocaleOptions } from 'primereact/api';
 import { useZLRequest } from '../http/zlRequest';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
+import { registerKitLocale, selectKitLocale } from '../template/kitLocale';
 import { itLocale } from './itLocale';
 import { isRecord } from './isRecord';
 import { useParams, zlContextsDefault } from './registry';
@@ -77,7 +73,7 @@ export function I18NContainer({
 
   useEffect(() => {
     // The kit's own calendars and filters need the table before Italian is selected.
-    if (!localeOptions('it')) kitAddLocale('it', itLocale);
+    void registerKitLocale('it', itLocale);
     addLocale?.('it', itLocale);
     // Registration happens once per mount; a new callback identity is not a reason to register again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -86,7 +82,7 @@ export function I18NContainer({
   const changeLanguage = useCallback((code: string) => {
     const name = code.toLowerCase();
     localeRef.current?.(name);
-    if (localeOptions(name)) kitLocale(name);
+    void selectKitLocale(name);
     setLanguage(code);
   }, []);
 

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Card } from 'primereact/card';
-import { Dropdown } from 'primereact/dropdown';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { useI18N, useParams, useProfiles } from './registry';
 import type { Profile } from './types';
+
+// Most users have one profile: the choice card and its kit dropdown are loaded only when a choice is due.
+const ProfileChoice = lazy(() => import('./ProfileChoice').then((m) => ({ default: m.ProfileChoice })));
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
@@ -42,20 +43,14 @@ export function ProfileGate({ children }: { children?: ReactNode }) {
   if (awaiting && profile !== awaiting) return null;
   if (profile) return <>{children}</>;
   if (!ready || decidedFor !== profiles) return null;
-  const title = getText('ZEL_HELP_SCELTA_PROFILO');
   return (
-    <Card className="zl-profile-gate" title={title}>
-      <div className="flex align-items-center gap-3">
-        <i className="zli zli-user" aria-hidden="true" />
-        <Dropdown
-          value={profile}
-          options={profiles}
-          optionLabel="description"
-          onChange={(e) => changeProfile(e.value as Profile)}
-          aria-label={title}
-          className="w-full"
-        />
-      </div>
-    </Card>
+    <Suspense fallback={null}>
+      <ProfileChoice
+        title={getText('ZEL_HELP_SCELTA_PROFILO')}
+        profiles={profiles}
+        profile={profile}
+        onChoose={changeProfile}
+      />
+    </Suspense>
   );
 }

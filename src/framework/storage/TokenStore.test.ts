@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import SparkMD5 from 'spark-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserStore } from './BrowserStore';
@@ -13,13 +14,19 @@ describe('TokenStore', () => {
     const tokens = new TokenStore(newStore());
     const state = { avenjPageParams: { q: 'a&b=c' }, avenjParams: {}, avenjCheck: 'x', avenjPage: '' };
     expect(await tokens.getStateChecksum()).toBeNull();
-    expect(await tokens.checkState(tokens.checksumMd5(state))).toBe(false);
+    expect(await tokens.checkState(await tokens.checksumMd5(state))).toBe(false);
     await tokens.storeState(state);
     const stored = window.sessionStorage.getItem('24344_oauth_state')!;
     expect(await tokens.getStateChecksum()).toBe(SparkMD5.hash(stored));
-    expect(tokens.checksumMd5(state)).toMatch(/^[0-9a-f]{32}$/);
-    expect(await tokens.checkState(tokens.checksumMd5(state))).toBe(true);
-    expect(await tokens.checkState(tokens.checksumMd5({ ...state, avenjCheck: 'y' }))).toBe(false);
+    expect(await tokens.checksumMd5(state)).toMatch(/^[0-9a-f]{32}$/);
+    expect(await tokens.checkState(await tokens.checksumMd5(state))).toBe(true);
+    expect(await tokens.checkState(await tokens.checksumMd5({ ...state, avenjCheck: 'y' }))).toBe(false);
+  });
+
+  it('digests the UTF-8 bytes of the JSON text, as any MD5 implementation does', async () => {
+    const value = { avenjPageParams: { città: 'Forlì €' }, avenjCheck: 'ü' };
+    const expected = createHash('md5').update(JSON.stringify(value), 'utf8').digest('hex');
+    expect(await new TokenStore(newStore()).checksumMd5(value)).toBe(expected);
   });
 
   it('storeToken keeps both tokens and an expiry expiresIn seconds from now, in milliseconds', async () => {

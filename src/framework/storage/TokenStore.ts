@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import type { LaunchParams, Profile } from '../contexts/types';
 import type { KeyedStore } from './KeyedStore';
 
@@ -8,6 +7,12 @@ const OAUTH_STATE = 'oauth_state';
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
 const TOKEN_EXPIRATION = 'token_expiration';
+
+// The digest is needed only around a sign-in, so its library is fetched then, not with the first screen.
+async function md5(text: string): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
+  return SparkMD5.hash(text);
+}
 
 /** The token answer of the token exchange and of the refresh. */
 export interface TokenResponse {
@@ -80,12 +85,12 @@ export class TokenStore {
   /** MD5 (32 lowercase hex digits) of the stored pending state, exactly as stored; null when none. */
   async getStateChecksum(): Promise<string | null> {
     const text = await this.storage.getString(OAUTH_STATE);
-    return text === null || text === '' ? null : SparkMD5.hash(text);
+    return text === null || text === '' ? null : md5(text);
   }
 
   /** MD5 of the JSON text of `value`: the same text `storeState` writes. */
-  checksumMd5(value: unknown): string {
-    return SparkMD5.hash(JSON.stringify(value));
+  checksumMd5(value: unknown): Promise<string> {
+    return md5(JSON.stringify(value));
   }
 
   /** True when a pending state is stored and its checksum equals `checksum`. */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Link, MemoryRouter } from 'react-router-dom';
@@ -5,10 +6,13 @@ import { useMessages, zlContextsDefault } from '../contexts/registry';
 import type { AppInfo } from '../contexts/types';
 import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
-import { AppContainer, DB_TEST_TEXT, type AppContainerProps } from './AppContainer';
+import type { MessagePresenter, OAuthValue } from '../contexts/types';
+import { AppContainer, DB_TEST_TEXT, DeferredPresenter, type AppContainerProps } from './AppContainer';
 
 const stored = () => createSessionStore().getString('hideTopbar');
 const topbar = () => document.querySelector('.zl-topbar');
+/** The top bar and the kit's message areas load lazily: give them the time to show before checking absence. */
+const settle = () => new Promise((r) => setTimeout(r, 50));
 
 function setup(props: AppContainerProps, appInfo: Partial<AppInfo> = {}) {
   return render(
@@ -22,6 +26,9 @@ function setup(props: AppContainerProps, appInfo: Partial<AppInfo> = {}) {
 
 describe('AppContainer', () => {
   let backend: FakeBackend;
+  beforeAll(async () => {
+    await import('./ZLTopbar');
+  });
   beforeEach(() => {
     backend = createFakeBackend().install();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -36,14 +43,15 @@ describe('AppContainer', () => {
     it('hides it when launched from the app, remembers that, and keeps hiding it on a later start', async () => {
       window.history.replaceState(null, '', '/?fromApp=true');
       const first = setup({});
-      await waitFor(() => expect(topbar()).toBeNull());
-      expect(stored()).toBe('true');
+      await waitFor(() => expect(stored()).toBe('true'));
+      await settle();
+      expect(topbar()).toBeNull();
       first.unmount();
 
       window.history.replaceState(null, '', '/');
       setup({ hideTopbar: 'auto' });
       await waitFor(() => expect(stored()).toBe('true'));
-      await new Promise((r) => setTimeout(r, 0));
+      await settle();
       expect(topbar()).toBeNull();
     });
 
@@ -55,12 +63,13 @@ describe('AppContainer', () => {
       window.history.replaceState(null, '', address);
       setup({});
       await waitFor(() => expect(stored()).toBe(after));
-      expect(topbar()).not.toBeNull();
+      await waitFor(() => expect(topbar()).not.toBeNull());
     });
   });
 
-  it('with hideTopbar true shows no top bar, no menu button and no side menu', () => {
+  it('with hideTopbar true shows no top bar, no menu button and no side menu', async () => {
     setup({ hideTopbar: true, menu: <nav>side menu</nav> });
+    await settle();
     expect(topbar()).toBeNull();
     expect(screen.queryByRole('button', { name: 'MENU' })).toBeNull();
     expect(screen.queryByText('side menu')).toBeNull();
@@ -73,7 +82,7 @@ describe('AppContainer', () => {
       { hideTopbar: false, menu: <nav>side menu</nav> },
       { descSrvCorrente: { it: 'Servizi' }, controllerVersion: '3', viewVersion: '4' },
     );
-    expect(screen.getByText('MENU')).toBeInTheDocument();
+    expect(await screen.findByText('MENU')).toBeInTheDocument();
     expect(topbar()).toHaveTextContent('(v3/v4)');
     expect(screen.queryByText('side menu')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'MENU' }));
@@ -92,7 +101,7 @@ describe('AppContainer', () => {
     expect(screen.queryByText(DB_TEST_TEXT) !== null).toBe(shown);
   });
 
-  it('draws the toolbar in its fixed area, and nothing but the content with showMainOnly', () => {
+  it('draws the toolbar in its fixed area, and nothing but the content with showMainOnly', async () => {
     const full = setup({ hideTopbar: false, toolbar: <span>bar</span> });
     expect(screen.getByText('bar').closest('.zl-layout__toolbar')).not.toBeNull();
     full.unmount();
@@ -100,6 +109,7 @@ describe('AppContainer', () => {
     setup({ hideTopbar: false, showMainOnly: true, toolbar: <span>bar</span>, menu: <nav>m</nav> });
     expect(screen.getByText('content')).toBeInTheDocument();
     expect(screen.queryByText('bar')).toBeNull();
+    await settle();
     expect(topbar()).toBeNull();
   });
 
@@ -120,6 +130,42 @@ describe('AppContainer', () => {
     expect(await screen.findByText('Inline')).toBeInTheDocument();
   });
 
+  it('keeps what is shown before the kit has loaded and shows it once it has', async () => {
+    function EarlyNotifier() {
+      const { toast, messages } = useMessages();
+      useEffect(() => {
+        toast?.show({ severity: 'warn', detail: 'Early toast' });
+        messages?.show([
+          { severity: 'info', detail: 'First' },
+          { severity: 'info', detail: 'Second' },
+        ]);
+      }, [toast, messages]);
+      return null;
+    }
+    // The notices are shown in the first effects, before the kit's areas are drawn.
+    setup({ hideTopbar: true, main: <EarlyNotifier /> });
+    expect(await screen.findByText('Early toast')).toBeInTheDocument();
+    expect(await screen.findByText('First')).toBeInTheDocument();
+    expect(screen.getByText('Second')).toBeInTheDocument();
+  });
+
+  it('loads the message areas once signed in, and not before while nothing is shown', async () => {
+    const first = setup({ hideTopbar: true });
+    await settle();
+    expect(document.querySelector('.p-toast')).toBeNull();
+    first.unmount();
+
+    const oAuth = { isLogged: true } as OAuthValue;
+    render(
+      <MemoryRouter>
+        <zlContextsDefault.oAuth.Provider value={oAuth}>
+          <AppContainer hideTopbar main={<p>content</p>} toastPosition="bottom-center" />
+        </zlContextsDefault.oAuth.Provider>
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(document.querySelector('.p-toast.p-toast-bottom-center')).not.toBeNull());
+  });
+
   it('scrolls the main area back to the top when the path changes', async () => {
     const scrollTo = vi.spyOn(Element.prototype, 'scrollTo');
     setup({ hideTopbar: true, main: <Link to="/next">next</Link> });
@@ -127,5 +173,56 @@ describe('AppContainer', () => {
     await userEvent.click(screen.getByText('next'));
     expect(scrollTo).toHaveBeenCalledWith(0, 0);
     expect(scrollTo.mock.contexts[0]).toBe(document.querySelector('main'));
+  });
+});
+
+describe('DeferredPresenter', () => {
+  const a = { detail: 'a' };
+  const b = { detail: 'b' };
+  const c = { detail: 'c' };
+  type Step = (p: MessagePresenter) => void;
+
+  it.each<[string, Step[], string[]]>([
+    ['replays shows in order', [(p) => p.show(a), (p) => p.show([b, c])], ['show a', 'show b,c']],
+    ['drops what a clear removes', [(p) => p.show(a), (p) => p.clear()], []],
+    [
+      'keeps only a replace and what follows it',
+      [(p) => p.show(a), (p) => p.replace(b), (p) => p.show(c)],
+      ['replace b', 'show c'],
+    ],
+  ])('before attachment it %s', (_name, steps, expected) => {
+    const calls: string[] = [];
+    const log =
+      (kind: string) =>
+      (m: { detail?: string } | { detail?: string }[]): void => {
+        calls.push(
+          `${kind} ${[m]
+            .flat()
+            .map((x) => x.detail)
+            .join(',')}`,
+        );
+      };
+    const target: MessagePresenter = {
+      show: log('show'),
+      replace: log('replace'),
+      clear: () => calls.push('clear'),
+    };
+    const onWanted = vi.fn();
+    const presenter = new DeferredPresenter(onWanted);
+    steps.forEach((step) => step(presenter));
+    expect(onWanted).toHaveBeenCalled();
+    expect(calls).toEqual([]);
+
+    presenter.attach(target);
+    expect(calls).toEqual(expected);
+    presenter.show(a);
+    expect(calls.at(-1)).toBe('show a');
+
+    // A removed component (the content hidden for a moment) queues again until the next one attaches.
+    presenter.attach(null);
+    presenter.show(b);
+    expect(calls.at(-1)).toBe('show a');
+    presenter.attach(target);
+    expect(calls.at(-1)).toBe('show b');
   });
 });

@@ -1,16 +1,20 @@
 import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { Messages } from 'primereact/messages';
-import { Toast, type ToastProps } from 'primereact/toast';
+import type { ToastProps } from 'primereact/toast';
 import { ProfileGate } from '../contexts/ProfileGate';
-import { useAppInfo, useStorage, zlContextsDefault } from '../contexts/registry';
+import { useAppInfo, useOAuth, useStorage, zlContextsDefault } from '../contexts/registry';
 import type { MessagePresenter, MessagesValue, ToastMessage } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
-import { ZLTopbar } from './ZLTopbar';
 import './AppContainer.css';
 
 // The side panel (and its kit sidebar) is loaded on the first opening: many apps never show it.
 const ZLSidePanel = lazy(() => import('./ZLSidePanel').then((m) => ({ default: m.ZLSidePanel })));
+// The top bar brings the kit's buttons with it; apps that hide it never load it.
+const ZLTopbar = lazy(() => import('./ZLTopbar').then((m) => ({ default: m.ZLTopbar })));
+// The kit's toast and message areas are loaded on the first message or once signed in, so the screen
+// before sign-in loads none of the kit; `DeferredPresenter` keeps what is shown meanwhile.
+const Toast = lazy(() => import('primereact/toast').then((m) => ({ default: m.Toast })));
+const Messages = lazy(() => import('primereact/messages').then((m) => ({ default: m.Messages })));
 
 /** Options of `AppContainer`. */
 export interface AppContainerProps {
@@ -48,13 +52,45 @@ export async function decideHideTopbar(storage: KeyedStore, search: string): Pro
   return hide;
 }
 
-/** A presenter that forwards to whatever kit component the ref holds once it is drawn. */
-function forwardTo(ref: { current: MessagePresenter | null }): MessagePresenter {
-  return {
-    show: (message: ToastMessage | ToastMessage[]) => ref.current?.show(message),
-    replace: (message: ToastMessage | ToastMessage[]) => ref.current?.replace(message),
-    clear: () => ref.current?.clear(),
+/**
+ * A presenter in front of a kit component that may not have loaded yet. Until one is attached, what is
+ * shown is kept in order (a `clear` drops it, a `replace` keeps only its own messages) and replayed on
+ * attachment, so nothing shown early is lost; `onWanted` is called on the first use before that.
+ */
+export class DeferredPresenter implements MessagePresenter {
+  private target: MessagePresenter | null = null;
+  private pending: ((target: MessagePresenter) => void)[] = [];
+
+  constructor(private readonly onWanted?: () => void) {}
+
+  /** Sets the component that presents from now on (null when it is removed) and replays what waits. */
+  readonly attach = (target: MessagePresenter | null): void => {
+    this.target = target;
+    if (!target) return;
+    const waiting = this.pending;
+    this.pending = [];
+    waiting.forEach((call) => call(target));
   };
+
+  show(message: ToastMessage | ToastMessage[]): void {
+    if (this.target) this.target.show(message);
+    else this.defer([(t) => t.show(message)], true);
+  }
+
+  replace(message: ToastMessage | ToastMessage[]): void {
+    if (this.target) this.target.replace(message);
+    else this.defer([(t) => t.replace(message)], false);
+  }
+
+  clear(): void {
+    if (this.target) this.target.clear();
+    else this.defer([], false);
+  }
+
+  private defer(calls: ((target: MessagePresenter) => void)[], keep: boolean): void {
+    this.pending = keep ? [...this.pending, ...calls] : calls;
+    this.onWanted?.();
+  }
 }
 
 /**
@@ -79,8 +115,13 @@ export function AppContainer({
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuUsed, setMenuUsed] = useState(false);
   const mainRef = useRef<HTMLElement>(null);
-  const toastRef = useRef<Toast>(null);
-  const messagesRef = useRef<Messages>(null);
+  const { isLogged } = useOAuth();
+  const [kitWanted, setKitWanted] = useState(false);
+  const [presenters] = useState(() => ({
+    toast: new DeferredPresenter(() => setKitWanted(true)),
+    messages: new DeferredPresenter(() => setKitWanted(true)),
+  }));
+  const drawKit = kitWanted || isLogged;
 
   useEffect(() => {
     if (!automatic) return;
@@ -102,12 +143,16 @@ export function AppContainer({
   }, [pathname]);
 
   const messagesValue = useMemo<MessagesValue>(
-    () => ({ toast: forwardTo(toastRef), messages: forwardTo(messagesRef) }),
-    [],
+    () => ({ toast: presenters.toast, messages: presenters.messages }),
+    [presenters],
   );
 
   const topbarHidden = automatic ? autoHidden : hideTopbar === true;
-  const inline = <Messages ref={messagesRef} className="zl-messages" />;
+  const inline = drawKit && (
+    <Suspense fallback={null}>
+      <Messages ref={presenters.messages.attach} className="zl-messages" />
+    </Suspense>
+  );
 
   const layout = showMainOnly ? (
     <>
@@ -124,13 +169,15 @@ export function AppContainer({
         </Suspense>
       )}
       {!topbarHidden && (
-        <ZLTopbar
-          hasMenu={menu !== undefined && menu !== null}
-          onOpenMenu={() => {
-            setMenuUsed(true);
-            setMenuOpen(true);
-          }}
-        />
+        <Suspense fallback={null}>
+          <ZLTopbar
+            hasMenu={menu !== undefined && menu !== null}
+            onOpenMenu={() => {
+              setMenuUsed(true);
+              setMenuOpen(true);
+            }}
+          />
+        </Suspense>
       )}
       <main
         ref={mainRef}
@@ -153,7 +200,11 @@ export function AppContainer({
         </div>
       )}
       <ProfileGate>
-        <Toast ref={toastRef} position={toastPosition} />
+        {drawKit && (
+          <Suspense fallback={null}>
+            <Toast ref={presenters.toast.attach} position={toastPosition} />
+          </Suspense>
+        )}
         <zlContextsDefault.messages.Provider value={messagesValue}>
           {layout}
         </zlContextsDefault.messages.Provider>

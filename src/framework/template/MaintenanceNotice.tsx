@@ -1,10 +1,14 @@
-import { Card } from 'primereact/card';
-
 /** Shown in place of the app when a start-up load or a sign-in step fails. */
 export function MaintenanceNotice() {
+  // The kit's card markup as plain elements: the notice may replace the very first screen, which loads
+  // none of the kit.
   return (
-    <Card className="zl-maintenance-notice">
-      <b>The service is now down for maintenance and will be restored soon.</b>
-    </Card>
+    <div className="p-card p-component zl-maintenance-notice">
+      <div className="p-card-body">
+        <div className="p-card-content">
+          <b>The service is now down for maintenance and will be restored soon.</b>
+        </div>
+      </div>
+    </div>
   );
 }

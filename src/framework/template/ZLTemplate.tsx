@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BrowserRouter } from 'react-router-dom';
-import { addLocale, type LocaleOptions } from 'primereact/api';
+import type { LocaleOptions } from 'primereact/api';
 import { BASE_PATH } from '../../config/settings';
 import { OAuthContainer, type OAuthContainerProps } from '../auth/OAuthContainer';
 import { AppInfoContainer } from '../contexts/AppInfoContainer';
@@ -9,6 +9,7 @@ import { itLocale } from '../contexts/itLocale';
 import { ParamsContainer } from '../contexts/ParamsContainer';
 import { PropertiesContainer } from '../contexts/PropertiesContainer';
 import { AppContainer, type AppContainerProps } from './AppContainer';
+import { registerKitLocale } from './kitLocale';
 import { StorageContainer, type StorageContainerProps } from './StorageContainer';
 import { ThemeContainer, type ThemeContainerProps } from './ThemeContainer';
 
@@ -33,9 +34,11 @@ export function ZLTemplate({
   oAuthContainerProps,
   appContainerProps,
 }: ZLTemplateProps) {
-  // Registered during the first draw, before any container reads the kit's texts.
+  // Asked for during the first draw. Every kit component is loaded lazily and its chunk needs the kit's
+  // core module, which this registration has already requested: the table is in place before any kit
+  // component draws (and reads its texts). Drawing a kit component eagerly would break that order.
   useState(() => {
-    addLocale('it', itLocale as LocaleOptions);
+    void registerKitLocale('it', itLocale as LocaleOptions);
     i18NContainersProps?.addLocale?.('it', itLocale as LocaleOptions);
     return true;
   });

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Button } from 'primereact/button';
 import { useI18N, useOAuth, useParams, useTheme } from '../../../framework/contexts/registry';
 import { SafeHtml } from '../../../framework/components/SafeHtml';
 import { ColouredBlock } from '../../../assets/brand/ColouredBlock';
 import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
 import { ZantorLogo } from '../../../assets/brand/ZantorLogo';
+import '../../../framework/template/kitPlainElements.css';
 import './IntroComposition.css';
 
 /** The signed-out screen: offers the sign-in, or starts it at once inside the native shell's web view. */
@@ -42,12 +42,10 @@ export function PreLoginScreen() {
         <ColouredBlock className="prelogin-screen__block" />
       </div>
       <div className="prelogin-screen__footer">
-        <Button
-          type="button"
-          className="prelogin-screen__enter"
-          label={getText('PRELOGIN_ENTRA')}
-          onClick={login}
-        />
+        {/* The kit's button markup as a plain element: this screen loads none of the kit. */}
+        <button type="button" className="prelogin-screen__enter p-button p-component" onClick={login}>
+          <span className="p-button-label p-c">{getText('PRELOGIN_ENTRA')}</span>
+        </button>
       </div>
     </div>
   );

@@ -1,0 +1,34 @@
+import { Card } from 'primereact/card';
+import { Dropdown } from 'primereact/dropdown';
+import type { Profile } from './types';
+
+/** Options of `ProfileChoice`. */
+export interface ProfileChoiceProps {
+  /** The card's title, also the accessible name of the choice. */
+  title: string;
+  /** The profiles to choose from. */
+  profiles: Profile[];
+  /** The current profile, if any. */
+  profile?: Profile;
+  /** Called with the picked profile. */
+  onChoose: (profile: Profile) => void;
+}
+
+/** The card asking the user to pick one of several profiles. */
+export function ProfileChoice({ title, profiles, profile, onChoose }: ProfileChoiceProps) {
+  return (
+    <Card className="zl-profile-gate" title={title}>
+      <div className="flex align-items-center gap-3">
+        <i className="zli zli-user" aria-hidden="true" />
+        <Dropdown
+          value={profile}
+          options={profiles}
+          optionLabel="description"
+          onChange={(e) => onChoose(e.value as Profile)}
+          aria-label={title}
+          className="w-full"
+        />
+      </div>
+    </Card>
+  );
+}
