@@ -111,6 +111,18 @@ describe('first run', () => {
       .waitFor();
     expect(await page.locator('#zel-theme-link').getAttribute('href')).toContain('/dark/');
     await expectNoMissingTexts(page);
+
+    // The tutorial shows the same introduction, now in English and dark, and ends at home.
+    await page.goto(`${appURL()}tutorial`);
+    for (const key of ['ONBOARDING_NEWS_TITLE', 'ONBOARDING_AGENDA_TITLE']) {
+      await page.getByText(await text(key, 'EN')).waitFor();
+      await expectNoMissingTexts(page);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: await text('ONBOARDING_BTN_NEXT_ARIA', 'EN') }).click();
+    }
+    await page.getByText(await text('ONBOARDING_IOEILAVENOR_TITLE', 'EN')).waitFor();
+    await page.getByRole('button', { name: await text('WIZARDS_BTN_UNDERSTOOD', 'EN') }).click();
+    await page.waitForURL(/\/home$/);
     await expectAccessible(page);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { expectNoMissingTexts, pathOf, signIn, text, useJourney } from './harness';
+import { expectNoMissingTexts, signIn, text, useJourney } from './harness';
 
 describe('profile choice', () => {
   const j = useJourney();
@@ -10,12 +10,14 @@ describe('profile choice', () => {
     await page.getByText(await text('ZEL_HELP_SCELTA_PROFILO')).waitFor();
     await expectNoMissingTexts(page);
     // Nothing of the app is drawn before the choice.
-    expect(await page.locator('.zl-bottombar, [data-testid="bottom-bar"]').count()).toBe(0);
+    expect(await page.locator('nav.bottom-bar').count()).toBe(0);
 
     await page.locator('.p-dropdown').click();
     await page.locator('.p-dropdown-item').first().click();
-    await page.waitForURL((u) => !u.pathname.endsWith('/app/') || u.pathname.endsWith('/onboarding'));
-    await page.waitForFunction(() => sessionStorage.getItem('24344_profile') !== null);
-    expect(['/', '/home', '/onboarding']).toContain(pathOf(page));
+    await page.locator('nav.bottom-bar').waitFor();
+    await page.waitForURL(/\/(home|onboarding)$/);
+    const stored = await page.evaluate(() => JSON.parse(sessionStorage.getItem('24344_profile') ?? 'null'));
+    expect(stored).toMatchObject({ profile: expect.any(Number) });
+    await expectNoMissingTexts(page);
   });
 });

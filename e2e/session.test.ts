@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { appURL, expectNoMissingTexts, pathOf, signIn, testApi, text, useJourney } from './harness';
+import { appURL, expectNoMissingTexts, signIn, testApi, text, useJourney } from './harness';
 
 const MAINTENANCE = 'The service is now down for maintenance and will be restored soon.';
 
@@ -57,8 +57,9 @@ describe('session', () => {
     await testApi('revoke-refresh-tokens');
     await testApi('expire-access-tokens');
     await page.reload();
+    // The app restarts at its base path, signed out.
+    await page.waitForURL(/\/avenor_app\/app\/?$/);
     await page.getByRole('button', { name: await text('PRELOGIN_ENTRA') }).waitFor();
-    expect(pathOf(page)).toBe('/');
     expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeNull();
     await expectNoMissingTexts(page);
   });

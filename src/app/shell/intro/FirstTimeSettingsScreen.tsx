@@ -157,7 +157,10 @@ export function FirstTimeSettingsScreen() {
               options={options}
               optionLabel="label"
               optionValue="value"
-              ariaLabelledBy="first-settings-language"
+              // The kit names neither its trigger nor its hidden form select after the visible title.
+              aria-labelledby="first-settings-language"
+              ariaLabel={getText('WIZARDS_TITLE_SELECT_LANGUAGE')}
+              pt={{ select: { 'aria-label': getText('WIZARDS_TITLE_SELECT_LANGUAGE') } }}
               onChange={(e) => setSettings({ language: e.value as Language })}
             />
           </div>
