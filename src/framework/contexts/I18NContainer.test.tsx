@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { locale as kitLocale } from 'primereact/api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { loadKit } from '../template/kitLocale';
 import { I18NContainer, lookupText } from './I18NContainer';
 import { useI18N } from './registry';
 import type { I18NValue } from './types';
@@ -66,8 +67,9 @@ describe('I18NContainer', () => {
     act(() => i18n.changeLanguage('EN'));
     expect(screen.getByTestId('text')).toHaveTextContent('Hello');
     expect(locale).toHaveBeenLastCalledWith('en');
-    // The kit is loaded on demand, so its locale follows a moment later.
-    await waitFor(() => expect(kitLocale('').locale).toBe('en'));
+    // The kit is loaded on demand; its locale follows once it is.
+    await loadKit();
+    expect(kitLocale('').locale).toBe('en');
   });
 
   it.each([

@@ -1,9 +1,13 @@
 import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { loadKit } from '../template/kitLocale';
 import { useI18N, useParams, useProfiles } from './registry';
 import type { Profile } from './types';
 
 // Most users have one profile: the choice card and its kit dropdown are loaded only when a choice is due.
-const ProfileChoice = lazy(() => import('./ProfileChoice').then((m) => ({ default: m.ProfileChoice })));
+// It waits for `loadKit` so that the kit's texts are registered before the dropdown draws.
+const ProfileChoice = lazy(() =>
+  Promise.all([loadKit(), import('./ProfileChoice')]).then(([, m]) => ({ default: m.ProfileChoice })),
+);
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 

@@ -5,16 +5,24 @@ import { ProfileGate } from '../contexts/ProfileGate';
 import { useAppInfo, useOAuth, useStorage, zlContextsDefault } from '../contexts/registry';
 import type { MessagePresenter, MessagesValue, ToastMessage } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
+import { loadKit } from './kitLocale';
 import './AppContainer.css';
 
+// Every piece of the kit below waits for `loadKit`, so the kit's texts are registered before it draws.
+const withKit = <T,>(load: () => Promise<T>): Promise<T> =>
+  Promise.all([loadKit(), load()]).then(([, module]) => module);
 // The side panel (and its kit sidebar) is loaded on the first opening: many apps never show it.
-const ZLSidePanel = lazy(() => import('./ZLSidePanel').then((m) => ({ default: m.ZLSidePanel })));
+const ZLSidePanel = lazy(() =>
+  withKit(() => import('./ZLSidePanel')).then((m) => ({ default: m.ZLSidePanel })),
+);
 // The top bar brings the kit's buttons with it; apps that hide it never load it.
-const ZLTopbar = lazy(() => import('./ZLTopbar').then((m) => ({ default: m.ZLTopbar })));
+const ZLTopbar = lazy(() => withKit(() => import('./ZLTopbar')).then((m) => ({ default: m.ZLTopbar })));
 // The kit's toast and message areas are loaded on the first message or once signed in, so the screen
 // before sign-in loads none of the kit; `DeferredPresenter` keeps what is shown meanwhile.
-const Toast = lazy(() => import('primereact/toast').then((m) => ({ default: m.Toast })));
-const Messages = lazy(() => import('primereact/messages').then((m) => ({ default: m.Messages })));
+const Toast = lazy(() => withKit(() => import('primereact/toast')).then((m) => ({ default: m.Toast })));
+const Messages = lazy(() =>
+  withKit(() => import('primereact/messages')).then((m) => ({ default: m.Messages })),
+);
 
 /** Options of `AppContainer`. */
 export interface AppContainerProps {

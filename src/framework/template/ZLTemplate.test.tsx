@@ -4,6 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { useAppInfo, useI18N, useParams, useStorage, useTheme } from '../contexts/registry';
 import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
 import { createLocalStore } from '../storage/BrowserStore';
+import { loadKit } from './kitLocale';
 import { ZLTemplate } from './ZLTemplate';
 
 const REST = '/avenor_app/rest';
@@ -64,6 +65,8 @@ describe('ZLTemplate', () => {
       />,
     );
     expect(await screen.findByText('/home|Ciao|Avenor|dark|dark|true')).toBeInTheDocument();
+    // Registered with the kit once it is loaded, before any kit component can draw.
+    await loadKit();
     expect(localeOptions('it')).toMatchObject({ accept: 'Si', firstDayOfWeek: 1 });
     expect(addLocale).toHaveBeenCalledWith('it', expect.objectContaining({ today: 'Oggi' }));
   });

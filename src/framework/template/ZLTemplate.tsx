@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BrowserRouter } from 'react-router-dom';
 import type { LocaleOptions } from 'primereact/api';
 import { BASE_PATH } from '../../config/settings';
@@ -9,9 +9,12 @@ import { itLocale } from '../contexts/itLocale';
 import { ParamsContainer } from '../contexts/ParamsContainer';
 import { PropertiesContainer } from '../contexts/PropertiesContainer';
 import { AppContainer, type AppContainerProps } from './AppContainer';
-import { registerKitLocale } from './kitLocale';
+import { loadKit, registerKitLocale } from './kitLocale';
 import { StorageContainer, type StorageContainerProps } from './StorageContainer';
 import { ThemeContainer, type ThemeContainerProps } from './ThemeContainer';
+
+/** Delay after the first draw before the component kit is loaded in the background. */
+export const KIT_BACKGROUND_LOAD_MS = 3000;
 
 /** Options of `ZLTemplate`: one object per container. */
 export interface ZLTemplateProps {
@@ -34,14 +37,20 @@ export function ZLTemplate({
   oAuthContainerProps,
   appContainerProps,
 }: ZLTemplateProps) {
-  // Asked for during the first draw. Every kit component is loaded lazily and its chunk needs the kit's
-  // core module, which this registration has already requested: the table is in place before any kit
-  // component draws (and reads its texts). Drawing a kit component eagerly would break that order.
+  // Asked for during the first draw and applied when the kit is loaded: the framework loads every kit
+  // component lazily, each after `loadKit`, so the table is in place before any of them draws (and reads
+  // its texts), while the screen before sign-in loads none of the kit.
   useState(() => {
     void registerKitLocale('it', itLocale as LocaleOptions);
     i18NContainersProps?.addLocale?.('it', itLocale as LocaleOptions);
     return true;
   });
+  // Kit components an application draws without waiting for `loadKit` still get the texts: the kit is
+  // loaded in the background once the first screen has had its time.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadKit(), KIT_BACKGROUND_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <BrowserRouter basename={BASE_PATH}>
       <StorageContainer {...storageContainerProps}>

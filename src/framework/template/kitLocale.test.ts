@@ -1,23 +1,30 @@
 import { locale as kitLocale, localeOptions } from 'primereact/api';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerKitLocale, selectKitLocale } from './kitLocale';
+import { loadKit, registerKitLocale, selectKitLocale } from './kitLocale';
 
 describe('kitLocale', () => {
   afterEach(async () => {
     await selectKitLocale('en');
   });
 
-  it('registers a table and selects it by its language code in either case', async () => {
-    const registered = registerKitLocale('xx', { accept: 'Ja' });
-    const selected = selectKitLocale('XX');
-    expect(await selected).toBe(true);
-    expect(await registered).toBe(true);
+  it('keeps the steps until the kit is loaded, then registers and selects in the order asked', async () => {
+    const steps: string[] = [];
+    const registered = registerKitLocale('xx', { accept: 'Ja' }).then((done) => steps.push(`add ${done}`));
+    const selected = selectKitLocale('XX').then((done) => steps.push(`select ${done}`));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(steps).toEqual([]);
+    expect(localeOptions('xx')).toBeUndefined();
+
+    await loadKit();
+    await Promise.all([registered, selected]);
+    expect(steps).toEqual(['add true', 'select true']);
     expect(kitLocale('').locale).toBe('xx');
     expect(localeOptions('xx')).toMatchObject({ accept: 'Ja' });
   });
 
   it('leaves the locale alone for a language without a table, so the kit keeps working', async () => {
-    await selectKitLocale('en');
+    await loadKit();
+    expect(await selectKitLocale('en')).toBe(true);
     expect(await selectKitLocale('QQ')).toBe(false);
     expect(kitLocale('').locale).toBe('en');
   });
