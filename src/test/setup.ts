@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
+import { loadSanitizer } from '../framework/components/SafeHtml';
 import { cleanup } from '@testing-library/react';
 
 // jsdom lacks these browser facilities; the component kit and the layout read them.
@@ -42,4 +43,9 @@ afterEach(() => {
   cleanup();
   window.localStorage.clear();
   window.sessionStorage.clear();
+});
+
+// Markup renders at once in component tests; the sanitizer's own test covers the moment before it loads.
+beforeAll(async () => {
+  await loadSanitizer();
 });

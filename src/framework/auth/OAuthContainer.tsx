@@ -1,3 +1,4 @@
+import { ZLIndeterminateBar } from '../components/ZLIndeterminateBar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { DEFAULT_ACCESS_TYPE, REDIRECT_URI } from '../../config/settings';
@@ -299,17 +300,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
     content = (
       // Plain elements in the kit's markup: this screen shows before sign-in and loads none of the kit.
       <div className="zl-oauth-waiting flex flex-column align-items-center gap-3 p-4">
-        <div
-          className="p-progressbar p-component p-progressbar-indeterminate w-full"
-          style={{ height: '6px' }}
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-        >
-          <div className="p-progressbar-indeterminate-container">
-            <div className="p-progressbar-value p-progressbar-value-animate" />
-          </div>
-        </div>
+        <ZLIndeterminateBar className="w-full" label={getText('ZEL_LOGIN_VIA_BROWSER')} />
         <p>{getText('ZEL_LOGIN_VIA_BROWSER')}</p>
         <button type="button" className="p-button p-component" onClick={() => setAccessType('anonymous')}>
           <span className="p-button-label p-c">{getText('CANCEL')}</span>
