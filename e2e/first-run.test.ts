@@ -9,7 +9,7 @@ import {
   testApi,
   text,
   useJourney,
-} from './harness';
+} from './harness.ts';
 
 /** Records every app path the page shows until `until` resolves. */
 async function pathsWhile(page: Page, until: Promise<unknown>): Promise<string[]> {

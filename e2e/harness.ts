@@ -137,7 +137,11 @@ export function pathOf(page: Page): string {
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // Fading elements would be judged at part opacity.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   const findings = result.violations.map(
     (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { expectNoMissingTexts, signIn, text, useJourney } from './harness';
+import { expectAccessible, expectNoMissingTexts, signIn, text, useJourney } from './harness.ts';
 
 describe('profile choice', () => {
   const j = useJourney();
@@ -9,6 +9,7 @@ describe('profile choice', () => {
     await signIn(page, 'dario');
     await page.getByText(await text('ZEL_HELP_SCELTA_PROFILO')).waitFor();
     await expectNoMissingTexts(page);
+    await expectAccessible(page);
     // Nothing of the app is drawn before the choice.
     expect(await page.locator('nav.bottom-bar').count()).toBe(0);
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { appURL, expectNoMissingTexts, signIn, testApi, text, useJourney } from './harness';
+import { appURL, expectNoMissingTexts, pathOf, signIn, testApi, text, useJourney } from './harness.ts';
 
 const MAINTENANCE = 'The service is now down for maintenance and will be restored soon.';
 
@@ -10,13 +10,11 @@ describe('session', () => {
     const { page } = j;
     await signIn(page, 'anna');
     await page.waitForURL(/\/home$/);
+    await page.waitForLoadState('networkidle');
     j.requests.length = 0;
     await page.reload();
-    await page.waitForURL(/\/home$/);
-    await page
-      .getByText(await text('BOTTOMBAR_HOME'))
-      .first()
-      .waitFor();
+    await expect.poll(() => j.requests.some((r) => r.includes('/me/tags'))).toBe(true);
+    expect(pathOf(page)).toBe('/home');
     expect(j.requests.filter((r) => r.includes('/avenor_app/oauth/'))).toEqual([]);
     expect(j.requests.some((r) => r.includes('/zel/internal/user'))).toBe(true);
   });
@@ -36,26 +34,24 @@ describe('session', () => {
     const { page } = j;
     await signIn(page, 'anna');
     await page.waitForURL(/\/home$/);
+    await page.waitForLoadState('networkidle');
 
-    await testApi('expire-access-tokens');
+    await testApi('expire-access-tokens', 'POST', { username: 'anna' });
     const statuses: string[] = [];
     page.on('response', (r) => {
       if (r.url().includes('/avenor_app/rest/')) statuses.push(`${r.status()} ${new URL(r.url()).pathname}`);
     });
     await page.reload();
-    await page.waitForURL(/\/home$/);
-    await page
-      .getByText(await text('BOTTOMBAR_HOME'))
-      .first()
-      .waitFor();
+    await expect.poll(() => statuses.some((s) => s.includes('/me/tags'))).toBe(true);
+    expect(pathOf(page)).toBe('/home');
     const refreshes = statuses.filter((s) => s.includes('/zel/oauth/token/refresh/'));
-    expect(statuses.some((s) => s.startsWith('401 '))).toBe(true);
+    expect(statuses).toEqual(expect.arrayContaining([expect.stringMatching(/^401 /)]));
     expect(refreshes.length).toBeGreaterThanOrEqual(1);
     expect(refreshes.every((s) => s.startsWith('200 '))).toBe(true);
     expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
 
-    await testApi('revoke-refresh-tokens');
-    await testApi('expire-access-tokens');
+    await testApi('revoke-refresh-tokens', 'POST', { username: 'anna' });
+    await testApi('expire-access-tokens', 'POST', { username: 'anna' });
     await page.reload();
     // The app restarts at its base path, signed out.
     await page.waitForURL(/\/avenor_app\/app\/?$/);

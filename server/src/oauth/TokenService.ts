@@ -92,15 +92,27 @@ export class TokenService {
     this.recentRefreshes.clear();
   }
 
-  /** Test support: every access token issued so far stops working; refresh tokens keep working. */
-  expireAccessTokens(): void {
-    this.settings.db.prepare(`DELETE FROM oidc_models WHERE model = 'AccessToken'`).run();
-    this.recentRefreshes.clear();
+  /**
+   * Test support: every access token issued so far (to one person, when `username` is given) stops
+   * working; refresh tokens keep working.
+   */
+  expireAccessTokens(username?: string): void {
+    this.deleteTokens('AccessToken', username);
   }
 
-  /** Test support: every refresh token issued so far is refused. */
-  revokeRefreshTokens(): void {
-    this.settings.db.prepare(`DELETE FROM oidc_models WHERE model = 'RefreshToken'`).run();
+  /** Test support: every refresh token issued so far (to one person, when given) is refused. */
+  revokeRefreshTokens(username?: string): void {
+    this.deleteTokens('RefreshToken', username);
+  }
+
+  // Journeys run side by side against one server: scoping to a person keeps them out of each other's way.
+  private deleteTokens(model: 'AccessToken' | 'RefreshToken', username?: string): void {
+    const { db } = this.settings;
+    if (username === undefined) db.prepare(`DELETE FROM oidc_models WHERE model = ?`).run(model);
+    else
+      db.prepare(
+        `DELETE FROM oidc_models WHERE model = ? AND json_extract(payload, '$.accountId') LIKE ? ESCAPE '\\'`,
+      ).run(model, `${username.replace(/[\\%_]/g, '\\$&')}:%`);
     this.recentRefreshes.clear();
   }
 

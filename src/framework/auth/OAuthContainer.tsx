@@ -299,8 +299,8 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   else if (accessType === 'login' && !isLogged)
     content = (
       // Plain elements in the kit's markup: this screen shows before sign-in and loads none of the kit.
-      <div className="zl-oauth-waiting flex flex-column align-items-center gap-3 p-4">
-        <ZLIndeterminateBar className="w-full" label={getText('ZEL_LOGIN_VIA_BROWSER')} />
+      <div className="zl-oauth-waiting">
+        <ZLIndeterminateBar label={getText('ZEL_LOGIN_VIA_BROWSER')} />
         <p>{getText('ZEL_LOGIN_VIA_BROWSER')}</p>
         <button type="button" className="p-button p-component" onClick={() => setAccessType('anonymous')}>
           <span className="p-button-label p-c">{getText('CANCEL')}</span>

@@ -1,6 +1,8 @@
 import { Card } from 'primereact/card';
 import { Dropdown } from 'primereact/dropdown';
+import { dropdownA11y } from '../components/dropdownA11y';
 import type { Profile } from './types';
+import './ProfileChoice.css';
 
 /** Options of `ProfileChoice`. */
 export interface ProfileChoiceProps {
@@ -18,15 +20,14 @@ export interface ProfileChoiceProps {
 export function ProfileChoice({ title, profiles, profile, onChoose }: ProfileChoiceProps) {
   return (
     <Card className="zl-profile-gate" title={title}>
-      <div className="flex align-items-center gap-3">
-        <i className="zli zli-user" aria-hidden="true" />
+      <div className="zl-profile-gate__row">
+        <i className="zli zli-user zl-profile-gate__icon" aria-hidden="true" />
         <Dropdown
           value={profile}
           options={profiles}
           optionLabel="description"
           onChange={(e) => onChoose(e.value as Profile)}
-          aria-label={title}
-          className="w-full"
+          {...dropdownA11y(title)}
         />
       </div>
     </Card>

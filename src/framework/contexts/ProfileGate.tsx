@@ -44,17 +44,28 @@ export function ProfileGate({ children }: { children?: ReactNode }) {
     if (awaiting && profile === awaiting) setAwaiting(undefined);
   }, [awaiting, profile]);
 
-  if (awaiting && profile !== awaiting) return null;
+  // Refreshing the stored copy from the list keeps the content drawn; a different profile redraws it.
+  const switching =
+    awaiting !== undefined &&
+    profile !== awaiting &&
+    !(
+      profile &&
+      same(profile.profile, awaiting.profile) &&
+      same(profile.dprofile ?? '', awaiting.dprofile ?? '')
+    );
+  if (switching) return null;
   if (profile) return <>{children}</>;
   if (!ready || decidedFor !== profiles) return null;
   return (
     <Suspense fallback={null}>
-      <ProfileChoice
-        title={getText('ZEL_HELP_SCELTA_PROFILO')}
-        profiles={profiles}
-        profile={profile}
-        onChoose={changeProfile}
-      />
+      <main>
+        <ProfileChoice
+          title={getText('ZEL_HELP_SCELTA_PROFILO')}
+          profiles={profiles}
+          profile={profile}
+          onChoose={changeProfile}
+        />
+      </main>
     </Suspense>
   );
 }

@@ -112,6 +112,28 @@ describe('token and record controls', () => {
     expect((await user((await signIn(app, 'anna')).accessToken)).statusCode).toBe(200);
   });
 
+  it('can act on one person only, leaving the others signed in', async () => {
+    const anna = await signIn(app, 'anna');
+    const bruno = await signIn(app, 'bruno');
+    const post = (path: string) =>
+      app.inject({ method: 'POST', url: `/avenor_app/__test/${path}`, payload: { username: 'anna' } });
+    await post('expire-access-tokens');
+    await post('revoke-refresh-tokens');
+    expect((await user(anna.accessToken)).statusCode).toBe(401);
+    expect((await refresh(anna.refreshToken)).statusCode).toBe(400);
+    expect((await user(bruno.accessToken)).statusCode).toBe(200);
+    expect((await refresh(bruno.refreshToken)).statusCode).toBe(200);
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/avenor_app/__test/expire-access-tokens',
+          payload: { username: "x' OR 1=1 --" },
+        })
+      ).statusCode,
+    ).toBe(400);
+  });
+
   it('shows a demo person’s stored settings and tags', async () => {
     const stored = (await app.inject({ method: 'GET', url: '/avenor_app/__test/settings/anna' })).json();
     expect(stored.settings).toEqual({

@@ -50,13 +50,31 @@ export async function testRoutes(
     return { rules: 0 };
   });
 
-  app.post(`${base}/expire-access-tokens`, open, async () => {
-    ctx.tokens.expireAccessTokens();
+  // Both act on every person's tokens, or on one person's when the body names a username.
+  const onePerson = {
+    ...open,
+    schema: {
+      body: {
+        anyOf: [
+          { type: 'null' },
+          {
+            type: 'object',
+            properties: { username: { type: 'string', pattern: '^[a-z0-9._-]{1,64}$' } },
+            additionalProperties: false,
+          },
+        ],
+      },
+    },
+  };
+  type OnePerson = { Body: { username?: string } | null };
+
+  app.post<OnePerson>(`${base}/expire-access-tokens`, onePerson, async (request) => {
+    ctx.tokens.expireAccessTokens(request.body?.username);
     return {};
   });
 
-  app.post(`${base}/revoke-refresh-tokens`, open, async () => {
-    ctx.tokens.revokeRefreshTokens();
+  app.post<OnePerson>(`${base}/revoke-refresh-tokens`, onePerson, async (request) => {
+    ctx.tokens.revokeRefreshTokens(request.body?.username);
     return {};
   });
 

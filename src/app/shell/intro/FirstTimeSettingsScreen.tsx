@@ -6,6 +6,7 @@ import { RadioButton } from 'primereact/radiobutton';
 import { useI18N, useMessages, useTheme } from '../../../framework/contexts/registry';
 import type { Language, ThemeStyle } from '../../../framework/contexts/types';
 import { errorToast } from '../../../framework/http/AppRest';
+import { dropdownA11y } from '../../../framework/components/dropdownA11y';
 import { SettingsContext } from '../SettingsContext';
 import { useSettingsApi } from '../SettingsApi';
 import { TagsContext, type Tag } from '../TagsContext';
@@ -157,10 +158,7 @@ export function FirstTimeSettingsScreen() {
               options={options}
               optionLabel="label"
               optionValue="value"
-              // The kit names neither its trigger nor its hidden form select after the visible title.
-              aria-labelledby="first-settings-language"
-              ariaLabel={getText('WIZARDS_TITLE_SELECT_LANGUAGE')}
-              pt={{ select: { 'aria-label': getText('WIZARDS_TITLE_SELECT_LANGUAGE') } }}
+              {...dropdownA11y(getText('WIZARDS_TITLE_SELECT_LANGUAGE'))}
               onChange={(e) => setSettings({ language: e.value as Language })}
             />
           </div>
