@@ -1,7 +1,9 @@
-import { App } from '@capacitor/app';
 import { unsubscriber } from './listener';
+
+// Loaded on first use: a browser never needs the plugin, and the first screen stays small.
+const plugin = () => import('@capacitor/app').then((m) => m.App);
 
 /** Subscribes to the shell's app-URL-open event (the app was opened through one of its addresses). */
 export function onAppUrlOpen(callback: (url: string) => void): () => void {
-  return unsubscriber(App.addListener('appUrlOpen', (event) => callback(event.url)));
+  return unsubscriber(plugin().then((p) => p.addListener('appUrlOpen', (event) => callback(event.url))));
 }

@@ -1,4 +1,5 @@
-import { Device } from '@capacitor/device';
+// Loaded on first use: a browser never needs the plugin, and the first screen stays small.
+const plugin = () => import('@capacitor/device').then((m) => m.Device);
 
 /** What the app reports about the phone when it registers for notifications. */
 export interface DeviceInfo {
@@ -10,7 +11,7 @@ export interface DeviceInfo {
 
 export const device = {
   async getInfo(): Promise<DeviceInfo> {
-    const { model, operatingSystem, osVersion, platform } = await Device.getInfo();
+    const { model, operatingSystem, osVersion, platform } = await (await plugin()).getInfo();
     return { model, operatingSystem, osVersion, platform };
   },
 };

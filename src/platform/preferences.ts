@@ -1,4 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
+// Loaded on first use: a browser never needs the plugin, and the first screen stays small.
+const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 /** The native preferences store of the phone, reduced to the operations the app uses. */
 export interface PreferencesAdapter {
@@ -12,14 +13,14 @@ export interface PreferencesAdapter {
 /** The adapter over `@capacitor/preferences`; keys are used exactly as given (no prefix). */
 export const preferences: PreferencesAdapter = {
   async get(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await plugin()).get({ key });
     return value;
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  set: async (key, value) => (await plugin()).set({ key, value }),
+  remove: async (key) => (await plugin()).remove({ key }),
   async keys() {
-    const { keys } = await Preferences.keys();
+    const { keys } = await (await plugin()).keys();
     return keys;
   },
-  clear: () => Preferences.clear(),
+  clear: async () => (await plugin()).clear(),
 };
