@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
 import { loadKit } from '../template/kitLocale';
 import { I18NContainer, lookupText } from './I18NContainer';
-import { useI18N } from './registry';
-import type { I18NValue } from './types';
+import { useI18N, zlContextsDefault } from './registry';
+import type { I18NValue, LaunchParams, ParamsValue } from './types';
 
 const I18N = '/avenor_app/rest/zel/public/i18n';
 const bundles = { IT: { HELLO: 'Ciao', EMPTY: '' }, EN: { HELLO: 'Hello' } };
@@ -71,6 +71,47 @@ describe('I18NContainer', () => {
     await loadKit();
     expect(kitLocale('').locale).toBe('en');
   });
+
+  it.each<[string, LaunchParams, string, string]>([
+    [
+      'the launch language offered before',
+      { lang: 'EN', al_id_srv: '7', al_id_srv_chiamante: '3' },
+      'IT',
+      'EN',
+    ],
+    // Only the languages of the first load count, not those the refreshed answer adds.
+    ['the new default for a language not offered before', { lang: 'DE', al_id_srv: '7' }, 'EN', 'EN'],
+  ])(
+    'refreshes with the launch parameters and makes %s current',
+    async (_name, params, refreshedDefault, expected) => {
+      backend.on('GET', I18N, ({ params: query }) =>
+        query.al_id_srv
+          ? {
+              data: {
+                bundles: { ...bundles, DE: { HELLO: 'Hallo' } },
+                langs: ['IT', 'EN', 'DE'],
+                defaultLang: refreshedDefault,
+              },
+            }
+          : { data: { bundles, langs: ['IT', 'EN'], defaultLang: 'IT' } },
+      );
+      render(
+        <zlContextsDefault.params.Provider value={{ params } as ParamsValue}>
+          <I18NContainer>
+            <Probe />
+          </I18NContainer>
+        </zlContextsDefault.params.Provider>,
+      );
+      await waitFor(() => expect(i18n.language).toBe('IT'));
+      act(() => i18n.refreshBundles());
+      await waitFor(() => expect(i18n.langs).toContain('DE'));
+      expect(backend.calls[1].params).toEqual({
+        al_id_srv: params.al_id_srv,
+        ...(params.al_id_srv_chiamante ? { al_id_srv_chiamante: params.al_id_srv_chiamante } : {}),
+      });
+      expect(i18n.language).toBe(expected);
+    },
+  );
 
   it.each([
     ['a failed load', { status: 500 }],

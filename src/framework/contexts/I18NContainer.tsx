@@ -2,15 +2,17 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import type { LocaleOptions } from 'primereact/api';
 import { useZLRequest } from '../http/zlRequest';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
-import { registerKitLocale, selectKitLocale } from '../template/kitLocale';
-import { itLocale } from './itLocale';
+import { selectKitLocale } from '../template/kitLocale';
 import { isRecord } from './isRecord';
 import { useParams, zlContextsDefault } from './registry';
 import type { Bundles, I18NValue } from './types';
 
 /** Options of `I18NContainer`. */
 export interface I18NContainerProps {
-  /** Registers a locale table with the component kit; called once with the Italian table. */
+  /**
+   * Registers a locale table with the component kit. `ZLTemplate` calls it once with the Italian table,
+   * on its first draw, so the table is in place before any language is selected.
+   */
   addLocale?: (name: string, options: LocaleOptions) => void;
   /** Selects the component kit's locale (lower-case language code). */
   locale?: (name: string) => void;
@@ -53,12 +55,7 @@ export function lookupText(bundles: Bundles | undefined, key: string, language: 
  * takes the server's default language; `refreshBundles` reloads with the launch parameters. Without
  * bundles the app is replaced by the maintenance notice.
  */
-export function I18NContainer({
-  addLocale,
-  locale,
-  changeLanguageEnabled = false,
-  children,
-}: I18NContainerProps) {
+export function I18NContainer({ locale, changeLanguageEnabled = false, children }: I18NContainerProps) {
   const { zlRequest } = useZLRequest();
   const { params } = useParams();
   const [loaded, setLoaded] = useState<LoadedBundles | undefined>(undefined);
@@ -70,14 +67,6 @@ export function I18NContainer({
   loadedRef.current = loaded;
   const localeRef = useRef(locale);
   localeRef.current = locale;
-
-  useEffect(() => {
-    // The kit's own calendars and filters need the table before Italian is selected.
-    void registerKitLocale('it', itLocale);
-    addLocale?.('it', itLocale);
-    // Registration happens once per mount; a new callback identity is not a reason to register again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const changeLanguage = useCallback((code: string) => {
     const name = code.toLowerCase();

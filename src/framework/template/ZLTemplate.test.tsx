@@ -68,7 +68,8 @@ describe('ZLTemplate', () => {
     // Registered with the kit once it is loaded, before any kit component can draw.
     await loadKit();
     expect(localeOptions('it')).toMatchObject({ accept: 'Si', firstDayOfWeek: 1 });
-    expect(addLocale).toHaveBeenCalledWith('it', expect.objectContaining({ today: 'Oggi' }));
+    // Once through the option, besides the kit's own registration.
+    expect(addLocale).toHaveBeenCalledExactlyOnceWith('it', expect.objectContaining({ today: 'Oggi' }));
   });
 
   it('shows the maintenance notice instead of the app when the application information fails', async () => {

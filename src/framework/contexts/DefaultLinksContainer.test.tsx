@@ -1,0 +1,93 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { DefaultLinksContainer } from './DefaultLinksContainer';
+import { useDefaultLinks, zlContextsDefault } from './registry';
+import type { DefaultLinks, I18NValue, ParamsValue, Profile, ProfilesValue } from './types';
+
+const MANUAL = '/avenor_app/rest/zel/internal/linkmanuale';
+const HELP = '/avenor_app/rest/zel/internal/linkassistenza';
+
+let backend: FakeBackend;
+let links: DefaultLinks;
+
+function Probe() {
+  links = useDefaultLinks();
+  return null;
+}
+
+function tree(language: string, profile: Profile) {
+  const params = { params: { al_id_srv: '7', avenj_into_webview: 'true' } } as unknown as ParamsValue;
+  const i18n = { language, getText: (k: string) => k } as I18NValue;
+  const profiles = { profile, profiles: [profile] } as ProfilesValue;
+  return (
+    <zlContextsDefault.params.Provider value={params}>
+      <zlContextsDefault.i18n.Provider value={i18n}>
+        <zlContextsDefault.profiles.Provider value={profiles}>
+          <DefaultLinksContainer>
+            <Probe />
+          </DefaultLinksContainer>
+        </zlContextsDefault.profiles.Provider>
+      </zlContextsDefault.i18n.Provider>
+    </zlContextsDefault.params.Provider>
+  );
+}
+
+beforeEach(() => {
+  backend = createFakeBackend().install();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  backend.uninstall();
+  vi.restoreAllMocks();
+});
+
+describe('DefaultLinksContainer', () => {
+  it('loads both links with the launch values and the current language, again on a new language or profile', async () => {
+    backend
+      .on('GET', MANUAL, ({ params }) => ({
+        data: { idDocumento: 4, targetURL: `https://docs.example/${String(params.lang)}` },
+      }))
+      .on('GET', HELP, { data: { idConfigurazione: '9', targetURL: 'https://help.example/' } });
+    const view = render(tree('IT', { profile: 1 }));
+    await waitFor(() =>
+      expect(links).toEqual({
+        linkmanuale: { id_documento: '4', targetURL: 'https://docs.example/IT' },
+        linkassistenza: { id_configurazione: '9', targetURL: 'https://help.example/' },
+      }),
+    );
+    const query = { al_id_srv: '7', avenj_into_webview: 'true', lang: 'IT' };
+    expect(backend.callsTo('GET', MANUAL)[0].params).toEqual(query);
+    expect(backend.callsTo('GET', HELP)[0].params).toEqual(query);
+
+    // A new language empties the links; each answer then fills its own.
+    let answer!: () => void;
+    backend.on(
+      'GET',
+      HELP,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ data: { idConfigurazione: 10, targetURL: 'https://help.example/en' } });
+        }),
+    );
+    view.rerender(tree('EN', { profile: 1 }));
+    await waitFor(() => expect(links.linkmanuale.targetURL).toBe('https://docs.example/EN'));
+    expect(links.linkassistenza).toEqual({});
+    answer();
+    await waitFor(() =>
+      expect(links.linkassistenza).toEqual({ id_configurazione: '10', targetURL: 'https://help.example/en' }),
+    );
+    expect(links.linkmanuale.targetURL).toBe('https://docs.example/EN');
+
+    view.rerender(tree('EN', { profile: 2 }));
+    await waitFor(() => expect(backend.callsTo('GET', MANUAL)).toHaveLength(3));
+  });
+
+  it('leaves both links absent when they cannot be loaded', async () => {
+    backend.on('GET', MANUAL, { status: 500 }).on('GET', HELP, { data: '<html/>' });
+    render(tree('IT', { profile: 1 }));
+    await waitFor(() => expect(backend.calls).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(links).toEqual({ linkmanuale: {}, linkassistenza: {} });
+  });
+});
