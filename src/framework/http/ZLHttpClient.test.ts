@@ -218,6 +218,8 @@ describe('fetchData and zlRequest', () => {
     const onSuccess = vi.fn((body: unknown) => body);
     await rest.fetchData({ url: '/me/settings', method: 'POST' }, { onSuccess });
     expect(onSuccess).toHaveBeenCalledWith({ echoed: {} });
+    // Without onSuccess the call completes with the body; the method's case does not matter.
+    expect(await rest.fetchData({ url: '/me/settings', method: 'post' })).toEqual({ echoed: {} });
   });
 
   it.each([
