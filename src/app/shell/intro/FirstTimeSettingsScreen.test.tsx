@@ -99,6 +99,18 @@ describe('FirstTimeSettingsScreen', () => {
     expect(screen.getByText('WIZARDS_TITLE_DONE')).toBeInTheDocument();
   });
 
+  it('leaves out a tag sent without names and still offers the others', async () => {
+    const nameless = { event_tag_id: 14, denomination: null } as unknown as Tag;
+    const { next } = setup({ tags: [nameless, ...tags] });
+    await next();
+    await next();
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual([
+      'Sport',
+      'Ricerca',
+      'Cultura',
+    ]);
+  });
+
   describe('closing page', () => {
     async function reachClosingPage(options: IntroContextsOptions = {}) {
       const view = setup(options);

@@ -235,7 +235,8 @@ export function FirstTimeSettingsScreen() {
           tags={all}
           renderItem={(tag) => (
             <TopicBubble
-              topic={tag.denomination[lang]}
+              // A tag the backend sent without names is left out rather than breaking the step.
+              topic={tag.denomination?.[lang]}
               selected={isSelected(tag)}
               onSelected={(selected) => toggle(tag, selected)}
             />
