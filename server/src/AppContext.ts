@@ -11,6 +11,7 @@ import type { SettingsRepository } from './repositories/SettingsRepository.ts';
 import type { TagsRepository } from './repositories/TagsRepository.ts';
 import type { Catalog } from './db/seedFiles.ts';
 import type { AnalyticsLog } from './routes/analytics/AnalyticsLog.ts';
+import type { PhotoSigner } from './util/PhotoSigner.ts';
 import type { ReturnUrlSigner } from './util/ReturnUrlSigner.ts';
 
 /** Everything the route plugins share; handed to each as its `ctx` option. */
@@ -26,6 +27,7 @@ export interface AppContext {
   tokens: TokenService;
   careerTickets: CareerTickets;
   returnUrls: ReturnUrlSigner;
+  photos: PhotoSigner;
   analytics: AnalyticsLog;
   faults: FaultInjector | undefined;
   /** The origin the caller sees: PUBLIC_URL when set, else the request's own scheme and host. */

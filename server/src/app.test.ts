@@ -25,13 +25,27 @@ describe('request logs', () => {
       method: 'GET',
       url: `/avenor_app/aunica/servizio?id_servizio=7&access_token=${tokens.accessToken}&lang=IT`,
     });
+    const user = await app.inject({
+      method: 'GET',
+      url: `${REST}/zel/internal/user`,
+      headers: bearer(tokens.accessToken),
+    });
+    const photo = new URL(user.json().fotoURL);
+    await app.inject({ method: 'GET', url: `${photo.pathname}${photo.search}` });
     await app.close();
 
     const log = lines.join('');
     expect(log).toContain('/zel/oauth/token/refresh/[redacted]');
     expect(log).toContain('/zel/oauth/token/get/[redacted]');
     expect(log).toContain('access_token=[redacted]&lang=IT');
-    for (const secret of [tokens.accessToken, tokens.refreshToken, 'log-test-secret-value', 'Bearer ']) {
+    expect(log).toContain('/avenor_app/photos/anna.svg?sig=[redacted]');
+    for (const secret of [
+      tokens.accessToken,
+      tokens.refreshToken,
+      'log-test-secret-value',
+      'Bearer ',
+      photo.searchParams.get('sig')!,
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

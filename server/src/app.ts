@@ -36,6 +36,7 @@ import { meRoutes } from './routes/rest/meRoutes.ts';
 import { zelRoutes } from './routes/rest/zelRoutes.ts';
 import { testRoutes } from './routes/test/testRoutes.ts';
 import { themeRoutes } from './routes/themes/themeRoutes.ts';
+import { PhotoSigner } from './util/PhotoSigner.ts';
 import { redactUrl } from './util/redactUrl.ts';
 import { ReturnUrlSigner } from './util/ReturnUrlSigner.ts';
 
@@ -121,6 +122,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     }),
     careerTickets: new CareerTickets(),
     returnUrls: new ReturnUrlSigner(`return-url:${options.clientSecret}`),
+    photos: new PhotoSigner(`photo:${options.clientSecret}`),
     analytics: new AnalyticsLog(),
     faults,
     originOf: (request) => options.publicUrl ?? `${request.protocol}://${request.host}`,
@@ -194,7 +196,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
       .header('cache-control', 'public, max-age=86400')
       .send(await readFile(`${BRAND_DIR}logo.svg`)),
   );
-  app.get<{ Params: { file: string } }>(
+  app.get<{ Params: { file: string }; Querystring: { sig?: string } }>(
     '/avenor_app/photos/:file',
     {
       schema: {
@@ -203,10 +205,14 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
           properties: { file: { type: 'string', pattern: '^[a-z0-9-]{1,40}\\.svg$' } },
           required: ['file'],
         },
+        querystring: { type: 'object', properties: { sig: { type: 'string', maxLength: 100 } } },
       },
     },
     async (request, reply) => {
-      const photo = await readFile(`${PHOTOS_DIR}${request.params.file}`).catch(() => undefined);
+      // Only addresses handed out in a user record open a photo; the same answer for a bad one and a missing file.
+      const photo = ctx.photos.verify(request.params.file, request.query.sig)
+        ? await readFile(`${PHOTOS_DIR}${request.params.file}`).catch(() => undefined)
+        : undefined;
       if (!photo) return reply.code(404).send({ error: 'not_found', message: 'No such photo.' });
       return reply.type('image/svg+xml').header('cache-control', 'private, max-age=3600').send(photo);
     },

@@ -103,13 +103,27 @@ describe('signed-in framework data', () => {
       nome: 'Anna',
       description: 'Anna Ferri',
       initials: 'AF',
-      fotoURL: `${TEST_ORIGIN}/avenor_app/photos/anna.svg`,
+      fotoURL: expect.stringMatching(
+        /^http:\/\/127\.0\.0\.1:4100\/avenor_app\/photos\/anna\.svg\?sig=[\w-]{43}$/,
+      ),
       matricola: '200001',
       classeCarriera: 'I',
       email: 'anna.ferri@studenti.unizantor.example',
     });
-    const photo = await app.inject({ method: 'GET', url: '/avenor_app/photos/anna.svg' });
+  });
+
+  it('opens a photo only at the signed address of a user record', async () => {
+    const { fotoURL } = (await get('/zel/internal/user', bearer(anna))).json();
+    const { pathname, search } = new URL(fotoURL);
+    const photo = await app.inject({ method: 'GET', url: `${pathname}${search}` });
+    expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/svg+xml');
+
+    const sig = new URLSearchParams(search).get('sig')!;
+    for (const url of [pathname, `${pathname}?sig=`, `${pathname}?sig=${sig.slice(1)}x`]) {
+      const refused = await app.inject({ method: 'GET', url });
+      expect([url, refused.statusCode]).toEqual([url, 404]);
+    }
   });
 
   it('lists one profile for a student and two for dario', async () => {

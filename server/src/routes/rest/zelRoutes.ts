@@ -137,7 +137,9 @@ export async function zelRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
       nome: person.nome,
       description: `${person.nome} ${person.cognome}`,
       initials: `${person.nome[0]}${person.cognome[0]}`.toUpperCase(),
-      fotoURL: person.photo ? `${ctx.originOf(request)}/avenor_app/photos/${person.photo}` : '',
+      fotoURL: person.photo
+        ? `${ctx.originOf(request)}/avenor_app/photos/${person.photo}?sig=${ctx.photos.signature(person.photo)}`
+        : '',
       matricola: career.matricola,
       classeCarriera: career.classeCarriera,
       email: person.email,
