@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useContext } from 'react';
 import { ZLI18NContext, ZLThemeContext } from '../../framework/contexts/registry';
 import type { FetchOptions, ZLRequest } from '../../framework/http/types';
@@ -85,7 +85,7 @@ describe('SettingsProvider', () => {
     const { setStyle, changeLanguage } = await setup({ body: saved });
     expect(fake.requests).toEqual([expect.objectContaining({ url: '/me/settings', method: 'GET' })]);
     expect(latest.settings).toEqual(saved);
-    expect(setStyle).toHaveBeenCalledWith('dark');
+    await waitFor(() => expect(setStyle).toHaveBeenCalledWith('dark'));
     expect(changeLanguage).toHaveBeenCalledWith('EN');
     expect(statusBar.setStyle).not.toHaveBeenCalled();
   });
@@ -121,7 +121,8 @@ describe('SettingsProvider', () => {
   it('sets the status bar style from the theme in the native shell', async () => {
     fake.native = true;
     await setup({ body: { theme: 'dark' } });
-    expect(statusBar.setStyle).toHaveBeenLastCalledWith('DARK');
+    // Applied by an effect after the content is drawn.
+    await waitFor(() => expect(statusBar.setStyle).toHaveBeenLastCalledWith('DARK'));
     act(() => latest.setSettings({ theme: 'light' }));
     expect(statusBar.setStyle).toHaveBeenLastCalledWith('LIGHT');
   });
