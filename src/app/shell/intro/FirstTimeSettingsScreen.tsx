@@ -123,7 +123,8 @@ export function FirstTimeSettingsScreen() {
         <div className="first-settings__done-footer">
           <Button
             type="button"
-            className="first-settings__go-home"
+            // Same wide button as the wizard steps (its rule comes with WizardPage).
+            className="wizard-page__next"
             label={getText('WIZARDS_BTN_GO_HOME')}
             loading={saving}
             disabled={saving}
