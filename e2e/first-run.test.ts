@@ -43,7 +43,7 @@ describe('first run', () => {
       await page.getByText(await text(key)).waitFor();
       await expectNoMissingTexts(page);
       await expectAccessible(page);
-      await page.getByRole('button', { name: await text('ONBOARDING_BTN_NEXT_ARIA') }).click();
+      await page.getByRole('button', { name: 'Avanti' }).click();
     }
     await page.waitForURL(/\/firsttimesettings$/);
 
@@ -118,7 +118,7 @@ describe('first run', () => {
       await page.getByText(await text(key, 'EN')).waitFor();
       await expectNoMissingTexts(page);
       await expectAccessible(page);
-      await page.getByRole('button', { name: await text('ONBOARDING_BTN_NEXT_ARIA', 'EN') }).click();
+      await page.getByRole('button', { name: 'Next' }).click();
     }
     await page.getByText(await text('ONBOARDING_IOEILAVENOR_TITLE', 'EN')).waitFor();
     await page.getByRole('button', { name: await text('WIZARDS_BTN_UNDERSTOOD', 'EN') }).click();

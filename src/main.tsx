@@ -4,7 +4,7 @@ import 'primereact/resources/primereact.min.css';
 import './assets/icons/zli.css';
 import './assets/styles/app.css';
 import { createTemplateConfig } from './app/shell/templateConfig';
-import { TrackerContext } from './app/shell/TrackerContext';
+import { TrackerContext } from './app/shared/TrackerContext';
 import { MATOMO_SITE_ID, MATOMO_URL } from './config/settings';
 import { ZLTemplate } from './framework/template/ZLTemplate';
 import { createTracker } from './platform/analytics';

@@ -10,7 +10,7 @@ import { browser } from '../../platform/browser';
 import { preferences } from '../../platform/preferences';
 import { push, type PushPermission } from '../../platform/push';
 import { AppMain } from './AppMain';
-import { TrackerContext } from './TrackerContext';
+import { TrackerContext } from '../shared/TrackerContext';
 
 const fake = vi.hoisted(() => ({
   native: false,

@@ -7,13 +7,13 @@ import { browser } from '../../platform/browser';
 import { isNativePlatform } from '../../platform/native';
 import { push } from '../../platform/push';
 import { AppRoutes } from './AppRoutes';
-import { useDevicesApi } from './DevicesApi';
+import { useDevicesApi } from '../shared/DevicesApi';
 import { PreLoginScreen } from './intro/PreLoginScreen';
-import { ScreenFrame } from './ScreenFrame';
-import { useSettingsApi } from './SettingsApi';
-import { SettingsProvider } from './SettingsProvider';
-import { TagsProvider } from './TagsProvider';
-import { useTracker } from './TrackerContext';
+import { ScreenFrame } from '../shared/ScreenFrame';
+import { useSettingsApi } from '../shared/SettingsApi';
+import { SettingsProvider } from '../shared/SettingsProvider';
+import { TagsProvider } from '../shared/TagsProvider';
+import { useTracker } from '../shared/TrackerContext';
 
 /** The query part of an address (the text after its first "?"), or the empty text. */
 export function queryOf(address: string): string {

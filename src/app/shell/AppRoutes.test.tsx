@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { MemoryRouter, useParams } from 'react-router-dom';
 import type { Tracker } from '../../platform/analytics';
 import { AppRoutes, RouteTable, type AppRoute } from './AppRoutes';
-import { TrackerContext } from './TrackerContext';
+import { TrackerContext } from '../shared/TrackerContext';
 
 vi.mock('./intro/SplashScreen', () => ({ SplashScreen: () => <p>splash</p> }));
 vi.mock('./intro/OnboardingScreen', () => ({

@@ -3,8 +3,8 @@ import { useLocation, useNavigate, type NavigateFunction } from 'react-router-do
 import { useProperties, zlContextsDefault, type ZLContexts } from '../../framework/contexts/registry';
 import type { Properties } from '../../framework/contexts/types';
 import { findRoute } from './findRoute';
-import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
-import { LoadingBar } from './LoadingBar';
+import { ScreenFrame, type ScreenFrameProps } from '../shared/ScreenFrame';
+import { LoadingBar } from '../shared/LoadingBar';
 import { TrackedRoute } from './TrackedRoute';
 
 // Every screen is its own chunk, so the first screen loads only what it draws.

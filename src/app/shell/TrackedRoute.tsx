@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { matchRoute } from './findRoute';
-import { useTracker } from './TrackerContext';
+import { useTracker } from '../shared/TrackerContext';
 
 export interface TrackedRouteProps {
   path: string;

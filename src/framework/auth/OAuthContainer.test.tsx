@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParamsContainer } from '../contexts/ParamsContainer';
 import { useOAuth, useParams, useUserInfo, zlContextsDefault } from '../contexts/registry';
 import type { I18NValue, OAuthValue } from '../contexts/types';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { pageLocation } from '../http/pageLocation';
 import { BrowserStore } from '../storage/BrowserStore';
 import { TokenStore } from '../storage/TokenStore';

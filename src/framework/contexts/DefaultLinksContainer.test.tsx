@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { DefaultLinksContainer } from './DefaultLinksContainer';
 import { useDefaultLinks, zlContextsDefault } from './registry';
 import type { DefaultLinks, I18NValue, ParamsValue, Profile, ProfilesValue } from './types';

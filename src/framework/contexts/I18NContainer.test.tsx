@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { locale as kitLocale } from 'primereact/api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { loadKit } from '../template/kitLocale';
 import { I18NContainer, lookupText } from './I18NContainer';
 import { useI18N, zlContextsDefault } from './registry';

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
 import { TokenStore } from '../storage/TokenStore';
 import { ProfileGate } from './ProfileGate';

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { PropertiesContainer } from './PropertiesContainer';
 import { useProperties } from './registry';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { UserInfoContainer, careerColor, mapUserInfo } from './UserInfoContainer';
 import { useUserInfo, zlContextsDefault } from './registry';
 import type { ThemeValue } from './types';

@@ -3,7 +3,7 @@ import { BrowserStore } from '../storage/BrowserStore';
 import { TokenStore } from '../storage/TokenStore';
 import { createAppRest } from './AppRest';
 import { ZLHttpClient, createClient } from './ZLHttpClient';
-import { createFakeBackend, type FakeBackend } from './fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { pageLocation } from './pageLocation';
 import { createRequestAccessor } from './zlRequest';
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { REDIRECT_URI } from '../../config/settings';
 import { zlContextsDefault } from '../contexts/registry';
 import type { I18NValue, OAuthValue, ParamsValue, ThemeValue } from '../contexts/types';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { pageLocation } from '../http/pageLocation';
 import { LinkSaltoType, ZLLinkSalto, buildServiceAddress } from './ZLLinkSalto';
 

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { zlContextsDefault } from '../contexts/registry';
 import type { AppInfo, I18NValue, OAuthValue, ParamsValue, ThemeValue } from '../contexts/types';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
 import { isSignedReturnUrl, plainReturnAddress, useReturnLink } from './returnLink';
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Link, MemoryRouter } from 'react-router-dom';
 import { useMessages, zlContextsDefault } from '../contexts/registry';
 import type { AppInfo } from '../contexts/types';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
 import type { MessagePresenter, OAuthValue } from '../contexts/types';
 import { AppContainer, DB_TEST_TEXT, DeferredPresenter, type AppContainerProps } from './AppContainer';

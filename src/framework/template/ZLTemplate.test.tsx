@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { localeOptions } from 'primereact/api';
 import { useLocation } from 'react-router-dom';
 import { useAppInfo, useI18N, useParams, useStorage, useTheme } from '../contexts/registry';
-import { createFakeBackend, type FakeBackend } from '../http/fakeBackend';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createLocalStore } from '../storage/BrowserStore';
 import { loadKit } from './kitLocale';
 import { ZLTemplate } from './ZLTemplate';

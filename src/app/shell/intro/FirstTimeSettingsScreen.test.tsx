@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
-import { createFakeBackend, type FakeBackend, type FakeReply } from '../../../framework/http/fakeBackend';
-import type { Tag } from '../TagsContext';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
+import type { Tag } from '../../shared/TagsContext';
 import { FirstTimeSettingsScreen } from './FirstTimeSettingsScreen';
-import { renderWithIntroContexts, type IntroContextsOptions } from './introTestContexts';
+import { renderWithIntroContexts, type IntroContextsOptions } from '../../../test/introTestContexts';
 
 const tags: Tag[] = [
   { event_tag_id: 11, denomination: { it: 'sport', en: 'sports' } },
@@ -29,7 +29,7 @@ function setup(options: IntroContextsOptions = {}) {
   });
   const counter = () => view.container.querySelector('.first-settings__counter')?.textContent;
   const next = () => view.user.click(screen.getByRole('button', { name: 'WIZARDS_BTN_SKIP' }));
-  const back = () => view.user.click(screen.getByRole('button', { name: 'WIZARDS_BTN_BACK_ARIA' }));
+  const back = () => view.user.click(screen.getByRole('button', { name: 'Indietro' }));
   return { ...view, counter, next, back };
 }
 
@@ -53,7 +53,7 @@ describe('FirstTimeSettingsScreen', () => {
   it('counts the three steps and goes back from the later ones', async () => {
     const { counter, next, back } = setup();
     expect(counter()).toBe('1/3');
-    expect(screen.queryByRole('button', { name: 'WIZARDS_BTN_BACK_ARIA' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Indietro' })).toBeNull();
     await next();
     expect(counter()).toBe('2/3');
     await next();

@@ -7,10 +7,10 @@ import { useI18N, useMessages, useTheme } from '../../../framework/contexts/regi
 import type { Language, ThemeStyle } from '../../../framework/contexts/types';
 import { errorToast } from '../../../framework/http/AppRest';
 import { dropdownA11y } from '../../../framework/components/dropdownA11y';
-import { SettingsContext } from '../SettingsContext';
-import { useSettingsApi } from '../SettingsApi';
-import { TagsContext, type Tag } from '../TagsContext';
-import { useTagsApi } from '../TagsApi';
+import { SettingsContext } from '../../shared/SettingsContext';
+import { useSettingsApi } from '../../shared/SettingsApi';
+import { TagsContext, type Tag } from '../../shared/TagsContext';
+import { useTagsApi } from '../../shared/TagsApi';
 import { MoonIcon } from './MoonIcon';
 import { SunIcon } from './SunIcon';
 import { TagGrid } from './TagGrid';

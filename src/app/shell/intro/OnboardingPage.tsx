@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'primereact/button';
 import { useI18N, useTheme } from '../../../framework/contexts/registry';
 import './OnboardingPage.css';
+import { useAppText } from '../../shared/appTexts';
 
 interface OnboardingPageProps {
   /** The illustration across the top. */
@@ -15,6 +16,7 @@ interface OnboardingPageProps {
 /** One page of the introduction: a picture above, a panel with the text and the two ways on below. */
 export function OnboardingPage({ image, body, onNext, onSkip }: OnboardingPageProps) {
   const { getText } = useI18N();
+  const appText = useAppText();
   const { style } = useTheme();
   return (
     <div className={`onboarding-page onboarding-page--${style ?? 'light'}`}>
@@ -27,7 +29,7 @@ export function OnboardingPage({ image, body, onNext, onSkip }: OnboardingPagePr
             className="onboarding-page__next"
             icon="zli zli-arrow-right"
             rounded
-            aria-label={getText('ONBOARDING_BTN_NEXT_ARIA')}
+            aria-label={appText('NEXT')}
             onClick={onNext}
           />
           <Button

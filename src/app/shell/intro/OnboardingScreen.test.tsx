@@ -1,5 +1,5 @@
 import { OnboardingScreen } from './OnboardingScreen';
-import { renderWithIntroContexts } from './introTestContexts';
+import { renderWithIntroContexts } from '../../../test/introTestContexts';
 
 const titles = ['ONBOARDING_NEWS_TITLE', 'ONBOARDING_AGENDA_TITLE', 'ONBOARDING_IOEILAVENOR_TITLE'];
 
@@ -14,7 +14,7 @@ describe('OnboardingScreen', () => {
     for (const title of titles) {
       expect(getByRole('heading', { name: title })).toBeInTheDocument();
       expect(location()).toBe('/onboarding');
-      await user.click(getByRole('button', { name: 'ONBOARDING_BTN_NEXT_ARIA' }));
+      await user.click(getByRole('button', { name: 'Avanti' }));
     }
     expect(location()).toBe(target);
   });

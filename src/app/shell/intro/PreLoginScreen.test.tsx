@@ -1,5 +1,5 @@
 import { PreLoginScreen } from './PreLoginScreen';
-import { renderWithIntroContexts } from './introTestContexts';
+import { renderWithIntroContexts } from '../../../test/introTestContexts';
 
 describe('PreLoginScreen', () => {
   it('starts the sign-in at once inside the web view and draws nothing', () => {

@@ -6,10 +6,12 @@ import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
 import { ZantorLogo } from '../../../assets/brand/ZantorLogo';
 import '../../../framework/template/kitPlainElements.css';
 import './IntroComposition.css';
+import { useAppText } from '../../shared/appTexts';
 
 /** The signed-out screen: offers the sign-in, or starts it at once inside the native shell's web view. */
 export function PreLoginScreen() {
   const { getText } = useI18N();
+  const appText = useAppText();
   const { login } = useOAuth();
   const { params, isIntoWebView } = useParams();
   const { style } = useTheme();
@@ -28,7 +30,7 @@ export function PreLoginScreen() {
     <div className="intro-screen prelogin-screen intro-screen__fade">
       <header className="intro-band intro-band--top">
         <div className="intro-band__inner intro-band__inner--end">
-          <ZantorLogo className="intro-band__logo" title={getText('INTRO_LOGO_ALT')} />
+          <ZantorLogo className="intro-band__logo" title={appText('LOGO_ALT')} />
         </div>
       </header>
       <div className="intro-screen__column">

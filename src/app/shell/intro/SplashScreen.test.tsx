@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { SplashScreen } from './SplashScreen';
-import { renderWithIntroContexts } from './introTestContexts';
+import { renderWithIntroContexts } from '../../../test/introTestContexts';
 
 const texts = {
   SPLASH_SCREEN_HELLO: 'Ciao',

@@ -6,9 +6,10 @@ import { SafeHtml } from '../../../framework/components/SafeHtml';
 import { ColouredBlock } from '../../../assets/brand/ColouredBlock';
 import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
 import { ZantorLogo } from '../../../assets/brand/ZantorLogo';
-import { SettingsContext } from '../SettingsContext';
+import { SettingsContext } from '../../shared/SettingsContext';
 import { capitalInitials } from './capitalInitials';
 import './IntroComposition.css';
+import { useAppText } from '../../shared/appTexts';
 
 /** How long the greeting stays before the app moves on. */
 const HAND_OVER_MS = 1000;
@@ -23,6 +24,7 @@ const schoolKeys: Record<string, string> = {
 export function SplashScreen() {
   const navigate = useNavigate();
   const { getText } = useI18N();
+  const appText = useAppText();
   const { style } = useTheme();
   const { nome, classe_carriera } = useUserInfo();
   const { settings } = useContext(SettingsContext);
@@ -46,11 +48,7 @@ export function SplashScreen() {
 
   return (
     <div className="intro-screen splash-screen">
-      <ProgressBar
-        mode="indeterminate"
-        className="splash-screen__progress"
-        aria-label={getText('SPLASH_LOADING_ARIA')}
-      />
+      <ProgressBar mode="indeterminate" className="splash-screen__progress" aria-label={appText('LOADING')} />
       <div className="intro-screen__column intro-screen__fade">
         <section className="intro-card">
           <DecorativeEllipse
@@ -64,7 +62,7 @@ export function SplashScreen() {
       </div>
       <footer className="intro-band intro-band--bottom">
         <div className="intro-band__inner">
-          <ZantorLogo className="intro-band__logo" title={getText('INTRO_LOGO_ALT')} />
+          <ZantorLogo className="intro-band__logo" title={appText('LOGO_ALT')} />
         </div>
       </footer>
     </div>

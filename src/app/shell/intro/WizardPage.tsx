@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Button } from 'primereact/button';
 import { useI18N } from '../../../framework/contexts/registry';
 import './WizardPage.css';
+import { useAppText } from '../../shared/appTexts';
 
 interface WizardPageProps {
   header: ReactNode;
@@ -14,6 +15,7 @@ interface WizardPageProps {
 /** One step of the first-settings wizard: back button, header, body and the wide button on. */
 export function WizardPage({ header, body, onBack, onNext }: WizardPageProps) {
   const { getText } = useI18N();
+  const appText = useAppText();
   return (
     <div className="wizard-page">
       <div className="wizard-page__top">
@@ -24,7 +26,7 @@ export function WizardPage({ header, body, onBack, onNext }: WizardPageProps) {
             icon="zli zli-arrow-left"
             text
             rounded
-            aria-label={getText('WIZARDS_BTN_BACK_ARIA')}
+            aria-label={appText('BACK')}
             onClick={onBack}
           />
         )}

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from 'primereact/button';
-import { useI18N } from '../../framework/contexts/registry';
 import './PageHeader.css';
+import { useAppText } from './appTexts';
 
 export interface PageHeaderProps {
   title?: string;
@@ -30,7 +30,7 @@ export function PageHeader({
   style,
 }: PageHeaderProps) {
   const navigate = useNavigate();
-  const { getText } = useI18N();
+  const appText = useAppText();
   const goBack = () => (onBack ? onBack() : navigate(-1));
   return (
     <header className={['page-header', className].filter(Boolean).join(' ')} style={style}>
@@ -43,7 +43,7 @@ export function PageHeader({
             icon="zli zli-arrow-left"
             style={buttonStyle}
             onClick={goBack}
-            aria-label={getText('PAGE_HEADER_BACK')}
+            aria-label={appText('BACK')}
           />
         )}
         {rightTemplate !== undefined && <div className="page-header__right">{rightTemplate}</div>}

@@ -9,10 +9,10 @@ import {
   ZLThemeContext,
   ZLUserInfoContext,
   zlContextsDefault,
-} from '../../../framework/contexts/registry';
-import type { LaunchParams, ThemeColor, ThemeStyle, UserInfo } from '../../../framework/contexts/types';
-import { SettingsContext, type Settings } from '../SettingsContext';
-import { TagsContext, type Tag } from '../TagsContext';
+} from '../framework/contexts/registry';
+import type { LaunchParams, ThemeColor, ThemeStyle, UserInfo } from '../framework/contexts/types';
+import { SettingsContext, type Settings } from '../app/shared/SettingsContext';
+import { TagsContext, type Tag } from '../app/shared/TagsContext';
 
 /** What a test may vary around an introduction screen. */
 export interface IntroContextsOptions {
