@@ -1,15 +1,43 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// React Router publishes its production build only behind a "production" export condition that the
+// bundler does not set; without these aliases the shipped bundle carries its development build.
+const routerProduction = (file: string) =>
+  fileURLToPath(new URL(`./node_modules/react-router/dist/production/${file}`, import.meta.url));
+
+// Fails the build when a library's development build is bundled (a dev-only export condition, a
+// missing alias): such builds are larger, slower and log development warnings to students.
+const developmentBuildGuard = (): Plugin => ({
+  name: 'development-build-guard',
+  apply: 'build',
+  generateBundle() {
+    const dev = [...this.getModuleIds()].filter((id) =>
+      /node_modules\/.+(\/development\/|\.development\.[cm]?js$)/.test(id),
+    );
+    if (dev.length > 0) this.error(`development builds in the bundle:\n  ${dev.join('\n  ')}`);
+  },
+});
+
 // The app is served under its base path beside its backends, so every address stays same-origin.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: '/avenor_app/app/',
-  plugins: [react()],
+  plugins: [react(), developmentBuildGuard()],
+  resolve:
+    command === 'build'
+      ? {
+          alias: [
+            { find: /^react-router$/, replacement: routerProduction('index.mjs') },
+            { find: /^react-router\/dom$/, replacement: routerProduction('dom-export.mjs') },
+          ],
+        }
+      : {},
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',
@@ -28,4 +56,4 @@ export default defineConfig({
       '/avenor_app/ext': 'http://127.0.0.1:8080',
     },
   },
-});
+}));
