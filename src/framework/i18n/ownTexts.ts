@@ -35,6 +35,26 @@ export const frameworkTexts = {
   LOADING: { it: 'Caricamento in corso', en: 'Loading' },
   MENU: { it: 'Menu', en: 'Menu' },
   LOGO: { it: 'Logo', en: 'Logo' },
+  RETRY: { it: 'Riprova', en: 'Try again' },
+  SIGN_OUT: { it: 'Esci', en: 'Sign out' },
+  FAILED_OFFLINE: { it: 'Sei offline', en: 'You are offline' },
+  FAILED_OFFLINE_HINT: {
+    it: 'Controlla la connessione a internet e riprova.',
+    en: 'Check your internet connection and try again.',
+  },
+  FAILED_TIMEOUT_HINT: {
+    it: 'Il servizio sta rispondendo lentamente. Riprova tra qualche istante.',
+    en: 'The service is answering slowly. Try again in a moment.',
+  },
+  FAILED_SERVER_HINT: {
+    it: 'Il servizio non è disponibile in questo momento. Riprova tra qualche minuto.',
+    en: 'The service is not available right now. Try again in a few minutes.',
+  },
+  FAILED_OTHER_HINT: {
+    it: 'Riprova; se il problema resta, riprova più tardi.',
+    en: 'Try again; if it keeps happening, try again later.',
+  },
+  FAILED_SCREEN: { it: 'Questa schermata non si è aperta', en: 'This screen did not open' },
 } satisfies OwnTexts;
 
 /** Lookup over the framework's own texts. */
