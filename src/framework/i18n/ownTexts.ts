@@ -35,6 +35,7 @@ export const frameworkTexts = {
   LOADING: { it: 'Caricamento in corso', en: 'Loading' },
   MENU: { it: 'Menu', en: 'Menu' },
   LOGO: { it: 'Logo', en: 'Logo' },
+  SERVICE: { it: 'Servizio', en: 'Service' },
 } satisfies OwnTexts;
 
 /** Lookup over the framework's own texts. */

@@ -234,6 +234,7 @@ describe('ZLLinkSalto', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     expect(frame.hasAttribute('allowfullscreen')).toBe(false);
     expect(new URL(frame.src).searchParams.get('id_servizio')).toBe('9');
+    expect(frame).toHaveAttribute('title', 'Servizio');
     expect(backend.calls).toHaveLength(0);
   });
 });

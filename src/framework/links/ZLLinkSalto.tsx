@@ -5,6 +5,7 @@ import { useI18N, useOAuth, useParams, useTheme } from '../contexts/registry';
 import type { LaunchParams } from '../contexts/types';
 import { encodeQueryParams } from '../http/encodeQueryParams';
 import { pageLocation } from '../http/pageLocation';
+import { useFrameworkText } from '../i18n/ownTexts';
 import { useZLRequest } from '../http/zlRequest';
 
 /** How `ZLLinkSalto` is drawn. */
@@ -94,6 +95,7 @@ export function ZLLinkSalto({
   ...buttonOptions
 }: ZLLinkSaltoProps) {
   const { client } = useZLRequest();
+  const text = useFrameworkText();
   const { language } = useI18N();
   const { style } = useTheme();
   const { params: launchParams } = useParams();
@@ -160,7 +162,7 @@ export function ZLLinkSalto({
       <iframe
         className={className}
         src={frameAddress}
-        title={typeof buttonOptions.label === 'string' ? buttonOptions.label : 'service'}
+        title={typeof buttonOptions.label === 'string' ? buttonOptions.label : text('SERVICE')}
         loading="lazy"
         allowFullScreen={false}
         sandbox="allow-scripts allow-forms allow-same-origin"
