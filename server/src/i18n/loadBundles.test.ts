@@ -49,4 +49,14 @@ describe('text bundles', () => {
     writeFileSync(join(dir, 'c.json'), JSON.stringify({ IT: { C: 3 }, EN: { C: 'three' } }));
     await expect(loadBundles(dir)).rejects.toThrow(/c\.json: IT\.C/);
   });
+
+  it.each([
+    ['in both languages', { IT: { A: 'altro' }, EN: { A: 'other' } }],
+    ['in one language only', { EN: { A: 'other' } }],
+  ])('refuses a key that another file already defines, %s', async (_name, content) => {
+    const dir = mkdtempSync(join(tmpdir(), 'bundles-'));
+    writeFileSync(join(dir, 'agenda.json'), JSON.stringify({ IT: { A: 'uno' }, EN: { A: 'one' } }));
+    writeFileSync(join(dir, 'home.json'), JSON.stringify(content));
+    await expect(loadBundles(dir)).rejects.toThrow('home.json: A is already defined in agenda.json');
+  });
 });

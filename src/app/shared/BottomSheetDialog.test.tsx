@@ -1,13 +1,20 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ZLActionDialog } from '../../framework/components/ZLActionDialog';
 import { BottomSheetDialog } from './BottomSheetDialog';
 
-describe('BottomSheetDialog', () => {
+// The app's sheet is the framework's one across the whole width: both must behave alike.
+const sheets = [
+  ['BottomSheetDialog', BottomSheetDialog, 'bottom-sheet-dialog'],
+  ['ZLActionDialog', ZLActionDialog, 'zl-action-dialog'],
+] as const;
+
+describe.each(sheets)('%s', (_name, Sheet, sheetClass) => {
   it('runs the action, then closes the dialog; an action without onClick only closes it', async () => {
     const calls: string[] = [];
     const onHide = vi.fn(() => calls.push('hide'));
     render(
-      <BottomSheetDialog
+      <Sheet
         visible
         onHide={onHide}
         title="Elimina evento"
@@ -31,11 +38,17 @@ describe('BottomSheetDialog', () => {
     expect(calls).toEqual(['delete', 'hide', 'hide']);
   });
 
-  it('is a bottom sheet without header bar', () => {
-    render(<BottomSheetDialog visible onHide={() => undefined} title="Titolo" />);
-    const dialog = screen.getByRole('dialog');
-    expect(dialog).toHaveClass('bottom-sheet-dialog');
+  it('is a bottom sheet without header bar, named by its title', () => {
+    render(
+      <>
+        <Sheet visible onHide={() => undefined} title="Titolo" />
+        <Sheet visible onHide={() => undefined} title="Altro" />
+      </>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Titolo' });
+    expect(dialog).toHaveClass(sheetClass);
     expect(dialog.querySelector('.p-dialog-header')).toBeNull();
-    expect(document.querySelector('.p-dialog-bottom')).not.toBeNull();
+    expect(dialog.closest('.p-dialog-bottom')).not.toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Altro' })).not.toBe(dialog);
   });
 });

@@ -4,7 +4,13 @@ import type { AppRest } from '../../framework/http/types';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 
-/** Native preferences entry (no key prefix) with the token of the last successful registration. */
+/**
+ * Native preferences entry with the token of the last successful registration. Written beside the keyed
+ * store, under a fixed name without the application prefix, on purpose: the token belongs to the phone,
+ * not to a session or to one build's application code, so it outlives sign-out and the unregistration
+ * that precedes a sign-out still finds it. Push exists only in the native shell, so no other store is
+ * ever needed.
+ */
 export const NOTIFICATION_TOKEN = 'NOTIFICATION_TOKEN';
 
 /** What the backend needs to address push notifications to this phone. */

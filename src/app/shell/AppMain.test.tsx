@@ -121,14 +121,12 @@ beforeEach(() => {
 
 describe('AppMain in a browser', () => {
   it('shows the pre-login screen on the top layer and touches no native plugin', async () => {
-    const log = vi.spyOn(console, 'log');
     const { container } = render(app(false));
     expect(screen.getByText('pre-login')).toBeInTheDocument();
     expect(container.querySelector('.screen-frame:not(.screen-frame--bottom-bar)')).toContainElement(
       screen.getByText('pre-login'),
     );
     expect(tracker.enableLinkTracking).toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('Set listener for device registration');
     for (const plugin of nativePlugins()) expect(plugin).not.toHaveBeenCalled();
     expect(fake.requests).toEqual([]);
   });

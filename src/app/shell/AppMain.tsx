@@ -61,7 +61,6 @@ export function AppMain() {
   }, []);
 
   useEffect(() => {
-    console.log('Set listener for device registration');
     if (!isNativePlatform()) return;
     const unsubscribe = push.onRegistration((token) => {
       console.info('[Push Notifications] registration', token ? 'with a token' : 'without a token');

@@ -1,8 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { MemoryRouter, useParams } from 'react-router-dom';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useNavigate, useParams } from 'react-router-dom';
+import { zlContextsDefault } from '../../framework/contexts/registry';
 import type { Tracker } from '../../platform/analytics';
-import { AppRoutes, RouteTable, type AppRoute } from './AppRoutes';
+import type { AppRoute, RouteMatch } from '../shared/AppRoute';
 import { TrackerContext } from '../shared/TrackerContext';
+import { AppRoutes, RouteTable, appRoutes } from './AppRoutes';
+import { findRoute } from './findRoute';
 
 vi.mock('./intro/SplashScreen', () => ({ SplashScreen: () => <p>splash</p> }));
 vi.mock('./intro/OnboardingScreen', () => ({
@@ -22,6 +26,47 @@ function renderAt(path: string, ui = <AppRoutes />, tracker = fakeTracker()) {
   );
   return { ...view, tracker };
 }
+
+/** A path the entry's pattern describes, with every parameter filled in. */
+function examplePath(route: AppRoute): string {
+  return route.path.replace(/:[A-Za-z]+/g, '42');
+}
+
+/** The entries whose own example path is drawn by another entry, with the entry that takes it. */
+function shadowedEntries(routes: readonly AppRoute[]): string[] {
+  return routes.flatMap((route, index) => {
+    const found = findRoute(routes, examplePath(route));
+    return found?.index === index ? [] : [`${route.path} is taken by ${found?.route.path ?? 'nothing'}`];
+  });
+}
+
+describe('the routing table', () => {
+  it('draws every entry for a path of its own: no entry hides a later one', () => {
+    expect(appRoutes.length).toBeGreaterThan(0);
+    expect(shadowedEntries(appRoutes)).toEqual([]);
+  });
+
+  it('tells an entry hidden by an earlier, shorter pattern', () => {
+    const entry = (path: string, exact: boolean): AppRoute => ({
+      path,
+      exact,
+      screen: () => null,
+      frame: false,
+    });
+    const table = [
+      entry('/settings', false),
+      entry('/settings/tags', false),
+      entry('/groups/:groupId', false),
+      entry('/groups/new', false),
+      entry('/home', true),
+      entry('/home/news', false),
+    ];
+    expect(shadowedEntries(table)).toEqual([
+      '/settings/tags is taken by /settings',
+      '/groups/new is taken by /groups/:groupId',
+    ]);
+  });
+});
 
 describe('AppRoutes', () => {
   it.each([
@@ -47,9 +92,25 @@ describe('AppRoutes', () => {
 });
 
 describe('RouteTable', () => {
-  function Group() {
+  function Group({ match }: { match: RouteMatch }) {
     const { groupId } = useParams();
-    return <p>group {groupId}</p>;
+    return (
+      <p>
+        group {match.params.groupId} / {groupId}
+      </p>
+    );
+  }
+  function Links() {
+    const navigate = useNavigate();
+    return (
+      <nav>
+        {['/agenda?view=calendar', '/home'].map((to) => (
+          <button key={to} type="button" onClick={() => void navigate(to)}>
+            {to}
+          </button>
+        ))}
+      </nav>
+    );
   }
   const routes: AppRoute[] = [
     {
@@ -58,7 +119,12 @@ describe('RouteTable', () => {
       screen: () => <p>new group</p>,
       frame: { className: 'surface-card' },
     },
-    { path: '/groups/:groupId', exact: false, screen: () => <Group />, frame: { className: 'surface-card' } },
+    {
+      path: '/groups/:groupId',
+      exact: false,
+      screen: (_context, match) => <Group match={match} />,
+      frame: { className: 'surface-card' },
+    },
     { path: '/campus', exact: false, screen: () => <p>campus</p>, frame: false },
     {
       path: '/home',
@@ -71,9 +137,10 @@ describe('RouteTable', () => {
 
   it.each([
     ['/groups/new', 'new group'],
-    ['/groups/7', 'group 7'],
-    ['/groups/7/add', 'group 7'],
-  ])('%s draws "%s" with the route parameters', (path, text) => {
+    ['/groups/7', 'group 7 / 7'],
+    ['/groups/7/add', 'group 7 / 7'],
+    ['/groups/a%20b', 'group a b / a b'],
+  ])('%s draws "%s", handing the screen the same parameters the router gives', (path, text) => {
     renderAt(path, <RouteTable routes={routes} />);
     expect(screen.getByText(text)).toBeInTheDocument();
   });
@@ -88,5 +155,47 @@ describe('RouteTable', () => {
     const wrapper = screen.getByRole('region', { name: 'check' });
     expect(wrapper.firstElementChild).toHaveClass('screen-frame', 'screen-frame--bottom-bar');
     expect(wrapper).toContainElement(screen.getByText('home'));
+  });
+
+  it('matches once per navigation and reports a page view for each navigation', async () => {
+    const matches: RouteMatch[] = [];
+    const table: AppRoute[] = [
+      {
+        path: '/agenda',
+        exact: true,
+        screen: (_context, match) => {
+          matches.push(match);
+          return <p>agenda</p>;
+        },
+        frame: false,
+      },
+      { path: '/home', exact: true, screen: () => <p>home</p>, frame: false },
+    ];
+    const tracker = fakeTracker();
+    const ui = (properties: Record<string, string>) => (
+      <TrackerContext.Provider value={tracker}>
+        <zlContextsDefault.properties.Provider value={properties}>
+          <MemoryRouter initialEntries={['/agenda']}>
+            <Links />
+            <RouteTable routes={table} />
+          </MemoryRouter>
+        </zlContextsDefault.properties.Provider>
+      </TrackerContext.Provider>
+    );
+    const view = render(ui({ 'iae.profile': '1' }));
+    view.rerender(ui({ 'iae.profile': '2' }));
+    // Drawn again for the same navigation: the same match, not a new one.
+    expect(matches.length).toBeGreaterThan(1);
+    expect(new Set(matches).size).toBe(1);
+    expect(tracker.trackPageView).toHaveBeenCalledTimes(1);
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '/agenda?view=calendar' }));
+    expect(new Set(matches).size).toBe(1);
+    expect(tracker.trackPageView).toHaveBeenCalledTimes(2);
+
+    await user.click(screen.getByRole('button', { name: '/home' }));
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(tracker.trackPageView).toHaveBeenCalledTimes(3);
   });
 });

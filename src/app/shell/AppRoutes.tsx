@@ -1,56 +1,22 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
-import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
-import { useProperties, zlContextsDefault, type ZLContexts } from '../../framework/contexts/registry';
-import type { Properties } from '../../framework/contexts/types';
-import { findRoute } from './findRoute';
-import { ScreenFrame, type ScreenFrameProps } from '../shared/ScreenFrame';
+import { Suspense, useMemo } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { useProperties, zlContextsDefault } from '../../framework/contexts/registry';
+import type { AppRoute, RouteContext } from '../shared/AppRoute';
 import { LoadingBar } from '../shared/LoadingBar';
+import { ScreenFrame } from '../shared/ScreenFrame';
+import { findRoute } from './findRoute';
+import { shellRoutes } from './routes';
 import { TrackedRoute } from './TrackedRoute';
 
-// Every screen is its own chunk, so the first screen loads only what it draws.
-const SplashScreen = lazy(() => import('./intro/SplashScreen').then((m) => ({ default: m.SplashScreen })));
-const OnboardingScreen = lazy(() =>
-  import('./intro/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })),
-);
-const FirstTimeSettingsScreen = lazy(() =>
-  import('./intro/FirstTimeSettingsScreen').then((m) => ({ default: m.FirstTimeSettingsScreen })),
-);
-
-/** What a screen entry may need besides its own contexts. */
-export interface RouteContext {
-  properties: Properties;
-  navigate: NavigateFunction;
-  /** One step back in the navigation history. */
-  goBack: () => void;
-  zlContexts: ZLContexts;
-}
-
-/** One entry of the routing table. */
-export interface AppRoute {
-  path: string;
-  exact: boolean;
-  screen: (context: RouteContext) => ReactNode;
-  /** The screen's frame, or false for a screen drawn without one. */
-  frame: Omit<ScreenFrameProps, 'children'> | false;
-  /** Drawn around the frame (for example a check that must pass before the screen shows). */
-  wrap?: (content: ReactNode) => ReactNode;
-}
-
-const G = { className: 'surface-ground' } as const;
-
 /**
- * The routing table: the first entry whose pattern matches is drawn, no other, and nothing when none
- * matches. Order matters where patterns overlap: a longer pattern comes before the shorter one it begins
- * with ("/settings/tags" before "/settings", "/groups/new" and "/groups/:groupId/add" before
- * "/groups/:groupId"), and "/", "/home", "/ioeavenor", "/support" and "/notifications" are exact so that
- * the paths below them reach their own entries.
+ * The routing table: the features' entries, one list after another. The first entry whose pattern
+ * matches is drawn, no other, and nothing when none matches. Within a feature a longer pattern comes
+ * before the shorter one it begins with ("/settings/tags" before "/settings"); an entry whose paths
+ * continue in another feature is exact ("/", "/home", "/ioeavenor", "/support", "/notifications").
+ * Order of the lists: shell (splash, introduction, settings, debug), home, agenda, contacts, personal
+ * area, then the packages' mount points. `AppRoutes.test.tsx` proves that no entry hides another.
  */
-export const appRoutes: AppRoute[] = [
-  { path: '/', exact: true, screen: () => <SplashScreen />, frame: G },
-  { path: '/onboarding', exact: false, screen: () => <OnboardingScreen />, frame: G },
-  { path: '/tutorial', exact: false, screen: () => <OnboardingScreen tutorial />, frame: G },
-  { path: '/firsttimesettings', exact: false, screen: () => <FirstTimeSettingsScreen />, frame: G },
-];
+export const appRoutes: readonly AppRoute[] = [...shellRoutes];
 
 /** Draws the first entry of `routes` that matches the current path, in its frame, as a tracked route. */
 export function RouteTable({ routes }: { routes: readonly AppRoute[] }) {
@@ -61,10 +27,11 @@ export function RouteTable({ routes }: { routes: readonly AppRoute[] }) {
     () => ({ properties, navigate, goBack: () => navigate(-1), zlContexts: zlContextsDefault }),
     [properties, navigate],
   );
-  const found = findRoute(routes, pathname);
+  // Once per navigation: the match is handed down, nothing below matches the table again.
+  const found = useMemo(() => findRoute(routes, pathname), [routes, pathname]);
   if (!found) return null;
-  const { route, index } = found;
-  const screen = <Suspense fallback={<LoadingBar />}>{route.screen(context)}</Suspense>;
+  const { route, index, match } = found;
+  const screen = <Suspense fallback={<LoadingBar />}>{route.screen(context, match)}</Suspense>;
   const framed = route.frame === false ? screen : <ScreenFrame {...route.frame}>{screen}</ScreenFrame>;
   return (
     <TrackedRoute key={index} path={route.path} exact={route.exact}>

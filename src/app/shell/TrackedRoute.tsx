@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { matchRoute } from './findRoute';
 import { useTracker } from '../shared/TrackerContext';
 
 export interface TrackedRouteProps {
@@ -9,25 +8,27 @@ export interface TrackedRouteProps {
   children?: ReactNode;
 }
 
-// The same pattern as a route element, so screens read their parameters with react-router's useParams
-// and packages can mount their own descendant routes below it.
+// The entry's pattern as a router route, so that the router's route context exists below it: screens can
+// still read their parameters with useParams, and a package mounted under a prefix can declare its own
+// routes relative to it. Which entry is drawn was decided by the table; this does not choose.
 function routerPattern(path: string, exact: boolean): string {
   const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path;
   if (exact) return trimmed;
   return trimmed === '/' ? '/*' : `${trimmed}/*`;
 }
 
-/** A route entry that draws its content while its pattern matches and reports a page view when shown. */
+/**
+ * The entry the routing table matched: draws its content and reports a page view when it is shown and
+ * at every later navigation while it stays shown (a new query or a deeper path of the same entry).
+ */
 export function TrackedRoute({ path, exact, children }: TrackedRouteProps) {
   const location = useLocation();
   const tracker = useTracker();
-  const matches = matchRoute({ path, exact }, location.pathname) !== null;
 
   useEffect(() => {
-    if (matches) tracker?.trackPageView();
-  }, [matches, tracker, location]);
+    tracker?.trackPageView();
+  }, [tracker, location]);
 
-  if (!matches) return null;
   return (
     <Routes>
       <Route path={routerPattern(path, exact)} element={children} />

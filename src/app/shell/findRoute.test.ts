@@ -44,6 +44,9 @@ describe('findRoute', () => {
     const found = findRoute(rows, '/groups/42/add');
     expect(found?.index).toBe(4);
     expect(found?.match.params).toEqual({ groupId: '42' });
+    // Parameters arrive decoded, an encoded "/" inside one of them included, as the router gives them.
+    expect(findRoute(rows, '/groups/a%20b%2Fc/add')?.match.params).toEqual({ groupId: 'a b/c' });
+    expect(findRoute(rows, '/groups/100%/add')?.match.params).toEqual({ groupId: '100%' });
     expect(
       findRoute(
         [

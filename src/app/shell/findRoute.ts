@@ -14,10 +14,25 @@ export interface FoundRoute<T extends RoutePattern> {
   match: PathMatch;
 }
 
+// The location's path is percent-encoded; the router decodes it segment by segment before matching (an
+// encoded "/" stays one segment), so parameters read here equal what its useParams gives.
+function decodePath(pathname: string): string {
+  return pathname
+    .split('/')
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment).replace(/\//g, '%2F');
+      } catch {
+        return segment;
+      }
+    })
+    .join('/');
+}
+
 /** Matches one entry against a path; the query and the fragment are never part of the match. */
 export function matchRoute(route: RoutePattern, path: string): PathMatch | null {
   const pathname = path.split(/[?#]/)[0] || '/';
-  return matchPath({ path: route.path, end: route.exact }, pathname);
+  return matchPath({ path: route.path, end: route.exact }, decodePath(pathname));
 }
 
 /** The first entry whose pattern matches `path`, or nothing: there is no fallback entry. */

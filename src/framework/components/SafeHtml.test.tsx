@@ -7,7 +7,7 @@ async function freshSafeHtml() {
 }
 
 describe('SafeHtml', () => {
-  it('keeps harmless markup and strips scripts, event handlers and script addresses', async () => {
+  it('keeps harmless markup and strips scripts, event handlers, script addresses and images', async () => {
     const SafeHtml = await freshSafeHtml();
     const { container } = render(
       <SafeHtml
@@ -23,8 +23,7 @@ describe('SafeHtml', () => {
     expect(root).toHaveTextContent('Hello world');
     expect(root).not.toHaveTextContent('hacked');
     await waitFor(() => expect(root.querySelector('b')).toHaveTextContent('world'));
-    expect(root.querySelector('script')).toBeNull();
-    expect(root.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(root.querySelector('script, img')).toBeNull();
     expect(root.querySelector('a')?.getAttribute('href')).toBeNull();
     expect((window as { hacked?: boolean }).hacked).toBeUndefined();
   });

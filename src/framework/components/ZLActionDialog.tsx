@@ -1,12 +1,34 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Button } from 'primereact/button';
 import { Dialog, type DialogProps } from 'primereact/dialog';
+import './ZLActionDialog.css';
 
-/** One button of `ZLActionDialog`. */
+/** One button of an action sheet. */
 export interface ZLDialogAction {
   label?: string;
   className?: string;
   onClick?: () => void;
+}
+
+/** The centred column of buttons of an action sheet: a button runs its own action, then closes the sheet. */
+function DialogActions({ actions, onHide }: { actions?: ZLDialogAction[]; onHide?: () => void }) {
+  if (!actions || actions.length === 0) return null;
+  return (
+    <div className="zl-dialog-actions">
+      {actions.map((action, index) => (
+        <Button
+          key={`${index}-${action.label ?? ''}`}
+          type="button"
+          label={action.label}
+          className={action.className}
+          onClick={() => {
+            action.onClick?.();
+            onHide?.();
+          }}
+        />
+      ))}
+    </div>
+  );
 }
 
 /** Options of `ZLActionDialog`; any other dialog option passes to the kit's dialog. */
@@ -29,9 +51,14 @@ export function ZLActionDialog({
   actions,
   onHide,
   visible = false,
-  style,
+  className,
+  id,
   ...dialogOptions
 }: ZLActionDialogProps) {
+  // The kit names the dialog by the element "<id>_header"; without a header bar that is the title.
+  const own = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const dialogId = id ?? `sheet-${own}`;
+  const titleId = `${dialogId}_header`;
   const hide = () => onHide?.();
   return (
     <Dialog
@@ -41,54 +68,20 @@ export function ZLActionDialog({
       draggable={false}
       resizable
       {...dialogOptions}
+      id={dialogId}
+      className={['zl-action-dialog', className].filter(Boolean).join(' ')}
       visible={visible}
       onHide={hide}
-      style={{ width: '100%', maxWidth: '60rem', margin: 0, ...style }}
     >
-      <div
-        className="zl-action-dialog__content"
-        style={{
-          height: '25rem',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          paddingTop: '1.5rem',
-        }}
-      >
+      <div className="zl-action-dialog__content">
         {title !== undefined && (
-          <div className="zl-action-dialog__title" style={{ fontSize: '1.75rem', fontWeight: 700 }}>
+          <h2 id={titleId} className="zl-action-dialog__title">
             {title}
-          </div>
+          </h2>
         )}
-        {subtitle !== undefined && (
-          <div className="zl-action-dialog__subtitle" style={{ fontSize: '1.25rem' }}>
-            {subtitle}
-          </div>
-        )}
-        {body !== undefined && (
-          <div className="zl-action-dialog__body" style={{ width: '100%', margin: '1rem 0' }}>
-            {body}
-          </div>
-        )}
-        {actions && actions.length > 0 && (
-          <div
-            className="zl-action-dialog__actions"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '0.5rem' }}
-          >
-            {actions.map((action, index) => (
-              <Button
-                key={`${index}-${action.label ?? ''}`}
-                type="button"
-                label={action.label}
-                className={action.className}
-                onClick={() => {
-                  action.onClick?.();
-                  hide();
-                }}
-              />
-            ))}
-          </div>
-        )}
+        {subtitle !== undefined && <p className="zl-action-dialog__subtitle">{subtitle}</p>}
+        {body !== undefined && <div className="zl-action-dialog__body">{body}</div>}
+        <DialogActions actions={actions} onHide={hide} />
       </div>
     </Dialog>
   );

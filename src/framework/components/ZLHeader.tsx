@@ -1,13 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from 'primereact/button';
+import { useFrameworkText } from '../i18n/ownTexts';
+import './ZLHeader.css';
 
 /** Options of `ZLHeader`. */
 export interface ZLHeaderProps {
   title?: ReactNode;
   /** Replaces the title. */
   titleTemplate?: ReactNode;
-  /** Drawn in a right-aligned column. */
+  /** Drawn at the right end of the back button's row. */
   rightTemplate?: ReactNode;
   /** Back action; default one step back in the navigation history. */
   onBack?: () => void;
@@ -16,11 +18,16 @@ export interface ZLHeaderProps {
   buttonStyle?: CSSProperties;
   className?: string;
   style?: CSSProperties;
+  /**
+   * "row" (default): back button, title and `rightTemplate` in one row, the title in normal weight.
+   * "stacked": the back button and `rightTemplate` in a first row, the title large and bold under it.
+   */
+  layout?: 'row' | 'stacked';
 }
 
 /**
- * A header row: the back button (unless hidden), the title in capitals (a tap on it also goes back
- * while the back button is shown) and `rightTemplate` on the right.
+ * A screen's header: the back button (unless hidden), the title in capitals (a tap on it also goes
+ * back while the back button is shown) and `rightTemplate` on the right.
  */
 export function ZLHeader({
   title,
@@ -31,46 +38,49 @@ export function ZLHeader({
   buttonStyle,
   className,
   style,
+  layout = 'row',
 }: ZLHeaderProps) {
   const navigate = useNavigate();
+  const text = useFrameworkText();
   const back = () => (onBack ? onBack() : void navigate(-1));
-  return (
+  const backButton = !hideBackButton && (
+    <Button
+      type="button"
+      text
+      className="zl-header__back"
+      icon="zli zli-arrow-left"
+      aria-label={text('BACK')}
+      style={buttonStyle}
+      onClick={back}
+    />
+  );
+  const heading = (
+    // The back button is the keyboard's way back; the tap on the title is a shortcut for touch.
     <div
-      className={['zl-header', className].filter(Boolean).join(' ')}
-      style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', ...style }}
+      className={hideBackButton ? 'zl-header__title' : 'zl-header__title zl-header__title--back'}
+      onClick={hideBackButton ? undefined : back}
     >
-      {!hideBackButton && (
-        <Button
-          type="button"
-          text
-          icon="zli zli-arrow-left"
-          aria-label="Back"
-          style={buttonStyle}
-          onClick={back}
-        />
-      )}
-      <div
-        className="zl-header__title"
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          fontSize: '1.5rem',
-          fontWeight: 400,
-          textTransform: 'uppercase',
-          cursor: hideBackButton ? undefined : 'pointer',
-        }}
-        onClick={hideBackButton ? undefined : back}
-      >
-        {titleTemplate ?? title}
-      </div>
-      {rightTemplate !== undefined && (
-        <div
-          className="zl-header__right"
-          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}
-        >
-          {rightTemplate}
-        </div>
-      )}
+      {titleTemplate ?? <h1 className="zl-header__heading">{title}</h1>}
     </div>
+  );
+  const right = rightTemplate !== undefined && <div className="zl-header__right">{rightTemplate}</div>;
+  const classes = ['zl-header', `zl-header--${layout}`, className].filter(Boolean).join(' ');
+  if (layout === 'stacked') {
+    return (
+      <header className={classes} style={style}>
+        <div className="zl-header__row">
+          {backButton}
+          {right}
+        </div>
+        {heading}
+      </header>
+    );
+  }
+  return (
+    <header className={classes} style={style}>
+      {backButton}
+      {heading}
+      {right}
+    </header>
   );
 }

@@ -27,6 +27,7 @@ describe('ZLNotify', () => {
 
     const html = render(<ZLNotify fontIcon="info" notice={markup} html />);
     expect(html.container.querySelector('b')).toHaveTextContent('bold');
-    expect(html.container.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    // The notice is not a picture: the image goes, and its handler with it.
+    expect(html.container.querySelector('img')).toBeNull();
   });
 });

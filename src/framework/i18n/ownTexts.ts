@@ -55,6 +55,7 @@ export const frameworkTexts = {
     en: 'Try again; if it keeps happening, try again later.',
   },
   FAILED_SCREEN: { it: 'Questa schermata non si è aperta', en: 'This screen did not open' },
+  SERVICE: { it: 'Servizio', en: 'Service' },
 } satisfies OwnTexts;
 
 /** Lookup over the framework's own texts. */

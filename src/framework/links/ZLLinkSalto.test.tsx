@@ -6,7 +6,14 @@ import { zlContextsDefault } from '../contexts/registry';
 import type { I18NValue, OAuthValue, ParamsValue, ThemeValue } from '../contexts/types';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { pageLocation } from '../http/pageLocation';
+import { ZLHttpClient } from '../http/ZLHttpClient';
 import { LinkSaltoType, ZLLinkSalto, buildServiceAddress } from './ZLLinkSalto';
+
+// Counts the clients built, to show that a tap reuses the one of the context.
+vi.mock('../http/ZLHttpClient', async (original) => {
+  const actual = await original<typeof import('../http/ZLHttpClient')>();
+  return { ...actual, ZLHttpClient: vi.fn(actual.ZLHttpClient) };
+});
 
 const SERVICE = 'https://host/avenor_app/aunica/servizio';
 const launch = { avenj_device_category: 'SMARTPHONE', al_zl_matricola: '123456', al_id_srv: '7' };
@@ -88,11 +95,16 @@ describe('ZLLinkSalto', () => {
     vi.restoreAllMocks();
   });
 
+  let service: string | undefined = SERVICE;
+  beforeEach(() => {
+    service = SERVICE;
+  });
+
   function Providers({ children }: { children: ReactNode }) {
     const i18n = { language: 'IT', getText: (k: string) => k } as I18NValue;
     const theme = { style: 'light' } as ThemeValue;
     const params = { params: launch } as unknown as ParamsValue;
-    const oAuth = { aunicaLoginGetServizio: SERVICE, getToken: () => Promise.resolve('fresh') } as OAuthValue;
+    const oAuth = { aunicaLoginGetServizio: service, getToken: () => Promise.resolve('fresh') } as OAuthValue;
     return (
       <zlContextsDefault.i18n.Provider value={i18n}>
         <zlContextsDefault.theme.Provider value={theme}>
@@ -141,15 +153,66 @@ describe('ZLLinkSalto', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('opens nothing when the token check fails', async () => {
-    backend.on('GET', '/avenor_app/rest/zel/internal/user', { status: 500 });
+  function blankWindow() {
+    const opened = { location: { href: '' }, close: vi.fn() } as unknown as Window;
+    return { opened, open: vi.spyOn(window, 'open').mockReturnValue(opened) };
+  }
+
+  it.each([
+    ['the token check fails', { status: 500 }],
+    ['the backend cannot be reached', { network: true }],
+  ])('opens nothing and closes the new window when %s', async (_name, reply) => {
+    backend.on('GET', '/avenor_app/rest/zel/internal/user', reply);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const assign = vi.spyOn(pageLocation, 'assign').mockImplementation(() => undefined);
-    render(<ZLLinkSalto id_servizio={42}>Go</ZLLinkSalto>, { wrapper: Providers });
-    await userEvent.click(screen.getByText('Go'));
-    await waitFor(() => expect(backend.calls).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    const { opened, open } = blankWindow();
+    render(
+      <>
+        <ZLLinkSalto id_servizio={42}>Here</ZLLinkSalto>
+        <ZLLinkSalto id_servizio={42} target="_blank">
+          New tab
+        </ZLLinkSalto>
+      </>,
+      { wrapper: Providers },
+    );
+    await userEvent.click(screen.getByText('Here'));
+    await userEvent.click(screen.getByText('New tab'));
+    await waitFor(() => expect(opened.close).toHaveBeenCalledTimes(1));
+    expect(backend.calls).toHaveLength(2);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(opened.location.href).toBe('');
     expect(assign).not.toHaveBeenCalled();
+  });
+
+  it('leaves no window behind and asks nothing when the unified-login address is not known', async () => {
+    service = undefined;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { open } = blankWindow();
+    const onUrl = vi.fn();
+    render(
+      <ZLLinkSalto id_servizio={42} target="_blank" onUrl={onUrl}>
+        New tab
+      </ZLLinkSalto>,
+      { wrapper: Providers },
+    );
+    await userEvent.click(screen.getByText('New tab'));
+    expect(open).not.toHaveBeenCalled();
+    expect(onUrl).not.toHaveBeenCalled();
+    expect(backend.calls).toHaveLength(0);
+  });
+
+  it('sends every tap through the client of the context instead of building one per tap', async () => {
+    backend.on('GET', '/avenor_app/rest/zel/internal/user', { data: {} });
+    const onUrl = vi.fn();
+    render(<ZLLinkSalto type={LinkSaltoType.BUTTON} id_servizio={42} label="Open" onUrl={onUrl} />, {
+      wrapper: Providers,
+    });
+    const built = vi.mocked(ZLHttpClient).mock.calls.length;
+    for (let tap = 1; tap <= 3; tap += 1) {
+      await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+      await waitFor(() => expect(onUrl).toHaveBeenCalledTimes(tap));
+    }
+    expect(vi.mocked(ZLHttpClient).mock.calls.length).toBe(built);
   });
 
   it('goes to the address in the same page without target', async () => {
@@ -171,6 +234,7 @@ describe('ZLLinkSalto', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     expect(frame.hasAttribute('allowfullscreen')).toBe(false);
     expect(new URL(frame.src).searchParams.get('id_servizio')).toBe('9');
+    expect(frame).toHaveAttribute('title', 'Servizio');
     expect(backend.calls).toHaveLength(0);
   });
 });

@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button, type ButtonProps } from 'primereact/button';
 import { REDIRECT_URI } from '../../config/settings';
-import { useI18N, useOAuth, useParams, useStorage, useTheme } from '../contexts/registry';
+import { useI18N, useOAuth, useParams, useTheme } from '../contexts/registry';
 import type { LaunchParams } from '../contexts/types';
 import { encodeQueryParams } from '../http/encodeQueryParams';
 import { pageLocation } from '../http/pageLocation';
-import { ZLHttpClient } from '../http/ZLHttpClient';
+import { useFrameworkText } from '../i18n/ownTexts';
+import { useZLRequest } from '../http/zlRequest';
 
 /** How `ZLLinkSalto` is drawn. */
 export enum LinkSaltoType {
@@ -73,8 +74,6 @@ export interface ZLLinkSaltoProps extends Omit<ButtonProps, 'type' | 'onClick' |
   target?: string;
   /** Called with the address (and the window opened for "_blank") instead of opening it. */
   onUrl?: (address: string, openedWindow?: Window | null) => void;
-  /** Accepted for compatibility; it has no effect. */
-  returnPage?: unknown;
   className?: string;
   children?: ReactNode;
 }
@@ -91,12 +90,12 @@ export function ZLLinkSalto({
   noReturnUrl,
   target,
   onUrl,
-  returnPage: _returnPage,
   className,
   children,
   ...buttonOptions
 }: ZLLinkSaltoProps) {
-  const { storage } = useStorage();
+  const { client } = useZLRequest();
+  const text = useFrameworkText();
   const { language } = useI18N();
   const { style } = useTheme();
   const { params: launchParams } = useParams();
@@ -117,22 +116,25 @@ export function ZLLinkSalto({
     });
 
   const open = async () => {
-    // Opened during the tap: browsers block windows opened later, after the network call.
+    if (!aunicaLoginGetServizio) {
+      console.warn('ZLLinkSalto: unified-login service address not known');
+      return;
+    }
+    // Opened during the tap: browsers block windows opened later, after the network call. Every way out
+    // that does not send it to the service closes it again, so no empty tab is left behind.
     const opened = target === '_blank' ? window.open('', '_blank') : null;
+    let url: string;
     try {
-      await ZLHttpClient({ storage }).get('/zel/internal/user');
+      await client.get('/zel/internal/user');
+      url = address(await getToken());
     } catch (error) {
       console.warn(
         'ZLLinkSalto: token check failed',
         (error as { response?: { status?: number } }).response?.status,
       );
+      opened?.close();
       return;
     }
-    if (!aunicaLoginGetServizio) {
-      console.warn('ZLLinkSalto: unified-login service address not known');
-      return;
-    }
-    const url = address(await getToken());
     if (onUrl) onUrl(url, opened ?? undefined);
     else if (target === '_blank') {
       if (opened) opened.location.href = url;
@@ -160,7 +162,7 @@ export function ZLLinkSalto({
       <iframe
         className={className}
         src={frameAddress}
-        title={typeof buttonOptions.label === 'string' ? buttonOptions.label : 'service'}
+        title={typeof buttonOptions.label === 'string' ? buttonOptions.label : text('SERVICE')}
         loading="lazy"
         allowFullScreen={false}
         sandbox="allow-scripts allow-forms allow-same-origin"

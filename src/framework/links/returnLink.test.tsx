@@ -4,7 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { zlContextsDefault } from '../contexts/registry';
 import type { AppInfo, I18NValue, OAuthValue, ParamsValue, ThemeValue } from '../contexts/types';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import type { PreferencesAdapter } from '../../platform/preferences';
 import { createSessionStore } from '../storage/BrowserStore';
+import type { KeyedStore } from '../storage/KeyedStore';
+import { NativePreferencesStore } from '../storage/NativePreferencesStore';
 import { isSignedReturnUrl, plainReturnAddress, useReturnLink } from './returnLink';
 
 const UPDATE = '/avenor_app/rest/zel/internal/updateReturnUrl';
@@ -50,36 +53,81 @@ describe('useReturnLink', () => {
   function setup(
     returnURL: string | undefined,
     appInfo: Partial<AppInfo> = { descSrvPrecedente: { it: 'Portale', en: 'Portal' } },
+    storage: KeyedStore = createSessionStore(),
   ) {
     const wrap = ({ children }: { children: ReactNode }) => (
-      <zlContextsDefault.appInfo.Provider value={{ description: '', ...appInfo }}>
-        <zlContextsDefault.params.Provider value={{ params: returnURL ? { returnURL } : {} } as ParamsValue}>
-          <zlContextsDefault.i18n.Provider value={{ language: 'IT', getText: (k: string) => k } as I18NValue}>
-            <zlContextsDefault.theme.Provider value={{ style: 'light' } as ThemeValue}>
-              <zlContextsDefault.oAuth.Provider value={{ logout } as unknown as OAuthValue}>
-                {children}
-              </zlContextsDefault.oAuth.Provider>
-            </zlContextsDefault.theme.Provider>
-          </zlContextsDefault.i18n.Provider>
-        </zlContextsDefault.params.Provider>
-      </zlContextsDefault.appInfo.Provider>
+      <zlContextsDefault.storage.Provider value={{ storage }}>
+        <zlContextsDefault.appInfo.Provider value={{ description: '', ...appInfo }}>
+          <zlContextsDefault.params.Provider
+            value={{ params: returnURL ? { returnURL } : {} } as ParamsValue}
+          >
+            <zlContextsDefault.i18n.Provider
+              value={{ language: 'IT', getText: (k: string) => k } as I18NValue}
+            >
+              <zlContextsDefault.theme.Provider value={{ style: 'light' } as ThemeValue}>
+                <zlContextsDefault.oAuth.Provider value={{ logout } as unknown as OAuthValue}>
+                  {children}
+                </zlContextsDefault.oAuth.Provider>
+              </zlContextsDefault.theme.Provider>
+            </zlContextsDefault.i18n.Provider>
+          </zlContextsDefault.params.Provider>
+        </zlContextsDefault.appInfo.Provider>
+      </zlContextsDefault.storage.Provider>
     );
     return render(<Probe />, { wrapper: wrap });
   }
 
-  it('signs out towards the plain address and forgets the calling service', async () => {
+  /** The native shell's store: keys in memory, each removal landing a tick later, as over the bridge. */
+  function nativeStore(entries: Record<string, string>) {
+    const data = new Map(Object.entries(entries));
+    const adapter = {
+      get: async (key: string) => data.get(key) ?? null,
+      set: async (key: string, value: string) => void data.set(key, value),
+      remove: async (key: string) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        data.delete(key);
+      },
+      keys: async () => [...data.keys()],
+      clear: async () => data.clear(),
+    } satisfies PreferencesAdapter;
+    return { data, store: new NativePreferencesStore(adapter) };
+  }
+
+  it('forgets the calling service in the app’s own store before signing out towards the plain address', async () => {
+    const { data, store } = nativeStore({
+      '24344_al_id_srv_chiamante': '5',
+      '24344_returnURL': 'https://srv/page?x=1',
+      '24344_params': '{}',
+    });
     const perRun = createSessionStore();
-    perRun.setString('al_id_srv_chiamante', '5');
-    perRun.setString('returnURL', 'https://srv/page?x=1');
-    perRun.setString('params', '{}');
-    setup('https://srv/page?x=1');
+    perRun.setString('returnURL', 'kept');
+    logout.mockImplementation(() => {
+      expect([...data.keys()]).toEqual(['24344_params']);
+    });
+    setup('https://srv/page?x=1', undefined, store);
     expect(screen.getByTestId('menu-item')).toHaveTextContent('Portale');
     await userEvent.click(screen.getByRole('button', { name: 'Portale' }));
-    expect(logout).toHaveBeenCalledExactlyOnceWith('https://srv/page?x=1&lang=it&aven_style=light');
-    expect(perRun.contains('24344_al_id_srv_chiamante')).toBe(false);
-    expect(perRun.contains('24344_returnURL')).toBe(false);
-    expect(perRun.contains('params')).toBe(true);
+    await waitFor(() =>
+      expect(logout).toHaveBeenCalledExactlyOnceWith('https://srv/page?x=1&lang=it&aven_style=light'),
+    );
+    expect([...data.keys()]).toEqual(['24344_params']);
+    // The per-run store is not the app's store here: it is left alone.
+    expect(perRun.getString('returnURL')).toBe('kept');
     expect(backend.calls).toHaveLength(0);
+  });
+
+  it('still leaves when the store cannot forget', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = createSessionStore();
+    vi.spyOn(store, 'remove').mockImplementation(() => {
+      throw new Error('storage unavailable');
+    });
+    setup('https://srv/page', undefined, store);
+    await userEvent.click(screen.getByRole('button', { name: 'Portale' }));
+    await waitFor(() =>
+      expect(logout).toHaveBeenCalledExactlyOnceWith('https://srv/page?lang=it&aven_style=light'),
+    );
+    warn.mockRestore();
   });
 
   it('has the backend re-sign a signed address, unchanged, and signs out towards the new one', async () => {

@@ -1,10 +1,9 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { Button } from 'primereact/button';
 import type { MenuItem } from 'primereact/menuitem';
-import { useAppInfo, useI18N, useOAuth, useParams, useTheme } from '../contexts/registry';
+import { useAppInfo, useI18N, useOAuth, useParams, useStorage, useTheme } from '../contexts/registry';
 import { isWebAddress } from '../http/pageLocation';
 import { useZLRequest } from '../http/zlRequest';
-import { createSessionStore } from '../storage/BrowserStore';
 
 /** True when the return address is a signed one ("__zl0" or "__zl1" in its query). */
 export function isSignedReturnUrl(url: string): boolean {
@@ -30,7 +29,7 @@ export interface ReturnLink {
   /** Text button leading back to the calling service. */
   returnButton?: ReactElement;
   /** Goes back: signs out and leaves for the (re-signed) return address. */
-  goBack?: () => void;
+  goBack?: () => Promise<void>;
 }
 
 /**
@@ -45,6 +44,7 @@ export function useReturnLink(): ReturnLink {
   const { language } = useI18N();
   const { style } = useTheme();
   const { logout } = useOAuth();
+  const { storage } = useStorage();
   const { zlRequest } = useZLRequest();
   const returnURL = params?.returnURL;
   const lang = (language ?? '').toLowerCase();
@@ -52,13 +52,17 @@ export function useReturnLink(): ReturnLink {
   // The address comes from the launch address: only web addresses are ever followed.
   const available = descSrvPrecedente !== undefined && descSrvPrecedente !== null && isWebAddress(returnURL);
 
-  const goBack = useCallback(() => {
+  const goBack = useCallback(async () => {
     if (!returnURL) return;
-    const perRun = createSessionStore();
-    perRun.remove('24344_al_id_srv_chiamante');
-    perRun.remove('24344_returnURL');
+    // The caller is forgotten in the app's own store (the native preferences in the shell), by the names
+    // it was remembered under; the store puts its prefix in front. Leaving must not wait on a failure.
+    try {
+      await Promise.all([storage.remove('al_id_srv_chiamante'), storage.remove('returnURL')]);
+    } catch (error) {
+      console.warn('calling service not forgotten', error);
+    }
     if (isSignedReturnUrl(returnURL)) {
-      void zlRequest<{ url?: string }>(
+      await zlRequest<{ url?: string }>(
         {
           url: '/zel/internal/updateReturnUrl',
           method: 'post',
@@ -76,7 +80,7 @@ export function useReturnLink(): ReturnLink {
     } else {
       logout(plainReturnAddress(returnURL, language, style));
     }
-  }, [returnURL, zlRequest, lang, language, style, logout]);
+  }, [returnURL, storage, zlRequest, lang, language, style, logout]);
 
   return useMemo<ReturnLink>(() => {
     if (!available) return {};
@@ -87,7 +91,7 @@ export function useReturnLink(): ReturnLink {
         icon: 'zli zli-arrow-left',
         className: 'zl-return-item',
         style: { background: 'var(--surface-hover)' },
-        command: goBack,
+        command: () => void goBack(),
       },
       returnButton: (
         <Button
@@ -99,7 +103,7 @@ export function useReturnLink(): ReturnLink {
           className="zl-return-button"
           style={{ textDecoration: 'underline', textTransform: 'none', padding: '0 0.5rem' }}
           pt={{ icon: { style: { fontSize: '0.75rem' } } }}
-          onClick={goBack}
+          onClick={() => void goBack()}
         />
       ),
     };
