@@ -1,5 +1,5 @@
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -207,4 +207,4 @@ export function createConfig(root) {
   );
 }
 
-export default createConfig(fileURLToPath(new URL('.', import.meta.url)));
+export default createConfig(dirname(fileURLToPath(import.meta.url)));
