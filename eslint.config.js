@@ -188,18 +188,18 @@ export function createConfig(root) {
       files: ['src/**/*.{ts,tsx}'],
       ignores: ['src/framework/components/SafeHtml.tsx'],
       rules: {
-        // The prop is caught wherever it is written: as a JSX attribute, as a key of the props object given to
-        // createElement or spread into an element, or set on a props object afterwards.
+        // The prop is caught wherever it is given: as a JSX attribute, as a key of a props object (for
+        // createElement or spread into an element), or set on a props object afterwards. Reading it, or
+        // taking it out of props, stays allowed.
         'no-restricted-syntax': [
           'error',
-          { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: messages.markup },
-          { selector: "Property[key.name='dangerouslySetInnerHTML']", message: messages.markup },
-          { selector: "Property[key.value='dangerouslySetInnerHTML']", message: messages.markup },
-          { selector: "MemberExpression[property.name='dangerouslySetInnerHTML']", message: messages.markup },
-          {
-            selector: "MemberExpression[property.value='dangerouslySetInnerHTML']",
-            message: messages.markup,
-          },
+          ...[
+            "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+            "ObjectExpression > Property[key.name='dangerouslySetInnerHTML']",
+            "ObjectExpression > Property[key.value='dangerouslySetInnerHTML']",
+            "AssignmentExpression > MemberExpression.left[property.name='dangerouslySetInnerHTML']",
+            "AssignmentExpression > MemberExpression.left[property.value='dangerouslySetInnerHTML']",
+          ].map((selector) => ({ selector, message: messages.markup })),
         ],
       },
     },

@@ -213,6 +213,10 @@ describe('markup ban', () => {
       'const props = { dangerouslySetInnerHTML: { __html: html } };\nexport const probe = <div {...props} />;',
     ],
     [
+      'a shorthand key',
+      "const dangerouslySetInnerHTML = { __html: html };\nexport const probe = createElement('div', { dangerouslySetInnerHTML });",
+    ],
+    [
       'a prop set afterwards',
       "const props: Record<string, unknown> = {};\nprops.dangerouslySetInnerHTML = { __html: html };\nexport const probe = createElement('div', props);",
     ],
@@ -229,9 +233,15 @@ describe('markup ban', () => {
     expect(await problems('src/framework/probe.ts', code)).toHaveLength(1);
   });
 
-  it('lets markup through SafeHtml', async () => {
-    const code =
-      'import { value as SafeHtml } from \'../../framework/core\';\n\nexport const probe = <SafeHtml html="<b>x</b>" />;\n';
+  it('lets markup through SafeHtml, and props be read or have the prop taken out', async () => {
+    const code = [
+      "import { value as SafeHtml } from '../../framework/core';",
+      '',
+      'export const probe = <SafeHtml html="<b>x</b>" />;',
+      'export const strip = ({ dangerouslySetInnerHTML: _dropped, ...rest }: Record<string, unknown>) => rest;',
+      'export const has = (props: { dangerouslySetInnerHTML?: unknown }) => props.dangerouslySetInnerHTML !== undefined;',
+      '',
+    ].join('\n');
     expect(await problems('src/app/agenda/probe.tsx', code)).toEqual([]);
   });
 });
