@@ -99,7 +99,7 @@ export function createConfig(root) {
         'e2e-results',
         'coverage',
         'bench/results',
-        // Deliberately broken code that the lint self-test expects to be reported.
+        // The lint self-test's fixture project: cyclic on purpose, and linted by the self-test alone.
         'src/test/lint/fixture',
       ],
     },
