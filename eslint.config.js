@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
@@ -5,100 +8,203 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
-const packages = ['exam-enrolment', 'study-plan', 'campus-maps'];
+/** Sub-folders of `dir`; none when it does not exist yet. */
+function foldersIn(dir) {
+  try {
+    return readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name)
+      .sort();
+  } catch (error) {
+    if (error?.code === 'ENOENT') return [];
+    throw error;
+  }
+}
 
-// The tiers point one way: framework <- packages / app <- shell. Packages stay independent of each
-// other and of the app; the app reaches a package only through its public index.
-const borders = [
-  {
-    target: './src/framework',
-    from: ['./src/app', './src/packages'],
-    message: 'The framework imports nothing above it.',
-  },
-  {
-    target: './src/platform',
-    from: ['./src/app', './src/packages', './src/framework'],
-    message: 'Platform adapters depend only on libraries.',
-  },
-  ...packages.map((name) => ({
-    target: `./src/packages/${name}`,
-    from: './src/packages',
-    except: [`./${name}`],
-    message: 'A package imports only the framework, the platform adapters and itself.',
-  })),
-  ...packages.map((name) => ({
-    target: `./src/packages/${name}`,
-    from: './src/app',
-    message: 'A package never imports the app.',
-  })),
-  {
-    target: './src/app',
-    from: './src/packages',
-    except: packages.map((name) => `./${name}/index.ts`),
-    message: 'Import from the package public index instead.',
-  },
-];
+export const messages = {
+  framework: 'The framework imports nothing above it.',
+  platform: 'Platform adapters depend only on libraries.',
+  leaf: 'Build settings and assets are leaves: they import nothing of the app.',
+  package: 'A package imports only the framework, the platform adapters and itself.',
+  packageIndex: 'Import from the package public index instead.',
+  shared: 'The shared app folder imports no feature and not the shell.',
+  feature:
+    'A feature imports only the framework, the platform adapters, the shared app folder, package indexes and itself.',
+  shell: 'The shell does not import the entry point.',
+  entry: 'The entry point imports only the shell.',
+  testOnly: 'Test helpers are for tests only.',
+  storage: 'Use the keyed store (storage context).',
+  markup: 'Render backend markup through <SafeHtml>.',
+};
 
-export default tseslint.config(
-  {
-    ignores: ['dist', 'node_modules', 'data', 'e2e-results', 'coverage', 'bench/results'],
-  },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
-  {
-    files: ['**/*.{ts,tsx,js,mjs}'],
-    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
-    languageOptions: {
-      ecmaVersion: 2023,
-      sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node },
+/**
+ * The import borders, generated from the folders that exist under `root`, so that a new feature folder or
+ * package gets its borders without editing this file. Each zone bans the whole of `src` except what the
+ * tier may use; `src/test` is left to the separate test-only zone and `src/packages` (for the app) to the
+ * public-index zone, so that one bad import reports one reason.
+ */
+export function borders(root) {
+  const packages = foldersIn(join(root, 'src/packages'));
+  const features = foldersIn(join(root, 'src/app')).filter((name) => name !== 'shell' && name !== 'shared');
+  const leaves = ['./config', './assets', './test'];
+  const zone = (target, allowed, message) => ({
+    target,
+    from: './src',
+    except: [...allowed, ...leaves],
+    message,
+  });
+  return [
+    zone('./src/framework', ['./framework', './platform'], messages.framework),
+    zone('./src/platform', ['./platform'], messages.platform),
+    zone('./src/config', [], messages.leaf),
+    zone('./src/assets', [], messages.leaf),
+    ...packages.map((name) =>
+      zone(`./src/packages/${name}`, [`./packages/${name}`, './framework', './platform'], messages.package),
+    ),
+    {
+      target: './src/app',
+      from: './src/packages',
+      except: packages.map((name) => `./${name}/index.ts`),
+      message: messages.packageIndex,
     },
-    settings: {
-      'import-x/resolver-next': [
-        importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+    zone('./src/app/shared', ['./app/shared', './framework', './platform', './packages'], messages.shared),
+    ...features.map((name) =>
+      zone(
+        `./src/app/${name}`,
+        [`./app/${name}`, './app/shared', './framework', './platform', './packages'],
+        messages.feature,
+      ),
+    ),
+    zone('./src/app/shell', ['./app', './framework', './platform', './packages'], messages.shell),
+    // Files at the top of `src` (the entry point): only the shell composes the app.
+    zone('./src/*.{ts,tsx}', ['./app/shell'], messages.entry),
+  ];
+}
+
+/** Production code may not reach the test helpers; tests and the helpers themselves may. */
+const testOnlyZone = { target: './src', from: './src/test', message: messages.testOnly };
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
+/** The whole lint configuration for the project at `root` (the lint self-test points it at a fixture). */
+export function createConfig(root) {
+  const zones = borders(root);
+  const storageObjects = ['window', 'globalThis', 'self'];
+  return tseslint.config(
+    {
+      ignores: [
+        'dist',
+        'node_modules',
+        'data',
+        'e2e-results',
+        'coverage',
+        'bench/results',
+        // The lint self-test's fixture project: cyclic on purpose, and linted by the self-test alone.
+        'src/test/lint/fixture',
       ],
     },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: borders }],
+    js.configs.recommended,
+    ...tseslint.configs.recommended,
+    {
+      files: ['**/*.{ts,tsx,mts,cts,js,mjs,cjs}'],
+      plugins: { 'import-x': importX },
+      languageOptions: {
+        ecmaVersion: 2023,
+        sourceType: 'module',
+        globals: { ...globals.browser, ...globals.node },
+      },
+      settings: {
+        // Without these, import-x skips TypeScript modules when it follows imports, and no-cycle sees nothing.
+        'import-x/extensions': ['.ts', '.tsx', '.mts', '.cts', '.js', '.mjs', '.cjs'],
+        'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts', '.cts'] },
+        'import-x/resolver-next': [
+          importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+        ],
+      },
+      rules: {
+        '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+        'import-x/no-cycle': ['error', { ignoreExternal: true }],
+        'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...zones, testOnlyZone] }],
+      },
     },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/framework/storage/BrowserStore.ts',
-      'src/packages/campus-maps/**/CampusCache.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/test/**',
-    ],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Use the keyed store (storage context).' },
-        { name: 'sessionStorage', message: 'Use the keyed store (storage context).' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'localStorage', message: 'Use the keyed store (storage context).' },
-        { object: 'window', property: 'sessionStorage', message: 'Use the keyed store (storage context).' },
-      ],
+    {
+      files: testFiles,
+      rules: {
+        'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
+      },
     },
-  },
-  {
-    files: ['src/**/*.tsx'],
-    ignores: ['src/framework/components/SafeHtml.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Render backend markup through <SafeHtml>.',
-        },
-      ],
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ...reactHooks.configs.flat['recommended-latest'],
     },
-  },
-  prettier,
-);
+    // TEMPORARY: data-loading rewrite in progress
+    {
+      files: [
+        'src/app/shared/SettingsProvider.tsx',
+        'src/app/shared/SettingsProvider.test.tsx',
+        'src/app/shared/TagsProvider.test.tsx',
+        'src/framework/auth/OAuthContainer.tsx',
+        'src/framework/auth/OAuthContainer.test.tsx',
+        'src/framework/contexts/DefaultLinksContainer.tsx',
+        'src/framework/contexts/DefaultLinksContainer.test.tsx',
+        'src/framework/contexts/I18NContainer.tsx',
+        'src/framework/contexts/I18NContainer.test.tsx',
+        'src/framework/contexts/ProfileGate.tsx',
+        'src/framework/http/AppRest.ts',
+        'src/framework/http/zlRequest.ts',
+      ],
+      rules: {
+        'react-hooks/refs': 'off',
+        'react-hooks/set-state-in-effect': 'off',
+        'react-hooks/globals': 'off',
+      },
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: [
+        'src/framework/storage/BrowserStore.ts',
+        'src/packages/campus-maps/**/CampusCache.ts',
+        ...testFiles,
+      ],
+      rules: {
+        'no-restricted-globals': [
+          'error',
+          { name: 'localStorage', message: messages.storage },
+          { name: 'sessionStorage', message: messages.storage },
+        ],
+        'no-restricted-properties': [
+          'error',
+          ...storageObjects.flatMap((object) =>
+            ['localStorage', 'sessionStorage'].map((property) => ({
+              object,
+              property,
+              message: messages.storage,
+            })),
+          ),
+        ],
+      },
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/framework/components/SafeHtml.tsx'],
+      rules: {
+        // The prop is caught wherever it is given: as a JSX attribute, as a key of a props object (for
+        // createElement or spread into an element), or set on a props object afterwards. Reading it, or
+        // taking it out of props, stays allowed.
+        'no-restricted-syntax': [
+          'error',
+          ...[
+            "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+            "ObjectExpression > Property[key.name='dangerouslySetInnerHTML']",
+            "ObjectExpression > Property[key.value='dangerouslySetInnerHTML']",
+            "AssignmentExpression > MemberExpression.left[property.name='dangerouslySetInnerHTML']",
+            "AssignmentExpression > MemberExpression.left[property.value='dangerouslySetInnerHTML']",
+          ].map((selector) => ({ selector, message: messages.markup })),
+        ],
+      },
+    },
+    prettier,
+  );
+}
+
+export default createConfig(dirname(fileURLToPath(import.meta.url)));

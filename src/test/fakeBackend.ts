@@ -1,4 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach } from 'vitest';
 
 /** One request seen by the fake backend. */
 export interface FakeCall {
@@ -19,14 +20,26 @@ export interface FakeReply {
 
 type Responder = FakeReply | ((call: FakeCall) => FakeReply | Promise<FakeReply>);
 
+/** Backends whose unrouted calls are still to be reported, in case a test never uninstalls its own. */
+const unchecked = new Set<{ check(): void }>();
+
+afterEach(() => {
+  const pending = [...unchecked];
+  unchecked.clear();
+  pending.forEach((backend) => backend.check());
+});
+
 /**
- * A network stand-in at the HTTP library's adapter level, for tests: routes by "METHOD /full/path",
- * records every call, and answers 404 for anything not routed. `install` must run before the
- * clients under test are built (clients copy the adapter when created).
+ * A network stand-in at the HTTP library's adapter level, for tests: routes by "METHOD /full/path" and
+ * records every call. A call to no route fails as a network error would, and fails the test when the
+ * backend is uninstalled (or, at the latest, after the test): a screen that quietly copes with a missing
+ * answer must not pass for a screen that got the answer it needs. A test that wants a 404 routes one.
+ * `install` must run before the clients under test are built (clients copy the adapter when created).
  */
 export function createFakeBackend() {
   const routes = new Map<string, Responder>();
   const calls: FakeCall[] = [];
+  const unrouted: FakeCall[] = [];
   const previous = axios.defaults.adapter;
 
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
@@ -53,11 +66,11 @@ export function createFakeBackend() {
     const call: FakeCall = { method: (config.method ?? 'get').toUpperCase(), path, params, data, headers };
     calls.push(call);
     const responder = routes.get(`${call.method} ${path}`);
-    const reply: FakeReply = !responder
-      ? { status: 404, data: { message: 'not routed' } }
-      : typeof responder === 'function'
-        ? await responder(call)
-        : responder;
+    if (!responder) {
+      unrouted.push(call);
+      throw new AxiosError(`Fake backend: no route for ${call.method} ${path}`, 'ERR_UNROUTED', config);
+    }
+    const reply: FakeReply = typeof responder === 'function' ? await responder(call) : responder;
     if (reply.network) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     const status = reply.status ?? 200;
     const response = {
@@ -78,7 +91,7 @@ export function createFakeBackend() {
     );
   };
 
-  return {
+  const backend = {
     calls,
     /** Routes "METHOD /full/path" to a fixed reply or a function of the call. */
     on(method: string, path: string, responder: Responder) {
@@ -91,12 +104,24 @@ export function createFakeBackend() {
     },
     install() {
       axios.defaults.adapter = adapter;
+      unchecked.add(backend);
       return this;
     },
+    /** Restores the previous adapter; throws when a call found no route. */
     uninstall() {
       axios.defaults.adapter = previous;
+      backend.check();
+    },
+    /** Throws, once, when calls found no route. */
+    check() {
+      unchecked.delete(backend);
+      const missed = unrouted.splice(0);
+      if (missed.length > 0) {
+        throw new Error(`Calls without a route:\n${missed.map((c) => `  ${c.method} ${c.path}`).join('\n')}`);
+      }
     },
   };
+  return backend;
 }
 
 export type FakeBackend = ReturnType<typeof createFakeBackend>;

@@ -12,6 +12,7 @@ import {
 } from '../framework/contexts/registry';
 import type { LaunchParams, ThemeColor, ThemeStyle, UserInfo } from '../framework/contexts/types';
 import { SettingsContext, type Settings } from '../app/shared/SettingsContext';
+import { mergeSettings } from '../app/shared/SettingsProvider';
 import { TagsContext, type Tag } from '../app/shared/TagsContext';
 
 /** What a test may vary around an introduction screen. */
@@ -46,14 +47,9 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
     const [settings, replaceSettings] = useState<Settings>(options.settings ?? {});
     const merge = (partial: Settings) => {
       setSettings(partial);
+      // The provider's own merge, so that a screen is tested against the rules it runs with.
       replaceSettings((current) => {
-        const next = {
-          ...current,
-          ...partial,
-          ...(partial.notifications
-            ? { notifications: { ...current.notifications, ...partial.notifications } }
-            : {}),
-        };
+        const next = mergeSettings(current, partial);
         latest.settings = next;
         return next;
       });

@@ -88,7 +88,13 @@ beforeEach(() => {
     .on('GET', `${REST}/zel/oauth/params`, { data: oauthParams })
     .on('GET', `${REST}/zel/internal/profiles`, { data: [{ profile: 1, description: 'Studente' }] })
     .on('GET', `${REST}/zel/internal/user`, { data: { nome: 'Anna', matricola: '100', classeCarriera: 'I' } })
-    .on('POST', `${REST}/zel/oauth/revoke`, { data: {} });
+    .on('POST', `${REST}/zel/oauth/revoke`, { data: {} })
+    .on('GET', `${REST}/zel/internal/linkmanuale`, {
+      data: { idDocumento: '4', targetURL: 'https://docs.example/' },
+    })
+    .on('GET', `${REST}/zel/internal/linkassistenza`, {
+      data: { idConfigurazione: '9', targetURL: 'https://help.example/' },
+    });
   replace = vi.spyOn(pageLocation, 'replace').mockImplementation(() => undefined);
   for (const m of ['info', 'warn', 'error'] as const)
     vi.spyOn(console, m).mockImplementation(() => undefined);

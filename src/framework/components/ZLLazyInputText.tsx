@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { InputText, type InputTextProps } from 'primereact/inputtext';
 
 /** Options of `ZLLazyInputText`; any other text-field option passes to the field. */
@@ -26,15 +26,15 @@ export function ZLLazyInputText({
 }: ZLLazyInputTextProps) {
   const [text, setText] = useState('');
   const [accepted, setAccepted] = useState('');
-  const onLazyTextRef = useRef(onLazyText);
-  onLazyTextRef.current = onLazyText;
-
-  useEffect(() => {
-    const timer = setTimeout(() => onLazyTextRef.current?.(accepted.trim() + (suffix ?? '')), delay);
+  // The pause restarts on an accepted text or a new suffix only, not on a new callback or delay; the
+  // callback reported to is the one current when the pause ends.
+  const report = useEffectEvent((value: string) => onLazyText?.(value));
+  const startPause = useEffectEvent((value: string) => {
+    const timer = setTimeout(() => report(value), delay);
     return () => clearTimeout(timer);
-    // The pause restarts on an accepted text or a new suffix only, not on a new callback or delay.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [accepted, suffix]);
+  });
+
+  useEffect(() => startPause(accepted.trim() + (suffix ?? '')), [accepted, suffix]);
 
   return (
     <InputText

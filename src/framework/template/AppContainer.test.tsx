@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Link, MemoryRouter } from 'react-router-dom';
 import { useMessages, zlContextsDefault } from '../contexts/registry';
 import type { AppInfo } from '../contexts/types';
+import { REST_PATH } from '../../config/settings';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
 import type { MessagePresenter, OAuthValue } from '../contexts/types';
@@ -78,6 +79,14 @@ describe('AppContainer', () => {
   });
 
   it('with hideTopbar false opens the side menu from the menu button', async () => {
+    // The side panel loads the manual and help links.
+    backend
+      .on('GET', `${REST_PATH}/zel/internal/linkmanuale`, {
+        data: { idDocumento: '4', targetURL: 'https://docs.example/' },
+      })
+      .on('GET', `${REST_PATH}/zel/internal/linkassistenza`, {
+        data: { idConfigurazione: '9', targetURL: 'https://help.example/' },
+      });
     setup(
       { hideTopbar: false, menu: <nav>side menu</nav> },
       { descSrvCorrente: { it: 'Servizi' }, controllerVersion: '3', viewVersion: '4' },

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { ToastProps } from 'primereact/toast';
 import { ProfileGate } from '../contexts/ProfileGate';
@@ -129,6 +129,12 @@ export function AppContainer({
     toast: new DeferredPresenter(() => setKitWanted(true)),
     messages: new DeferredPresenter(() => setKitWanted(true)),
   }));
+  // Callback refs of their own: the hooks linter takes a member passed as `ref` for a ref's value.
+  const attachToast = useCallback((t: MessagePresenter | null) => presenters.toast.attach(t), [presenters]);
+  const attachMessages = useCallback(
+    (t: MessagePresenter | null) => presenters.messages.attach(t),
+    [presenters],
+  );
   const drawKit = kitWanted || isLogged;
 
   useEffect(() => {
@@ -158,7 +164,7 @@ export function AppContainer({
   const topbarHidden = automatic ? autoHidden : hideTopbar === true;
   const inline = drawKit && (
     <Suspense fallback={null}>
-      <Messages ref={presenters.messages.attach} className="zl-messages" />
+      <Messages ref={attachMessages} className="zl-messages" />
     </Suspense>
   );
 
@@ -210,7 +216,7 @@ export function AppContainer({
       <ProfileGate>
         {drawKit && (
           <Suspense fallback={null}>
-            <Toast ref={presenters.toast.attach} position={toastPosition} />
+            <Toast ref={attachToast} position={toastPosition} />
           </Suspense>
         )}
         <zlContextsDefault.messages.Provider value={messagesValue}>

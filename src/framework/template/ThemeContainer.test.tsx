@@ -64,4 +64,15 @@ describe('ThemeContainer', () => {
     expect(link.getAttribute('href')).toBe('/avenor_app/themes/assets/themes/zel/4.0/dark/yellow/theme.css');
     expect(theme.changeThemeEnabled).toBe(true);
   });
+
+  it('takes launch values that arrive later, and keeps a choice made since until new ones come', () => {
+    const view = render(withParams({}));
+    expect(theme).toMatchObject({ style: 'light', color: 'blue' });
+    view.rerender(withParams({ avenj_style: 'dark', avenj_color: 'red' }));
+    expect(theme).toMatchObject({ style: 'dark', color: 'red' });
+    act(() => theme.setStyle('light'));
+    view.rerender(withParams({ avenj_color: 'yellow' }));
+    expect(theme).toMatchObject({ style: 'light', color: 'yellow' });
+    expect(link.getAttribute('href')).toBe('/avenor_app/themes/assets/themes/zel/4.0/light/yellow/theme.css');
+  });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ZEL_THEME_VERSION, THEME_BASE_URL } from '../../config/settings';
 import { useParams, zlContextsDefault } from '../contexts/registry';
-import type { ThemeColor, ThemeStyle, ThemeValue } from '../contexts/types';
+import type { LaunchParams, ThemeColor, ThemeStyle, ThemeValue } from '../contexts/types';
 
 /** Id of the host page's theme stylesheet link. */
 export const THEME_LINK_ID = 'zel-theme-link';
@@ -28,6 +28,16 @@ export function themeStylesheetAddress(
   return `${base}${folder}${style}/${color}/theme.css`;
 }
 
+// Launch values go into a stylesheet address: only the known names are taken.
+const launchStyle = (params: LaunchParams | undefined): ThemeStyle | undefined => {
+  const wanted = params?.avenj_style;
+  return wanted && STYLES.includes(wanted) ? (wanted as ThemeStyle) : undefined;
+};
+const launchColor = (params: LaunchParams | undefined): ThemeColor | undefined => {
+  const wanted = params?.avenj_color;
+  return wanted && COLORS.includes(wanted) ? (wanted as ThemeColor) : undefined;
+};
+
 /** Options of `ThemeContainer`. */
 export interface ThemeContainerProps {
   /** Whether the menu offers the theme switch; default false. */
@@ -41,16 +51,18 @@ export interface ThemeContainerProps {
  */
 export function ThemeContainer({ changeThemeEnabled = false, children }: ThemeContainerProps) {
   const { params } = useParams();
-  const [style, setStyle] = useState<ThemeStyle>('light');
-  const [color, setColor] = useState<ThemeColor>('blue');
-
-  useEffect(() => {
-    // Launch values go into a stylesheet address: only the known names are taken.
-    const wantedStyle = params?.avenj_style;
-    const wantedColor = params?.avenj_color;
-    if (wantedStyle && STYLES.includes(wantedStyle)) setStyle(wantedStyle as ThemeStyle);
-    if (wantedColor && COLORS.includes(wantedColor)) setColor(wantedColor as ThemeColor);
-  }, [params]);
+  const [style, setStyle] = useState<ThemeStyle>(() => launchStyle(params) ?? 'light');
+  const [color, setColor] = useState<ThemeColor>(() => launchColor(params) ?? 'blue');
+  // New launch parameters apply their values while drawing, so no frame shows the previous theme; in
+  // between, the choice made through the context holds.
+  const [launch, setLaunch] = useState(params);
+  if (launch !== params) {
+    setLaunch(params);
+    const wantedStyle = launchStyle(params);
+    const wantedColor = launchColor(params);
+    if (wantedStyle) setStyle(wantedStyle);
+    if (wantedColor) setColor(wantedColor);
+  }
 
   useEffect(() => {
     const link = document.getElementById(THEME_LINK_ID);

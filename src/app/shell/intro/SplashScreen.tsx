@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ProgressBar } from 'primereact/progressbar';
 import { useI18N, useTheme, useUserInfo } from '../../../framework/contexts/registry';
@@ -29,16 +29,14 @@ export function SplashScreen() {
   const { nome, classe_carriera } = useUserInfo();
   const { settings } = useContext(SettingsContext);
   // The decision is taken when the second is up, on the settings as they are then.
-  const known = useRef(false);
-  known.current = Object.keys(settings).length > 0;
+  const handOver = useEffectEvent(() =>
+    navigate(Object.keys(settings).length > 0 ? '/home' : '/onboarding', { replace: true }),
+  );
 
   useEffect(() => {
-    const timer = setTimeout(
-      () => navigate(known.current ? '/home' : '/onboarding', { replace: true }),
-      HAND_OVER_MS,
-    );
+    const timer = setTimeout(() => handOver(), HAND_OVER_MS);
     return () => clearTimeout(timer);
-  }, [navigate]);
+  }, []);
 
   const schoolKey = schoolKeys[classe_carriera];
   const title = schoolKey
