@@ -210,3 +210,54 @@ describe('refreshes that race', () => {
     await app.close();
   });
 });
+
+describe('one person’s sign-out', () => {
+  const revoke = (app: FastifyInstance, accessToken: string) =>
+    app.inject({
+      method: 'POST',
+      url: `${REST}/zel/oauth/revoke`,
+      headers: bearer(accessToken),
+      payload: {},
+    });
+
+  it.each([
+    ['signs out', (app: FastifyInstance, tokens: Tokens) => revoke(app, tokens.accessToken)],
+    [
+      'changes career',
+      (app: FastifyInstance, tokens: Tokens) =>
+        app.inject({
+          method: 'GET',
+          url: `/avenor_app/oauth/careerChange?${new URLSearchParams({
+            client_id: 'avenor-app',
+            redirect_uri: 'http://127.0.0.1:4100/avenor_app/app/',
+            matricola: '200013',
+            access_token: tokens.accessToken,
+          })}`,
+        }),
+    ],
+  ])('leaves another person’s shared rotation alone when someone %s', async (_case, endSession) => {
+    const app = buildTestServer();
+    const dario = await signIn(app, 'dario');
+    const carla = await signIn(app, 'carla');
+    const renewed = (await refresh(app, dario.refreshToken)).json() as Tokens;
+
+    await endSession(app, carla);
+
+    // Dario's late twin of the same refresh still shares the rotation instead of counting as reuse.
+    const twin = await refresh(app, dario.refreshToken);
+    expect(twin.statusCode).toBe(200);
+    expect(twin.json()).toEqual(renewed);
+    expect((await user(app, renewed.accessToken)).statusCode).toBe(200);
+    expect((await user(app, carla.accessToken)).statusCode).toBe(401);
+    await app.close();
+  });
+
+  it('forgets the ended session’s own rotation', async () => {
+    const app = buildTestServer();
+    const anna = await signIn(app, 'anna');
+    const renewed = (await refresh(app, anna.refreshToken)).json() as Tokens;
+    await revoke(app, renewed.accessToken);
+    expect((await refresh(app, anna.refreshToken)).statusCode).toBe(400);
+    await app.close();
+  });
+});
