@@ -185,6 +185,23 @@ describe('career change', () => {
     expect((await user(app, tokens.accessToken)).statusCode).toBe(200);
   });
 
+  it.each([
+    ['an address the client did not register', { redirect_uri: 'http://evil.example/avenor_app/app/' }],
+    ['an unknown client', { client_id: 'someone-else' }],
+  ])('refuses %s before touching the session', async (_case, query) => {
+    const browser = new Browser(app);
+    const tokens = await signIn(app, 'carla', { browser });
+    const response = await careerChange(browser, {
+      matricola: '200013',
+      access_token: tokens.accessToken,
+      ...query,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers.location).toBeUndefined();
+    expect((await user(app, tokens.accessToken)).statusCode).toBe(200);
+    expect((await refresh(app, tokens.refreshToken)).statusCode).toBe(200);
+  });
+
   it('refuses an invalid access token and an incomplete request', async () => {
     const browser = new Browser(app);
     expect(

@@ -191,6 +191,11 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
           matricola,
           access_token,
         } = request.query;
+        // Everything is checked before anything is revoked: a refused request leaves the session as it was.
+        const client = await provider.Client.find(clientId);
+        if (!client || !client.redirectUriAllowed(redirectUri)) {
+          return html(400, 'Career change', 'The career change request names an unknown app address.');
+        }
         const token = await provider.AccessToken.find(access_token);
         const account = token?.accountId ? parseAccountId(token.accountId) : undefined;
         if (!token || !account || token.clientId !== clientId) {
