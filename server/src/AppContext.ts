@@ -30,7 +30,7 @@ export interface AppContext {
   photos: PhotoSigner;
   analytics: AnalyticsLog;
   faults: FaultInjector | undefined;
-  /** The origin the caller sees: PUBLIC_URL when set, else the request's own scheme and host. */
+  /** The origin the caller sees: PUBLIC_URL when set, else the loopback origin the request came to. */
   originOf(request: FastifyRequest): string;
 }
 

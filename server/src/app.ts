@@ -21,6 +21,9 @@ import { createProvider, OAUTH_PREFIX } from './oauth/createProvider.ts';
 import { TokenService } from './oauth/TokenService.ts';
 import { authenticate } from './plugins/authentication.ts';
 import { FaultInjector } from './plugins/FaultInjector.ts';
+import { limitJsonDepth } from './plugins/jsonBody.ts';
+import { securityHeaders } from './plugins/securityHeaders.ts';
+import { refuseForeignHosts, trustedOrigin } from './plugins/trustedOrigin.ts';
 import { CatalogRepository } from './repositories/CatalogRepository.ts';
 import { PeopleRepository } from './repositories/PeopleRepository.ts';
 import { SettingsRepository } from './repositories/SettingsRepository.ts';
@@ -79,12 +82,23 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
+  limitJsonDepth(app);
+  const origin = trustedOrigin(options.publicUrl);
+  refuseForeignHosts(app, origin.hostAllowed);
+
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
   const people = new PeopleRepository(db);
 
   const loopbackOrigins = ['127.0.0.1', 'localhost'].map((host) => `http://${host}:${options.port}`);
   const origins = [...loopbackOrigins, ...(options.publicUrl ? [options.publicUrl] : [])];
+  securityHeaders(app, {
+    distDir: options.distDir,
+    appBase: APP_BASE,
+    oauthPrefix: OAUTH_PREFIX,
+    formOrigins: origins,
+    publicUrl: options.publicUrl,
+  });
   const provider = createProvider({
     db,
     people,
@@ -125,7 +139,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     photos: new PhotoSigner(`photo:${options.clientSecret}`),
     analytics: new AnalyticsLog(),
     faults,
-    originOf: (request) => options.publicUrl ?? `${request.protocol}://${request.host}`,
+    originOf: origin.originOf,
   };
 
   if (faults) {
