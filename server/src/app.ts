@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import type { AppContext } from './AppContext.ts';
 import {
+  deriveKey,
   OAUTH_CLIENT_ID,
   resolveOptions,
   type ResolvedOptions,
@@ -135,8 +136,8 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
       internalHeader,
     }),
     careerTickets: new CareerTickets(),
-    returnUrls: new ReturnUrlSigner(`return-url:${options.clientSecret}`),
-    photos: new PhotoSigner(`photo:${options.clientSecret}`),
+    returnUrls: new ReturnUrlSigner(deriveKey(options.clientSecret, 'return-url signature')),
+    photos: new PhotoSigner(deriveKey(options.clientSecret, 'photo-url signature')),
     analytics: new AnalyticsLog(),
     faults,
     originOf: origin.originOf,

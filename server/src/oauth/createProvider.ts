@@ -78,7 +78,8 @@ export function createProvider(settings: ProviderSettings): Provider {
     features: {
       devInteractions: { enabled: false },
       revocation: { enabled: true },
-      introspection: { enabled: true },
+      // Nothing asks the authorization server about tokens: the backend reads them from its own store.
+      introspection: { enabled: false },
     },
     // The app is a confidential client (the secret stays in the backend); it sends no PKCE.
     pkce: { required: () => false },
