@@ -19,6 +19,7 @@ import { openDatabase } from './db/openDatabase.ts';
 import { readSeedFiles } from './db/seedFiles.ts';
 import { CareerTickets } from './oauth/CareerTickets.ts';
 import { createProvider, OAUTH_PREFIX } from './oauth/createProvider.ts';
+import { LoginThrottle } from './oauth/LoginThrottle.ts';
 import { TokenService } from './oauth/TokenService.ts';
 import { authenticate } from './plugins/authentication.ts';
 import { FaultInjector } from './plugins/FaultInjector.ts';
@@ -136,6 +137,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
       internalHeader,
     }),
     careerTickets: new CareerTickets(),
+    loginThrottle: new LoginThrottle(),
     returnUrls: new ReturnUrlSigner(deriveKey(options.clientSecret, 'return-url signature')),
     photos: new PhotoSigner(deriveKey(options.clientSecret, 'photo-url signature')),
     analytics: new AnalyticsLog(),

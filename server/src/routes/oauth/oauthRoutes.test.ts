@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import {
   authorizationUrl,
@@ -276,5 +277,130 @@ describe('one person’s sign-out', () => {
     await revoke(app, renewed.accessToken);
     expect((await refresh(app, anna.refreshToken)).statusCode).toBe(400);
     await app.close();
+  });
+});
+
+describe('password guessing', () => {
+  let app: FastifyInstance;
+  let log: string[];
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    log = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        log.push(String(chunk));
+        done();
+      },
+    });
+    app = buildTestServer({ logger: { level: 'info', stream } });
+    await app.ready();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await app.close();
+  });
+
+  /** A login form of a fresh authorization request, and a way to post it. */
+  async function form(address: string) {
+    const browser = new Browser(app, address);
+    const page = await browser.follow(await browser.request('GET', authorizationUrl()));
+    const action = /action="([^"]+)"/.exec(page.body)![1];
+    return (username: string, password: string) => browser.request('POST', action, { username, password });
+  }
+  const signedIn = (response: { statusCode: number; headers: Record<string, unknown> }) =>
+    response.statusCode === 303 && String(response.headers.location).includes('/avenor_app/oauth/auth/');
+
+  it('holds an account back at one address with a growing wait, and says so', async () => {
+    const post = await form('10.0.0.1');
+    const answers = [];
+    for (let i = 0; i < 49; i++) answers.push(await post('anna', `guess-${i}`));
+    expect(answers.slice(0, 4).map((a) => a.body.includes('Wrong username or password'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(answers[4].body).toMatch(/role="alert"[^>]*>Too many failed sign-in attempts\. Wait 2 seconds/);
+    // While it waits, not even the right password is judged.
+    expect(answers.slice(5).every((a) => a.statusCode === 429)).toBe(true);
+    const right = await post('anna', 'demo');
+    expect([right.statusCode, right.headers['retry-after']]).toEqual([429, '2']);
+
+    vi.advanceTimersByTime(2000);
+    const wrongAgain = await post('anna', 'still-wrong');
+    expect(wrongAgain.body).toContain('Wait 4 seconds');
+    vi.advanceTimersByTime(4000);
+    expect(signedIn(await post('anna', 'demo'))).toBe(true);
+    // The success cleared the count: the next mistake is an ordinary one.
+    expect((await (await form('10.0.0.1'))('anna', 'typo')).body).toContain('Wrong username or password');
+  });
+
+  it('keeps other accounts and other addresses out of it', async () => {
+    const post = await form('10.0.0.2');
+    for (let i = 0; i < 6; i++) await post('anna', `guess-${i}`);
+    expect((await post('anna', 'demo')).statusCode).toBe(429);
+    expect(signedIn(await (await form('10.0.0.2'))('bruno', 'demo'))).toBe(true);
+    expect(signedIn(await (await form('10.0.0.3'))('anna', 'demo'))).toBe(true);
+  });
+
+  it('holds back an address that tries many accounts', async () => {
+    const post = await form('10.0.0.4');
+    for (let i = 0; i < 30; i++) await post(`user${i}`, 'demo');
+    expect((await post('carla', 'demo')).statusCode).toBe(429);
+    expect(signedIn(await (await form('10.0.0.5'))('carla', 'demo'))).toBe(true);
+  });
+
+  it('never holds back people who sign in right, however many from one address', async () => {
+    for (let i = 0; i < 40; i++) {
+      const name = ['anna', 'bruno', 'carla', 'dario', 'elena'][i % 5];
+      const post = await form('127.0.0.1');
+      if (i % 4 === 0) await post(name, 'a typo');
+      expect(signedIn(await post(name, 'demo'))).toBe(true);
+    }
+  });
+
+  it('writes an audit line for each failure and refusal, without the password', async () => {
+    const post = await form('10.0.0.6');
+    for (let i = 0; i < 6; i++) await post('anna', 'secret-guess');
+    await post('zoe', 'another-guess');
+    const audit = log.filter((line) => line.includes('"audit"')).map((line) => JSON.parse(line));
+    expect(audit).toContainEqual(
+      expect.objectContaining({ audit: 'sign-in failed', account: 'anna', address: '10.0.0.6', failures: 5 }),
+    );
+    expect(audit).toContainEqual(
+      expect.objectContaining({ audit: 'sign-in throttled', account: 'anna', waitSeconds: 2 }),
+    );
+    expect(audit).toContainEqual(
+      expect.objectContaining({ audit: 'sign-in failed', account: '(unknown account)' }),
+    );
+    expect(log.join('')).not.toMatch(/secret-guess|another-guess|zoe/);
+  });
+});
+
+describe('the login form’s origin', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = buildTestServer();
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['another site’s Origin', 403, { origin: 'http://evil.example' }],
+    ['an opaque Origin', 403, { origin: 'null' }],
+    ['another port of this host', 403, { origin: 'http://127.0.0.1:9999' }],
+    ['a cross-site fetch without Origin', 403, { 'sec-fetch-site': 'cross-site' }],
+    ['this server’s Origin', 303, { origin: 'http://127.0.0.1:4100', 'sec-fetch-site': 'same-origin' }],
+    ['a client that sends neither', 303, {}],
+  ])('%s → %i', async (_case, status, headers) => {
+    const browser = new Browser(app);
+    const page = await browser.follow(await browser.request('GET', authorizationUrl()));
+    const action = /action="([^"]+)"/.exec(page.body)![1];
+    const response = await browser.request('POST', action, { username: 'anna', password: 'demo' }, headers);
+    expect(response.statusCode).toBe(status);
+    if (status === 403) {
+      expect(response.headers.location).toBeUndefined();
+      expect(response.body).toMatch(/role="alert"[^>]*>This sign-in form was sent from another site/);
+    }
   });
 });
