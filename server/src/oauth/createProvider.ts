@@ -73,7 +73,13 @@ export function createProvider(settings: ProviderSettings): Provider {
     // Used by the career change: a one-time ticket that stands for an already proven identity.
     extraParams: ['career_ticket'],
     interactions: { url: (_ctx, interaction) => `${OAUTH_PREFIX}/interaction/${interaction.uid}` },
-    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    // The sign-in session cookie defaults to SameSite=None, which plain http turns into no SameSite at
+    // all; every step here is a top-level navigation on one site, so Lax serves and holds everywhere.
+    cookies: {
+      keys: [randomBytes(32).toString('base64url')],
+      long: { httpOnly: true, sameSite: 'lax', signed: true },
+      short: { httpOnly: true, sameSite: 'lax', signed: true },
+    },
     jwks: { keys: [getSigningKey()] },
     features: {
       devInteractions: { enabled: false },

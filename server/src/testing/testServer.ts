@@ -14,6 +14,8 @@ export function buildTestServer(options: ServerOptions = {}): FastifyInstance {
 /** A browser's view of the authorization server: it keeps cookies and follows nothing by itself. */
 export class Browser {
   private readonly cookies = new Map<string, string>();
+  /** Every Set-Cookie header received, as sent. */
+  readonly setCookies: string[] = [];
 
   constructor(
     private readonly app: FastifyInstance,
@@ -40,6 +42,8 @@ export class Browser {
       },
       payload: form ? new URLSearchParams(form).toString() : undefined,
     });
+    const setCookie = response.headers['set-cookie'];
+    this.setCookies.push(...(Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : []));
     for (const cookie of response.cookies as Array<{ name: string; value: string }>) {
       if (cookie.value) this.cookies.set(cookie.name, cookie.value);
       else this.cookies.delete(cookie.name);

@@ -377,6 +377,19 @@ describe('password guessing', () => {
   });
 });
 
+describe('sign-in cookies', () => {
+  it('are all SameSite=Lax and HTTP-only, even on plain http', async () => {
+    const app = buildTestServer();
+    const browser = new Browser(app);
+    await signIn(app, 'anna', { browser });
+    const names = browser.setCookies.map((c) => c.split('=')[0]);
+    expect(names).toEqual(expect.arrayContaining(['_interaction', '_session']));
+    for (const cookie of browser.setCookies)
+      expect(cookie).toMatch(/; samesite=lax(;|$).*httponly|httponly.*samesite=lax/i);
+    await app.close();
+  });
+});
+
 describe('the login form’s origin', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
