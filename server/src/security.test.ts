@@ -354,7 +354,11 @@ describe('security headers', () => {
     const browser = new Browser(app);
     const form = await browser.follow(await browser.request('GET', authorizationUrl()));
     expect(form.body).toContain('<form');
-    expect(form.headers).toMatchObject({ 'x-frame-options': 'DENY', 'cache-control': 'no-store' });
+    expect(form.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'cache-control': 'no-store',
+      'referrer-policy': 'same-origin',
+    });
     expect(directives(form)).toMatchObject({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
     expect(directives(form)['script-src']).toBeUndefined();
   });

@@ -97,6 +97,9 @@ export function securityHeaders(app: FastifyInstance, settings: SecurityHeaderSe
   };
   const forSignIn = {
     ...common,
+    // Under no-referrer a browser sends "Origin: null" with the form, which the origin check cannot judge;
+    // these pages carry no codes, and other sites still get no referrer.
+    'referrer-policy': 'same-origin',
     'content-security-policy': pagePolicy(settings.formOrigins, false),
     'x-frame-options': 'DENY',
     'cache-control': 'no-store',

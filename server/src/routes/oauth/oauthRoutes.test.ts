@@ -405,6 +405,16 @@ describe('the login form’s origin', () => {
     ['a cross-site fetch without Origin', 403, { 'sec-fetch-site': 'cross-site' }],
     ['this server’s Origin', 303, { origin: 'http://127.0.0.1:4100', 'sec-fetch-site': 'same-origin' }],
     ['a client that sends neither', 303, {}],
+    [
+      'an opaque Origin from this site (strict referrer policy)',
+      303,
+      { origin: 'null', 'sec-fetch-site': 'same-origin' },
+    ],
+    [
+      'a same-site page on another port',
+      403,
+      { origin: 'http://127.0.0.1:4100', 'sec-fetch-site': 'same-site' },
+    ],
   ])('%s → %i', async (_case, status, headers) => {
     const browser = new Browser(app);
     const page = await browser.follow(await browser.request('GET', authorizationUrl()));

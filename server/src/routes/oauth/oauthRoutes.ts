@@ -46,12 +46,16 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         profiles: people.profiles(person.username),
       }));
 
-    /** True unless a browser says the form came from another site (other clients send neither header). */
+    /**
+     * True unless the browser says the form came from another site. Sec-Fetch-Site is the browser's own
+     * word and counts first (Origin may read "null" under a strict referrer policy); browsers without
+     * it are judged by Origin; other clients send neither and carry no one else's cookies.
+     */
     const sentFromHere = (request: FastifyRequest): boolean => {
-      const origin = request.headers.origin;
-      if (origin !== undefined) return origin === ctx.originOf(request);
       const site = request.headers['sec-fetch-site'];
-      return site === undefined || site === 'same-origin' || site === 'none';
+      if (site !== undefined) return site === 'same-origin' || site === 'none';
+      const origin = request.headers.origin;
+      return origin === undefined || origin === ctx.originOf(request);
     };
 
     const passwordDigest = digest(ctx.options.demoPassword);
