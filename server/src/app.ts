@@ -79,7 +79,9 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
   const options = resolveOptions(serverOptions);
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    trustProxy: options.publicUrl !== undefined,
+    // Behind the public address only the named proxies are believed: the address they saw, not one a
+    // caller adds further along X-Forwarded-For, is what the sign-in limits count.
+    trustProxy: options.publicUrl !== undefined ? options.trustedProxies : false,
     // Wrong types are input errors, not something to convert.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });

@@ -392,6 +392,21 @@ describe('behind a public address', () => {
   const params = (headers: Record<string, string>) =>
     pub.inject({ method: 'GET', url: `${REST}/zel/oauth/params`, headers });
 
+  it('counts sign-in failures by the address the proxy saw, not by one the caller adds', async () => {
+    const browser = new Browser(pub);
+    const form = await browser.follow(await browser.request('GET', authorizationUrl()));
+    const action = /action="([^"]+)"/.exec(form.body)![1];
+    const post = (claimed: string) =>
+      browser.request(
+        'POST',
+        action,
+        { username: 'anna', password: 'wrong' },
+        { host: 'app.example', 'x-forwarded-for': `${claimed}, 10.9.9.9` },
+      );
+    for (let i = 0; i < 5; i++) await post(`192.0.2.${i}`);
+    expect((await post('192.0.2.99')).statusCode).toBe(429);
+  });
+
   it.each([
     ['the public host', { host: 'app.example' }, 200],
     ['the proxy’s loopback host', { host: '127.0.0.1:4100' }, 200],

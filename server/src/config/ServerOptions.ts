@@ -17,6 +17,11 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Public origin (scheme, host, port) when it is not the loopback one. */
   publicUrl?: string;
+  /**
+   * With a public address: the proxies whose X-Forwarded-* headers are believed, as addresses, CIDR
+   * ranges or the names "loopback", "linklocal", "uniquelocal", comma-separated (default "loopback").
+   */
+  trustedProxies?: string;
   /** The port the server will listen on; the client accepts redirects to the app on it. */
   port?: number;
   /** Folder of the built app. */
@@ -71,6 +76,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     clientSecret: options.clientSecret || DEFAULT_CLIENT_SECRET,
     demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
     publicUrl,
+    trustedProxies: options.trustedProxies || 'loopback',
     port: options.port ?? 8080,
     distDir: options.distDir ?? 'dist',
     logger: options.logger,
@@ -93,6 +99,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     clientSecret: env.OAUTH_CLIENT_SECRET || undefined,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     publicUrl: env.PUBLIC_URL || undefined,
+    trustedProxies: env.TRUSTED_PROXIES || undefined,
     distDir: env.DIST_DIR || 'dist',
     logger: { level: env.LOG_LEVEL || 'info', stream: process.stderr },
   };
