@@ -85,6 +85,12 @@ export function useJourney(): Journey {
     journey.requests = [];
     journey.console = [];
     journey.context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'it-IT' });
+    // The server's security headers are on: anything they block is reported and fails the journey.
+    await journey.context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`[csp] ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`),
+      ),
+    );
     journey.page = await journey.context.newPage();
     journey.page.on('request', (r) => journey.requests.push(`${r.method()} ${r.url()}`));
     journey.page.on('console', (m) => journey.console.push(`[${m.type()}] ${m.text()}`));
@@ -100,6 +106,7 @@ export function useJourney(): Journey {
       writeFileSync(`${dir}/${name}.console.txt`, journey.console.join('\n'));
     }
     await journey.context?.close();
+    expect(journey.console.filter((line) => /\[csp\]|Content Security Policy/.test(line))).toEqual([]);
   });
 
   return journey;

@@ -4,6 +4,7 @@ import type { ResolvedOptions } from './config/ServerOptions.ts';
 import type { Db } from './db/openDatabase.ts';
 import type { TokenService } from './oauth/TokenService.ts';
 import type { CareerTickets } from './oauth/CareerTickets.ts';
+import type { LoginThrottle } from './oauth/LoginThrottle.ts';
 import type { FaultInjector } from './plugins/FaultInjector.ts';
 import type { CatalogRepository } from './repositories/CatalogRepository.ts';
 import type { PeopleRepository } from './repositories/PeopleRepository.ts';
@@ -26,11 +27,12 @@ export interface AppContext {
   provider: Provider;
   tokens: TokenService;
   careerTickets: CareerTickets;
+  loginThrottle: LoginThrottle;
   returnUrls: ReturnUrlSigner;
   photos: PhotoSigner;
   analytics: AnalyticsLog;
   faults: FaultInjector | undefined;
-  /** The origin the caller sees: PUBLIC_URL when set, else the request's own scheme and host. */
+  /** The origin the caller sees: PUBLIC_URL when set, else the loopback origin the request came to. */
   originOf(request: FastifyRequest): string;
 }
 

@@ -30,6 +30,13 @@ describe('request logs', () => {
       url: `${REST}/zel/internal/user`,
       headers: bearer(tokens.accessToken),
     });
+    // Spellings the router or the query parser accept all the same.
+    await app.inject({
+      method: 'GET',
+      url: `/avenor_app/aunica/servizio?access%5Ftoken=${tokens.accessToken}`,
+    });
+    await app.inject({ method: 'GET', url: `${REST}/zel/oauth/token/refresh//${tokens.refreshToken}` });
+    await app.inject({ method: 'GET', url: `${REST}//zel/oauth/token/refresh/${tokens.refreshToken}` });
     const photo = new URL(user.json().fotoURL);
     await app.inject({ method: 'GET', url: `${photo.pathname}${photo.search}` });
     await app.close();

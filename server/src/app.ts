@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import type { AppContext } from './AppContext.ts';
 import {
+  deriveKey,
   OAUTH_CLIENT_ID,
   resolveOptions,
   type ResolvedOptions,
@@ -18,9 +19,13 @@ import { openDatabase } from './db/openDatabase.ts';
 import { readSeedFiles } from './db/seedFiles.ts';
 import { CareerTickets } from './oauth/CareerTickets.ts';
 import { createProvider, OAUTH_PREFIX } from './oauth/createProvider.ts';
+import { LoginThrottle } from './oauth/LoginThrottle.ts';
 import { TokenService } from './oauth/TokenService.ts';
 import { authenticate } from './plugins/authentication.ts';
 import { FaultInjector } from './plugins/FaultInjector.ts';
+import { limitJsonDepth } from './plugins/jsonBody.ts';
+import { securityHeaders } from './plugins/securityHeaders.ts';
+import { refuseForeignHosts, trustedOrigin } from './plugins/trustedOrigin.ts';
 import { CatalogRepository } from './repositories/CatalogRepository.ts';
 import { PeopleRepository } from './repositories/PeopleRepository.ts';
 import { SettingsRepository } from './repositories/SettingsRepository.ts';
@@ -74,10 +79,16 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
   const options = resolveOptions(serverOptions);
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    trustProxy: options.publicUrl !== undefined,
+    // Behind the public address only the named proxies are believed: the address they saw, not one a
+    // caller adds further along X-Forwarded-For, is what the sign-in limits count.
+    trustProxy: options.publicUrl !== undefined ? options.trustedProxies : false,
     // Wrong types are input errors, not something to convert.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+
+  limitJsonDepth(app);
+  const origin = trustedOrigin(options.publicUrl);
+  refuseForeignHosts(app, origin.hostAllowed);
 
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
@@ -85,6 +96,13 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
 
   const loopbackOrigins = ['127.0.0.1', 'localhost'].map((host) => `http://${host}:${options.port}`);
   const origins = [...loopbackOrigins, ...(options.publicUrl ? [options.publicUrl] : [])];
+  securityHeaders(app, {
+    distDir: options.distDir,
+    appBase: APP_BASE,
+    oauthPrefix: OAUTH_PREFIX,
+    formOrigins: origins,
+    publicUrl: options.publicUrl,
+  });
   const provider = createProvider({
     db,
     people,
@@ -121,11 +139,12 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
       internalHeader,
     }),
     careerTickets: new CareerTickets(),
-    returnUrls: new ReturnUrlSigner(`return-url:${options.clientSecret}`),
-    photos: new PhotoSigner(`photo:${options.clientSecret}`),
+    loginThrottle: new LoginThrottle(),
+    returnUrls: new ReturnUrlSigner(deriveKey(options.clientSecret, 'return-url signature')),
+    photos: new PhotoSigner(deriveKey(options.clientSecret, 'photo-url signature')),
     analytics: new AnalyticsLog(),
     faults,
-    originOf: (request) => options.publicUrl ?? `${request.protocol}://${request.host}`,
+    originOf: origin.originOf,
   };
 
   if (faults) {

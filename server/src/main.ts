@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { buildServer } from './app.ts';
-import { optionsFromEnv } from './config/ServerOptions.ts';
+import { optionsFromEnv, resolveOptions, startupWarnings } from './config/ServerOptions.ts';
 
 /** A free loopback port: the authorization server must know its own address before it starts. */
 function freePort(): Promise<number> {
@@ -17,6 +17,12 @@ function freePort(): Promise<number> {
 }
 
 const options = optionsFromEnv(process.env);
+try {
+  for (const warning of startupWarnings(resolveOptions(options))) console.warn(`Warning: ${warning}`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 const port = options.port === 0 ? await freePort() : options.port!;
 const app = buildServer({ ...options, port });
 

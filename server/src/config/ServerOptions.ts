@@ -1,3 +1,4 @@
+import { hkdfSync } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
 /** Options of `buildServer`; `main.ts` fills them from the environment. */
@@ -8,12 +9,19 @@ export interface ServerOptions {
   faults?: boolean;
   /** Access-token lifetime in seconds. */
   accessTokenTtl?: number;
-  /** The app client's secret at the authorization server. */
+  /** The app client's secret at the authorization server; the signing keys are derived from it. */
   clientSecret?: string;
+  /** Production mode (NODE_ENV=production): development defaults and plain http are refused. */
+  production?: boolean;
   /** Password of every demo account. */
   demoPassword?: string;
   /** Public origin (scheme, host, port) when it is not the loopback one. */
   publicUrl?: string;
+  /**
+   * With a public address: the proxies whose X-Forwarded-* headers are believed, as addresses, CIDR
+   * ranges or the names "loopback", "linklocal", "uniquelocal", comma-separated (default "loopback").
+   */
+  trustedProxies?: string;
   /** The port the server will listen on; the client accepts redirects to the app on it. */
   port?: number;
   /** Folder of the built app. */
@@ -32,18 +40,43 @@ export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_ACCESS_TOKEN_TTL = 300;
 export const OAUTH_CLIENT_ID = 'avenor-app';
 
+/** Shortest client secret accepted in production. */
+export const MIN_SECRET_LENGTH = 32;
+
 export type ResolvedOptions = Required<Omit<ServerOptions, 'publicUrl' | 'logger'>> &
   Pick<ServerOptions, 'publicUrl' | 'logger'>;
 
+/** Settings that production cannot run without; each problem is named. */
+function productionProblems(options: ServerOptions, publicUrl: string | undefined): string[] {
+  const problems: string[] = [];
+  const secret = options.clientSecret;
+  if (!secret || secret === DEFAULT_CLIENT_SECRET)
+    problems.push('OAUTH_CLIENT_SECRET must be set (the development default is refused)');
+  else if (secret.length < MIN_SECRET_LENGTH)
+    problems.push(`OAUTH_CLIENT_SECRET must have at least ${MIN_SECRET_LENGTH} characters`);
+  if (!publicUrl) problems.push('PUBLIC_URL must be set to the public https origin');
+  else if (!publicUrl.startsWith('https:')) problems.push('PUBLIC_URL must be an https address');
+  if (options.faults) problems.push('FAULTS must be off');
+  return problems;
+}
+
+/** Throws with every problem when the options cannot run as asked. */
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
   const publicUrl = options.publicUrl ? new URL(options.publicUrl).origin : undefined;
+  if (options.production) {
+    const problems = productionProblems(options, publicUrl);
+    if (problems.length > 0)
+      throw new Error(`Refusing to start in production (NODE_ENV=production): ${problems.join('; ')}.`);
+  }
   return {
+    production: options.production ?? false,
     dbPath: options.dbPath ?? ':memory:',
     faults: options.faults ?? false,
     accessTokenTtl: options.accessTokenTtl ?? DEFAULT_ACCESS_TOKEN_TTL,
     clientSecret: options.clientSecret || DEFAULT_CLIENT_SECRET,
     demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
     publicUrl,
+    trustedProxies: options.trustedProxies || 'loopback',
     port: options.port ?? 8080,
     distDir: options.distDir ?? 'dist',
     logger: options.logger,
@@ -61,11 +94,32 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     port,
     dbPath: env.DB_PATH || 'data/avenor.sqlite',
     faults: env.FAULTS === '1' || env.FAULTS === 'true',
+    production: env.NODE_ENV === 'production',
     accessTokenTtl: ttl,
-    clientSecret: env.OAUTH_CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
+    clientSecret: env.OAUTH_CLIENT_SECRET || undefined,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     publicUrl: env.PUBLIC_URL || undefined,
+    trustedProxies: env.TRUSTED_PROXIES || undefined,
     distDir: env.DIST_DIR || 'dist',
     logger: { level: env.LOG_LEVEL || 'info', stream: process.stderr },
   };
+}
+
+/** What the operator should hear at start: the development defaults that are in use. */
+export function startupWarnings(options: ResolvedOptions): string[] {
+  return options.clientSecret === DEFAULT_CLIENT_SECRET
+    ? [
+        'OAUTH_CLIENT_SECRET is not set: the built-in development secret is in use. Anyone who knows it ' +
+          'can act as the app at the authorization server and forge photo and return addresses. Set it ' +
+          'for any shared or public installation (production mode refuses to start without it).',
+      ]
+    : [];
+}
+
+/**
+ * A key of its own for each use of the client secret (`purpose` names the use), so that no signature
+ * is made with the secret itself and a key learnt for one use opens nothing else.
+ */
+export function deriveKey(secret: string, purpose: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', secret, 'avenor-server-keys', purpose, 32));
 }

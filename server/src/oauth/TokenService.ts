@@ -32,6 +32,12 @@ interface TokenServiceSettings {
   internalHeader: { name: string; value: string };
 }
 
+interface RecentRefresh {
+  answer: Promise<TokenAnswer>;
+  until: number;
+  owner: Promise<{ grantId?: string; accountId?: string }>;
+}
+
 const hash = (value: string): string => createHash('sha256').update(value).digest('base64url');
 
 /**
@@ -40,7 +46,8 @@ const hash = (value: string): string => createHash('sha256').update(value).diges
  */
 export class TokenService {
   // Refreshes in flight or just done, by hashed refresh token: concurrent refreshes share one rotation.
-  private readonly recentRefreshes = new Map<string, { answer: Promise<TokenAnswer>; until: number }>();
+  // Each entry learns its grant and account once answered, so that ending one session forgets only its own.
+  private readonly recentRefreshes = new Map<string, RecentRefresh>();
 
   constructor(private readonly settings: TokenServiceSettings) {}
 
@@ -62,7 +69,14 @@ export class TokenService {
     if (recent) return recent.answer;
 
     const answer = this.callTokenEndpoint({ grant_type: 'refresh_token', refresh_token: refreshToken });
-    const entry = { answer, until: Number.POSITIVE_INFINITY };
+    const owner = answer.then(
+      async ({ accessToken }) => {
+        const token = await this.settings.provider.AccessToken.find(accessToken);
+        return { grantId: token?.grantId, accountId: token?.accountId };
+      },
+      () => ({}),
+    );
+    const entry: RecentRefresh = { answer, until: Number.POSITIVE_INFINITY, owner };
     this.recentRefreshes.set(key, entry);
     answer.then(
       () => {
@@ -89,7 +103,7 @@ export class TokenService {
         `DELETE FROM oidc_models WHERE model = 'Session' AND json_extract(payload, '$.accountId') = ?`,
       ).run(token.accountId);
     })();
-    this.recentRefreshes.clear();
+    await this.forgetRefreshes((owner) => owner.grantId === token.grantId);
   }
 
   /**
@@ -113,7 +127,21 @@ export class TokenService {
       db.prepare(
         `DELETE FROM oidc_models WHERE model = ? AND json_extract(payload, '$.accountId') LIKE ? ESCAPE '\\'`,
       ).run(model, `${username.replace(/[\\%_]/g, '\\$&')}:%`);
-    this.recentRefreshes.clear();
+    void this.forgetRefreshes(
+      (owner) => username === undefined || owner.accountId?.startsWith(`${username}:`) === true,
+    );
+  }
+
+  /** Drops the shared rotations whose grant or account `matches`; other people's stay shared. */
+  private async forgetRefreshes(
+    matches: (owner: { grantId?: string; accountId?: string }) => boolean,
+  ): Promise<void> {
+    await Promise.all(
+      [...this.recentRefreshes].map(async ([key, entry]) => {
+        if (matches(await entry.owner) && this.recentRefreshes.get(key) === entry)
+          this.recentRefreshes.delete(key);
+      }),
+    );
   }
 
   private async callTokenEndpoint(form: Record<string, string>): Promise<TokenAnswer> {

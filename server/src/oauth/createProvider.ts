@@ -73,12 +73,19 @@ export function createProvider(settings: ProviderSettings): Provider {
     // Used by the career change: a one-time ticket that stands for an already proven identity.
     extraParams: ['career_ticket'],
     interactions: { url: (_ctx, interaction) => `${OAUTH_PREFIX}/interaction/${interaction.uid}` },
-    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    // The sign-in session cookie defaults to SameSite=None, which plain http turns into no SameSite at
+    // all; every step here is a top-level navigation on one site, so Lax serves and holds everywhere.
+    cookies: {
+      keys: [randomBytes(32).toString('base64url')],
+      long: { httpOnly: true, sameSite: 'lax', signed: true },
+      short: { httpOnly: true, sameSite: 'lax', signed: true },
+    },
     jwks: { keys: [getSigningKey()] },
     features: {
       devInteractions: { enabled: false },
       revocation: { enabled: true },
-      introspection: { enabled: true },
+      // Nothing asks the authorization server about tokens: the backend reads them from its own store.
+      introspection: { enabled: false },
     },
     // The app is a confidential client (the secret stays in the backend); it sends no PKCE.
     pkce: { required: () => false },

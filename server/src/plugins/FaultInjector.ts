@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface FaultRuleInput {
-  /** Regular expression matched against the request path (without the query). */
+  /** Prefix of the request path (without the query) that the rule applies to. */
   path: string;
   method?: string;
   status?: number;
@@ -13,7 +13,7 @@ export interface FaultRuleInput {
 }
 
 interface FaultRule {
-  pattern: RegExp;
+  prefix: string;
   method?: string;
   status?: number;
   delayMs: number;
@@ -27,10 +27,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class FaultInjector {
   private rules: FaultRule[] = [];
 
-  /** Adds a rule; throws a `SyntaxError` when the path is not a valid regular expression. */
+  /**
+   * Adds a rule. Paths are plain prefixes, never patterns: a caller's expression could backtrack for
+   * minutes on every request.
+   */
   add(input: FaultRuleInput): void {
     this.rules.push({
-      pattern: new RegExp(input.path),
+      prefix: input.path,
       method: input.method?.toUpperCase(),
       status: input.status,
       delayMs: input.delayMs ?? 0,
@@ -51,7 +54,7 @@ export class FaultInjector {
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const path = request.url.split('?')[0];
     const rule = this.rules.find(
-      (r) => r.remaining > 0 && (!r.method || r.method === request.method) && r.pattern.test(path),
+      (r) => r.remaining > 0 && (!r.method || r.method === request.method) && path.startsWith(r.prefix),
     );
     if (!rule) return false;
     rule.remaining -= 1;

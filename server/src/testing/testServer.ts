@@ -14,25 +14,36 @@ export function buildTestServer(options: ServerOptions = {}): FastifyInstance {
 /** A browser's view of the authorization server: it keeps cookies and follows nothing by itself. */
 export class Browser {
   private readonly cookies = new Map<string, string>();
+  /** Every Set-Cookie header received, as sent. */
+  readonly setCookies: string[] = [];
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    /** The address the requests come from. */
+    private readonly remoteAddress = '127.0.0.1',
+  ) {}
 
   async request(
     method: 'GET' | 'POST',
     url: string,
     form?: Record<string, string>,
+    headers: Record<string, string> = {},
   ): Promise<LightMyRequestResponse> {
     const target = url.startsWith('http') ? new URL(url) : new URL(url, TEST_ORIGIN);
     const response = await this.app.inject({
       method,
       url: `${target.pathname}${target.search}`,
+      remoteAddress: this.remoteAddress,
       headers: {
         host: target.host,
         cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
         ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+        ...headers,
       },
       payload: form ? new URLSearchParams(form).toString() : undefined,
     });
+    const setCookie = response.headers['set-cookie'];
+    this.setCookies.push(...(Array.isArray(setCookie) ? setCookie : setCookie ? [setCookie] : []));
     for (const cookie of response.cookies as Array<{ name: string; value: string }>) {
       if (cookie.value) this.cookies.set(cookie.name, cookie.value);
       else this.cookies.delete(cookie.name);

@@ -5,7 +5,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  * token, so the address itself carries the proof that the backend handed it out.
  */
 export class PhotoSigner {
-  constructor(private readonly key: string) {}
+  constructor(private readonly key: Buffer) {}
 
   signature(file: string): string {
     return createHmac('sha256', this.key).update(file).digest('base64url');

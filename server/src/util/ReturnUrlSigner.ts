@@ -8,7 +8,7 @@ const MARKERS = ['__zl0', '__zl1'];
  * and the query, so a holder cannot add or change parameters without the backend re-signing.
  */
 export class ReturnUrlSigner {
-  constructor(private readonly key: string) {}
+  constructor(private readonly key: Buffer) {}
 
   sign(address: string): string {
     const url = new URL(address);

@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import {
   authorizationUrl,
@@ -185,6 +186,23 @@ describe('career change', () => {
     expect((await user(app, tokens.accessToken)).statusCode).toBe(200);
   });
 
+  it.each([
+    ['an address the client did not register', { redirect_uri: 'http://evil.example/avenor_app/app/' }],
+    ['an unknown client', { client_id: 'someone-else' }],
+  ])('refuses %s before touching the session', async (_case, query) => {
+    const browser = new Browser(app);
+    const tokens = await signIn(app, 'carla', { browser });
+    const response = await careerChange(browser, {
+      matricola: '200013',
+      access_token: tokens.accessToken,
+      ...query,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers.location).toBeUndefined();
+    expect((await user(app, tokens.accessToken)).statusCode).toBe(200);
+    expect((await refresh(app, tokens.refreshToken)).statusCode).toBe(200);
+  });
+
   it('refuses an invalid access token and an incomplete request', async () => {
     const browser = new Browser(app);
     expect(
@@ -208,5 +226,204 @@ describe('refreshes that race', () => {
     expect((await user(app, a.accessToken)).statusCode).toBe(200);
     expect((await refresh(app, a.refreshToken)).statusCode).toBe(200);
     await app.close();
+  });
+});
+
+describe('one person’s sign-out', () => {
+  const revoke = (app: FastifyInstance, accessToken: string) =>
+    app.inject({
+      method: 'POST',
+      url: `${REST}/zel/oauth/revoke`,
+      headers: bearer(accessToken),
+      payload: {},
+    });
+
+  it.each([
+    ['signs out', (app: FastifyInstance, tokens: Tokens) => revoke(app, tokens.accessToken)],
+    [
+      'changes career',
+      (app: FastifyInstance, tokens: Tokens) =>
+        app.inject({
+          method: 'GET',
+          url: `/avenor_app/oauth/careerChange?${new URLSearchParams({
+            client_id: 'avenor-app',
+            redirect_uri: 'http://127.0.0.1:4100/avenor_app/app/',
+            matricola: '200013',
+            access_token: tokens.accessToken,
+          })}`,
+        }),
+    ],
+  ])('leaves another person’s shared rotation alone when someone %s', async (_case, endSession) => {
+    const app = buildTestServer();
+    const dario = await signIn(app, 'dario');
+    const carla = await signIn(app, 'carla');
+    const renewed = (await refresh(app, dario.refreshToken)).json() as Tokens;
+
+    await endSession(app, carla);
+
+    // Dario's late twin of the same refresh still shares the rotation instead of counting as reuse.
+    const twin = await refresh(app, dario.refreshToken);
+    expect(twin.statusCode).toBe(200);
+    expect(twin.json()).toEqual(renewed);
+    expect((await user(app, renewed.accessToken)).statusCode).toBe(200);
+    expect((await user(app, carla.accessToken)).statusCode).toBe(401);
+    await app.close();
+  });
+
+  it('forgets the ended session’s own rotation', async () => {
+    const app = buildTestServer();
+    const anna = await signIn(app, 'anna');
+    const renewed = (await refresh(app, anna.refreshToken)).json() as Tokens;
+    await revoke(app, renewed.accessToken);
+    expect((await refresh(app, anna.refreshToken)).statusCode).toBe(400);
+    await app.close();
+  });
+});
+
+describe('password guessing', () => {
+  let app: FastifyInstance;
+  let log: string[];
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    log = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        log.push(String(chunk));
+        done();
+      },
+    });
+    app = buildTestServer({ logger: { level: 'info', stream } });
+    await app.ready();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await app.close();
+  });
+
+  /** A login form of a fresh authorization request, and a way to post it. */
+  async function form(address: string) {
+    const browser = new Browser(app, address);
+    const page = await browser.follow(await browser.request('GET', authorizationUrl()));
+    const action = /action="([^"]+)"/.exec(page.body)![1];
+    return (username: string, password: string) => browser.request('POST', action, { username, password });
+  }
+  const signedIn = (response: { statusCode: number; headers: Record<string, unknown> }) =>
+    response.statusCode === 303 && String(response.headers.location).includes('/avenor_app/oauth/auth/');
+
+  it('holds an account back at one address with a growing wait, and says so', async () => {
+    const post = await form('10.0.0.1');
+    const answers = [];
+    for (let i = 0; i < 49; i++) answers.push(await post('anna', `guess-${i}`));
+    expect(answers.slice(0, 4).map((a) => a.body.includes('Wrong username or password'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(answers[4].body).toMatch(/role="alert"[^>]*>Too many failed sign-in attempts\. Wait 2 seconds/);
+    // While it waits, not even the right password is judged.
+    expect(answers.slice(5).every((a) => a.statusCode === 429)).toBe(true);
+    const right = await post('anna', 'demo');
+    expect([right.statusCode, right.headers['retry-after']]).toEqual([429, '2']);
+
+    vi.advanceTimersByTime(2000);
+    const wrongAgain = await post('anna', 'still-wrong');
+    expect(wrongAgain.body).toContain('Wait 4 seconds');
+    vi.advanceTimersByTime(4000);
+    expect(signedIn(await post('anna', 'demo'))).toBe(true);
+    // The success cleared the count: the next mistake is an ordinary one.
+    expect((await (await form('10.0.0.1'))('anna', 'typo')).body).toContain('Wrong username or password');
+  });
+
+  it('keeps other accounts and other addresses out of it', async () => {
+    const post = await form('10.0.0.2');
+    for (let i = 0; i < 6; i++) await post('anna', `guess-${i}`);
+    expect((await post('anna', 'demo')).statusCode).toBe(429);
+    expect(signedIn(await (await form('10.0.0.2'))('bruno', 'demo'))).toBe(true);
+    expect(signedIn(await (await form('10.0.0.3'))('anna', 'demo'))).toBe(true);
+  });
+
+  it('holds back an address that tries many accounts', async () => {
+    const post = await form('10.0.0.4');
+    for (let i = 0; i < 30; i++) await post(`user${i}`, 'demo');
+    expect((await post('carla', 'demo')).statusCode).toBe(429);
+    expect(signedIn(await (await form('10.0.0.5'))('carla', 'demo'))).toBe(true);
+  });
+
+  it('never holds back people who sign in right, however many from one address', async () => {
+    for (let i = 0; i < 40; i++) {
+      const name = ['anna', 'bruno', 'carla', 'dario', 'elena'][i % 5];
+      const post = await form('127.0.0.1');
+      if (i % 4 === 0) await post(name, 'a typo');
+      expect(signedIn(await post(name, 'demo'))).toBe(true);
+    }
+  });
+
+  it('writes an audit line for each failure and refusal, without the password', async () => {
+    const post = await form('10.0.0.6');
+    for (let i = 0; i < 6; i++) await post('anna', 'secret-guess');
+    await post('zoe', 'another-guess');
+    const audit = log.filter((line) => line.includes('"audit"')).map((line) => JSON.parse(line));
+    expect(audit).toContainEqual(
+      expect.objectContaining({ audit: 'sign-in failed', account: 'anna', address: '10.0.0.6', failures: 5 }),
+    );
+    expect(audit).toContainEqual(
+      expect.objectContaining({ audit: 'sign-in throttled', account: 'anna', waitSeconds: 2 }),
+    );
+    expect(audit).toContainEqual(
+      expect.objectContaining({ audit: 'sign-in failed', account: '(unknown account)' }),
+    );
+    expect(log.join('')).not.toMatch(/secret-guess|another-guess|zoe/);
+  });
+});
+
+describe('sign-in cookies', () => {
+  it('are all SameSite=Lax and HTTP-only, even on plain http', async () => {
+    const app = buildTestServer();
+    const browser = new Browser(app);
+    await signIn(app, 'anna', { browser });
+    const names = browser.setCookies.map((c) => c.split('=')[0]);
+    expect(names).toEqual(expect.arrayContaining(['_interaction', '_session']));
+    for (const cookie of browser.setCookies)
+      expect(cookie).toMatch(/; samesite=lax(;|$).*httponly|httponly.*samesite=lax/i);
+    await app.close();
+  });
+});
+
+describe('the login form’s origin', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = buildTestServer();
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['another site’s Origin', 403, { origin: 'http://evil.example' }],
+    ['an opaque Origin', 403, { origin: 'null' }],
+    ['another port of this host', 403, { origin: 'http://127.0.0.1:9999' }],
+    ['a cross-site fetch without Origin', 403, { 'sec-fetch-site': 'cross-site' }],
+    ['this server’s Origin', 303, { origin: 'http://127.0.0.1:4100', 'sec-fetch-site': 'same-origin' }],
+    ['a client that sends neither', 303, {}],
+    [
+      'an opaque Origin from this site (strict referrer policy)',
+      303,
+      { origin: 'null', 'sec-fetch-site': 'same-origin' },
+    ],
+    [
+      'a same-site page on another port',
+      403,
+      { origin: 'http://127.0.0.1:4100', 'sec-fetch-site': 'same-site' },
+    ],
+  ])('%s → %i', async (_case, status, headers) => {
+    const browser = new Browser(app);
+    const page = await browser.follow(await browser.request('GET', authorizationUrl()));
+    const action = /action="([^"]+)"/.exec(page.body)![1];
+    const response = await browser.request('POST', action, { username: 'anna', password: 'demo' }, headers);
+    expect(response.statusCode).toBe(status);
+    if (status === 403) {
+      expect(response.headers.location).toBeUndefined();
+      expect(response.body).toMatch(/role="alert"[^>]*>This sign-in form was sent from another site/);
+    }
   });
 });

@@ -9,6 +9,9 @@ import { loginPage, messagePage } from './loginPage.ts';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
+const tooManyAttempts = (seconds: number) =>
+  `Too many failed sign-in attempts. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'}, then try again.`;
+
 /**
  * The authorization server: oidc-provider's own endpoints (authorization at "/auth", token,
  * revocation, ...) under the prefix, plus our sign-in interaction, the career change and the
@@ -42,6 +45,18 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         careers: people.careers(person.username),
         profiles: people.profiles(person.username),
       }));
+
+    /**
+     * True unless the browser says the form came from another site. Sec-Fetch-Site is the browser's own
+     * word and counts first (Origin may read "null" under a strict referrer policy); browsers without
+     * it are judged by Origin; other clients send neither and carry no one else's cookies.
+     */
+    const sentFromHere = (request: FastifyRequest): boolean => {
+      const site = request.headers['sec-fetch-site'];
+      if (site !== undefined) return site === 'same-origin' || site === 'none';
+      const origin = request.headers.origin;
+      return origin === undefined || origin === ctx.originOf(request);
+    };
 
     const passwordDigest = digest(ctx.options.demoPassword);
     const passwordMatches = (password: string) => timingSafeEqual(digest(password), passwordDigest);
@@ -124,6 +139,23 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         },
       },
       async (request, reply) => {
+        // Cookies alone do not tell who sent the form (they are not SameSite everywhere): refuse other sites.
+        if (!sentFromHere(request)) {
+          request.log.warn(
+            { audit: 'sign-in refused', reason: 'foreign origin', address: request.ip },
+            'audit: sign-in form sent from another site',
+          );
+          return reply
+            .code(403)
+            .type('text/html')
+            .send(
+              messagePage(
+                'Sign-in refused',
+                'This sign-in form was sent from another site. Start again from the app.',
+                { alert: true },
+              ),
+            );
+        }
         const details = await interaction(request, reply);
         if (!details) return reply;
         const action = `${OAUTH_PREFIX}/interaction/${details.uid}/login`;
@@ -131,18 +163,51 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         const password = request.validationError ? '' : (request.body?.password ?? '');
         const person = username ? people.person(username) : undefined;
         const career = person ? people.careers(person.username)[0] : undefined;
+        // A name typed into the wrong field may be a password: only known accounts are named in the log.
+        const account = person ? person.username : '(unknown account)';
+        const again = (error: string) =>
+          loginPage({
+            action,
+            accounts: accounts(),
+            username: request.validationError ? '' : request.body?.username,
+            error,
+          });
+
+        const waitMs = ctx.loginThrottle.waitMs(username, request.ip);
+        if (waitMs > 0) {
+          const seconds = Math.ceil(waitMs / 1000);
+          request.log.warn(
+            { audit: 'sign-in throttled', account, address: request.ip, waitSeconds: seconds },
+            'audit: sign-in attempt refused while throttled',
+          );
+          return reply
+            .code(429)
+            .header('retry-after', String(seconds))
+            .type('text/html')
+            .send(again(tooManyAttempts(seconds)));
+        }
+
         // Compare the password even for unknown users, so that the answer time tells nothing.
         const passwordOk = passwordMatches(password);
         if (!person || !career || !passwordOk) {
-          return reply.type('text/html').send(
-            loginPage({
-              action,
-              accounts: accounts(),
-              username: request.validationError ? '' : request.body?.username,
-              error: 'Wrong username or password. Check them and try again.',
-            }),
+          const failures = ctx.loginThrottle.failed(username, request.ip);
+          const nextWaitMs = ctx.loginThrottle.waitMs(username, request.ip);
+          request.log.warn(
+            { audit: 'sign-in failed', account, address: request.ip, failures },
+            'audit: wrong username or password',
           );
+          return reply
+            .type('text/html')
+            .send(
+              again(
+                nextWaitMs > 0
+                  ? tooManyAttempts(Math.ceil(nextWaitMs / 1000))
+                  : 'Wrong username or password. Check them and try again.',
+              ),
+            );
         }
+        ctx.loginThrottle.succeeded(username, request.ip);
+        request.log.info({ audit: 'signed in', account, address: request.ip }, 'audit: signed in');
         return finish(request, reply, accountIdOf(person.username, career.matricola), details.params.scope);
       },
     );
@@ -191,6 +256,11 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
           matricola,
           access_token,
         } = request.query;
+        // Everything is checked before anything is revoked: a refused request leaves the session as it was.
+        const client = await provider.Client.find(clientId);
+        if (!client || !client.redirectUriAllowed(redirectUri)) {
+          return html(400, 'Career change', 'The career change request names an unknown app address.');
+        }
         const token = await provider.AccessToken.find(access_token);
         const account = token?.accountId ? parseAccountId(token.accountId) : undefined;
         if (!token || !account || token.clientId !== clientId) {

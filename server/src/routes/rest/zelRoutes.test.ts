@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestServer, REST, signIn, TEST_ORIGIN } from '../../testing/testServer.ts';
 import { ReturnUrlSigner } from '../../util/ReturnUrlSigner.ts';
+import { deriveKey } from '../../config/ServerOptions.ts';
 
 let app: FastifyInstance;
 let anna: string;
@@ -186,7 +187,7 @@ describe('signed-in framework data', () => {
 });
 
 describe('re-signing a return address', () => {
-  const signer = new ReturnUrlSigner('return-url:zel-test-secret');
+  const signer = new ReturnUrlSigner(deriveKey('zel-test-secret', 'return-url signature'));
   const post = (body: unknown) =>
     app.inject({
       method: 'POST',
@@ -208,7 +209,22 @@ describe('re-signing a return address', () => {
 
   it.each([
     ['an unsigned address', { url: `${TEST_ORIGIN}/x?a=1` }],
-    ['a tampered address', { url: `${new ReturnUrlSigner('other').sign(`${TEST_ORIGIN}/x?a=1`)}` }],
+    [
+      'a tampered address',
+      { url: `${new ReturnUrlSigner(Buffer.from('other')).sign(`${TEST_ORIGIN}/x?a=1`)}` },
+    ],
+    [
+      'an address signed with a key made from the secret by hand',
+      { url: new ReturnUrlSigner(Buffer.from('return-url:zel-test-secret')).sign(`${TEST_ORIGIN}/x?a=1`) },
+    ],
+    [
+      'an address signed with the photo key',
+      {
+        url: new ReturnUrlSigner(deriveKey('zel-test-secret', 'photo-url signature')).sign(
+          `${TEST_ORIGIN}/x`,
+        ),
+      },
+    ],
     ['not an address', { url: 'javascript:alert(1)' }],
     ['no address', { params: { lang: 'it' } }],
     ['a wrong style', { url: signer.sign(`${TEST_ORIGIN}/x`), params: { aven_style: 'neon' } }],

@@ -36,16 +36,18 @@ describe('fault injection', () => {
   afterEach(() => app.close());
 
   it('answers a matching request with the given status, a given number of times', async () => {
-    expect((await addFault(app, { path: '/zel/public/props$', status: 503, times: 2 })).statusCode).toBe(201);
+    expect(
+      (await addFault(app, { path: `${REST}/zel/public/props`, status: 503, times: 2 })).statusCode,
+    ).toBe(201);
     expect((await props(app)).statusCode).toBe(503);
     expect((await props(app)).json()).toMatchObject({ error: 'injected_fault' });
     expect((await props(app)).statusCode).toBe(200);
   });
 
   it('matches the method when one is given, and clears every rule', async () => {
-    await addFault(app, { path: '/zel/public/props', method: 'post', status: 500 });
+    await addFault(app, { path: `${REST}/zel/public/props`, method: 'post', status: 500 });
     expect((await props(app)).statusCode).toBe(200);
-    await addFault(app, { path: '^/avenor_app/rest/', status: 502 });
+    await addFault(app, { path: '/avenor_app/rest/', status: 502 });
     expect((await props(app)).statusCode).toBe(502);
     expect((await app.inject({ method: 'DELETE', url: '/avenor_app/__test/faults' })).json()).toEqual({
       rules: 0,
@@ -53,23 +55,35 @@ describe('fault injection', () => {
     expect((await props(app)).statusCode).toBe(200);
   });
 
+  it('matches plain path prefixes, never patterns', async () => {
+    // Catastrophic backtracking, were it compiled (a longer path would stall the server): as a prefix
+    // it matches nothing here.
+    expect((await addFault(app, { path: '/(a+)+$', status: 500 })).statusCode).toBe(201);
+    expect((await app.inject({ method: 'GET', url: '/aaaaaaaa' })).statusCode).toBe(404);
+    await addFault(app, { path: '/avenor_app/rest/zel/public/p', status: 503, times: 1 });
+    expect((await props(app)).statusCode).toBe(503);
+    // Neither a suffix nor a fragment of the path matches.
+    await addFault(app, { path: '/zel/public/props', status: 500 });
+    expect((await props(app)).statusCode).toBe(200);
+  });
+
   it('delays a request and then lets it through', async () => {
-    await addFault(app, { path: 'props', delayMs: 150, times: 1 });
+    await addFault(app, { path: `${REST}/zel/public/props`, delayMs: 150, times: 1 });
     const started = Date.now();
     expect((await props(app)).statusCode).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
   it('leaves the server’s own calls to its token endpoint alone', async () => {
-    await addFault(app, { path: '^/avenor_app/oauth/token$', status: 500 });
+    await addFault(app, { path: '/avenor_app/oauth/token', status: 500 });
     expect(await signIn(app, 'anna')).toMatchObject({ accessToken: expect.any(String) });
   });
 
   it.each([
     ['no path', { status: 500 }],
-    ['a broken pattern', { path: '(' }],
-    ['an unknown field', { path: 'x', colour: 'red' }],
-    ['a status that is not one', { path: 'x', status: 42 }],
+    ['a path that is not absolute', { path: 'props' }],
+    ['an unknown field', { path: '/x', colour: 'red' }],
+    ['a status that is not one', { path: '/x', status: 42 }],
   ])('refuses a rule with %s', async (_case, rule) => {
     expect((await addFault(app, rule)).statusCode).toBe(400);
   });
@@ -77,7 +91,7 @@ describe('fault injection', () => {
   it('drops the connection of a matching request', async () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
-    await addFault(app, { path: 'props', drop: true, times: 1 });
+    await addFault(app, { path: `${REST}/zel/public/props`, drop: true, times: 1 });
     await expect(fetch(`http://127.0.0.1:${port}${REST}/zel/public/props`)).rejects.toThrow();
     expect((await fetch(`http://127.0.0.1:${port}${REST}/zel/public/props`)).status).toBe(200);
   });

@@ -19,7 +19,7 @@ export async function testRoutes(
           type: 'object',
           additionalProperties: false,
           properties: {
-            path: { type: 'string', minLength: 1, maxLength: 500 },
+            path: { type: 'string', pattern: '^/', minLength: 1, maxLength: 500 },
             method: {
               type: 'string',
               enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'],
@@ -34,13 +34,7 @@ export async function testRoutes(
       },
     },
     async (request, reply) => {
-      try {
-        faults.add(request.body);
-      } catch {
-        return reply
-          .code(400)
-          .send({ error: 'bad_pattern', message: 'path is not a valid regular expression.' });
-      }
+      faults.add(request.body);
       return reply.code(201).send({ rules: faults.size });
     },
   );
