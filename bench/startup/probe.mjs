@@ -25,12 +25,15 @@ const detectors = { home, bare };
 
 /**
  * Source of a script to run before any page script of every document: it records in `window.__startup`
- * the wall-clock time (Date.now(), the same clock as this process) of the frame in which each detector
- * first held, and every path the page went through. Mutations are what change a single-page app's screen
+ * when the frame in which each detector first held was drawn, both as milliseconds since the document's
+ * navigation started and on the wall clock (Date.now(), the same clock as this process), and every path
+ * the document went through. Only the detectors `names` are installed, so that a page pays for no test
+ * meant for another (a test may force a layout). Mutations are what change a single-page app's screen
  * (a route change draws something), so they are the moments to look.
  */
-export function probeScript() {
-  const entries = Object.entries(detectors)
+export function probeScript(names = Object.keys(detectors)) {
+  const entries = names
+    .map((name) => [name, detectors[name]])
     .map(([name, test]) => `${JSON.stringify(name)}: ${test.toString()}`)
     .join(',\n');
   return `(() => {
@@ -46,21 +49,25 @@ export function probeScript() {
       if (name in seen || pending.has(name) || !test(isDrawn)) continue;
       pending.add(name);
       // The frame that shows it is about to be painted.
-      requestAnimationFrame(() => (seen[name] = Date.now()));
+      requestAnimationFrame(() => {
+        seen[name] = { at: Date.now(), sinceNavigation: performance.now() };
+        if (Object.keys(detectors).every((key) => key in seen)) observer.disconnect();
+      });
     }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
   addEventListener('popstate', check);
 })();`;
 }
 
 /**
- * Waits until `name` has been detected in the page's current document and resolves its wall-clock time
- * and the paths the document went through.
+ * Waits until `name` has been detected in the page's current document; resolves when (`at`, wall clock;
+ * `sinceNavigation`) and the paths the document went through.
  */
 export async function detected(page, name, timeout = 60_000) {
   await page.waitForFunction((key) => window.__startup && key in window.__startup, name, { timeout });
-  return page.evaluate((key) => ({ at: window.__startup[key], paths: window.__startup.paths }), name);
+  return page.evaluate((key) => ({ ...window.__startup[key], paths: window.__startup.paths }), name);
 }
 
 /** The page's first contentful paint in ms from its navigation start, once Chromium has reported it. */

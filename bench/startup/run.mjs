@@ -1,10 +1,11 @@
 // Start-up benchmark: how long the app takes to show its first screens next to a bare React page measured
 // in the same run, and Lighthouse's mobile performance score of the pre-login page and the home screen.
 // Uses the last build in dist/ (builds it when missing, or always with --build). BENCH_RUNS sets the
-// number of runs of each kind (default 7). It reports; it never fails on a figure.
+// number of runs of each kind (default 7). Times run from the start of the navigation that made the page.
+// It reports; it never fails on a figure, only when it could not measure.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
@@ -35,6 +36,8 @@ console.log(
   `\nStart-up, ${runs} run(s) each of the app and a bare React page, interleaved, ` +
     `${CPU_SLOWDOWN}× CPU slowdown, cold cache`,
 );
+// Other work on the machine slows the app and the bare page alike, but widens the spread of the runs.
+console.log(`  machine: ${availableParallelism()} CPUs, load average ${loadavg()[0].toFixed(1)} at start`);
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('  not measured: no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
@@ -45,60 +48,66 @@ if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html')))
 
 const scratch = mkdtempSync(join(tmpdir(), 'avenor-bench-'));
 const stops = [() => rmSync(scratch, { recursive: true, force: true })];
+/** Runs one part; a part that breaks is reported as not measured and makes the run fail. */
+const part = async (work) => {
+  try {
+    await work();
+  } catch (error) {
+    console.log(`  not measured: ${error instanceof Error ? error.message : error}`);
+    process.exitCode = 1;
+  }
+};
 try {
+  mkdirSync(RESULTS, { recursive: true });
   await buildBarePage(join(scratch, 'bare'));
   const bareServer = await startBareServer(join(scratch, 'bare'));
   stops.unshift(bareServer.stop);
   const backend = await startBackend(DIST);
   stops.unshift(backend.stop);
 
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-  let startup;
-  try {
-    startup = await measureStartup({
-      browser,
-      appURL: backend.url,
-      bareURL: bareServer.url,
-      runs,
-      onRun: (run) => progress(`start-up run ${run}/${runs}`),
-    });
-  } finally {
-    await browser.close();
-  }
-  const figures = startupFigures(startup);
-  printStartup(figures);
+  await part(async () => {
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    let startup;
+    try {
+      startup = await measureStartup({
+        browser,
+        appURL: backend.url,
+        bareURL: bareServer.url,
+        runs,
+        onRun: (run) => progress(`start-up run ${run}/${runs}`),
+      });
+    } finally {
+      await browser.close();
+    }
+    const figures = startupFigures(startup);
+    printStartup(figures);
+    writeFileSync(
+      join(RESULTS, 'startup.json'),
+      JSON.stringify({ runs, cpuSlowdown: CPU_SLOWDOWN, ratioGoal: RATIO_GOAL, figures, startup }, null, 2),
+    );
+  });
 
   const { version } = JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8'));
   console.log(`\nLighthouse ${version} mobile performance, ${runs} run(s) each (medians)`);
-  const audits = await measureLighthouse({
-    executablePath,
-    appURL: backend.url,
-    runs,
-    onRun: (page, run) => progress(`Lighthouse ${page} run ${run}/${runs}`),
+  await part(async () => {
+    const audits = await measureLighthouse({
+      executablePath,
+      appURL: backend.url,
+      runs,
+      onRun: (page, run) => progress(`Lighthouse ${page} run ${run}/${runs}`),
+    });
+    const chosen = printLighthouse(audits);
+    const withoutReports = Object.fromEntries(
+      Object.entries(audits).map(([page, list]) => [page, list.map(({ report: _, ...run }) => run)]),
+    );
+    writeFileSync(
+      join(RESULTS, 'lighthouse.json'),
+      JSON.stringify({ scoreGoal: SCORE_GOAL, ...withoutReports }, null, 2),
+    );
+    for (const [page, run] of Object.entries(chosen))
+      writeFileSync(join(RESULTS, `lighthouse-${page}.html`), run.report);
+    console.log(`  reports of the median runs: ${RESULTS}/lighthouse-{preLogin,home}.html`);
   });
-  const scores = printLighthouse(audits);
-
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(
-    join(RESULTS, 'startup.json'),
-    JSON.stringify({ runs, cpuSlowdown: CPU_SLOWDOWN, ratioGoal: RATIO_GOAL, startup, figures }, null, 2),
-  );
-  writeFileSync(
-    join(RESULTS, 'lighthouse.json'),
-    JSON.stringify(
-      {
-        scoreGoal: SCORE_GOAL,
-        ...Object.fromEntries(
-          Object.entries(audits).map(([page, list]) => [page, list.map(({ report: _, ...run }) => run)]),
-        ),
-      },
-      null,
-      2,
-    ),
-  );
-  for (const [page, run] of Object.entries(scores))
-    writeFileSync(join(RESULTS, `lighthouse-${page}.html`), run.report);
-  console.log(`  reports of the median runs: ${RESULTS}/lighthouse-{preLogin,home}.html`);
 } finally {
   for (const stop of stops) await stop();
 }

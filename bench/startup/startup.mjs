@@ -20,16 +20,16 @@ const PHONE = {
 export const signInLabel = JSON.parse(readFileSync('server/seed/i18n/intro.json', 'utf8')).IT.PRELOGIN_ENTRA;
 
 /**
- * A fresh context whose page runs the probe and has the slowed-down CPU. `signedIn` (cookies and the tab
+ * A fresh context whose page runs the probe for `detector` and has the slowed-down CPU. `signedIn` (cookies and the tab
  * storage of a signed-in tab) makes it the same user's tab: a browser keeps the app's tokens in the tab's
  * session storage, which a new context does not have, so it is put back before the app's first script.
  */
-async function openPage(browser, signedIn) {
+async function openPage(browser, detector, signedIn) {
   const context = await browser.newContext({
     ...PHONE,
     storageState: signedIn && { cookies: signedIn.cookies, origins: [] },
   });
-  await context.addInitScript({ content: probeScript() });
+  await context.addInitScript({ content: probeScript([detector]) });
   if (signedIn)
     await context.addInitScript(
       ({ origin, entries }) => {
@@ -44,10 +44,13 @@ async function openPage(browser, signedIn) {
   return { context, page };
 }
 
-/** Milliseconds from `start` (wall clock, taken just before the action) until `name` is drawn. */
+/**
+ * Milliseconds until `name` is drawn, from the start of the navigation that made the current document,
+ * and, as a cross-check, on the wall clock from `start` (taken just before the action).
+ */
 async function timeTo(page, name, start) {
-  const { at, paths } = await detected(page, name);
-  return { ms: at - start, paths };
+  const { at, sinceNavigation, paths } = await detected(page, name);
+  return { ms: sinceNavigation, wall: at - start, paths };
 }
 
 /** From the app's pre-login page, through the login page, until the user is back in the app. */
@@ -63,7 +66,7 @@ export async function signInFromPreLogin(page, user = 'anna', password = 'demo')
 
 /** One run of the bare page: cold load, then a reload. */
 async function bareRun(browser, url) {
-  const { context, page } = await openPage(browser);
+  const { context, page } = await openPage(browser, 'bare');
   try {
     let start = Date.now();
     await page.goto(url);
@@ -72,7 +75,7 @@ async function bareRun(browser, url) {
     start = Date.now();
     await page.reload();
     const reload = await timeTo(page, 'bare', start);
-    return { fcp, cold: cold.ms, reload: reload.ms };
+    return { fcp, cold: cold.ms, reload: reload.ms, wall: { cold: cold.wall, reload: reload.wall } };
   } finally {
     await context.close();
   }
@@ -84,9 +87,9 @@ async function bareRun(browser, url) {
  */
 async function appRun(browser, url, greetingOf) {
   let signedIn;
-  const result = {};
+  const result = { wall: {} };
   {
-    const { context, page } = await openPage(browser);
+    const { context, page } = await openPage(browser, 'home');
     try {
       await page.goto(url);
       await page.getByRole('button', { name: signInLabel }).waitFor({ state: 'visible' });
@@ -95,6 +98,7 @@ async function appRun(browser, url, greetingOf) {
       await page.waitForURL((u) => u.pathname.endsWith('/home'), { timeout: 60_000 });
       const back = await timeTo(page, 'home', start);
       result.signInReturn = back.ms;
+      result.wall.signInReturn = back.wall;
       result.signInReturnGreeting = greetingOf(back.paths);
       signedIn = {
         origin: new URL(url).origin,
@@ -105,18 +109,20 @@ async function appRun(browser, url, greetingOf) {
       await context.close();
     }
   }
-  const { context, page } = await openPage(browser, signedIn);
+  const { context, page } = await openPage(browser, 'home', signedIn);
   try {
     let start = Date.now();
     await page.goto(url);
     await page.waitForURL((u) => u.pathname.endsWith('/home'), { timeout: 60_000 });
     const cold = await timeTo(page, 'home', start);
     result.cold = cold.ms;
+    result.wall.cold = cold.wall;
     result.coldGreeting = greetingOf(cold.paths);
     start = Date.now();
     await page.reload();
     const reload = await timeTo(page, 'home', start);
     result.reload = reload.ms;
+    result.wall.reload = reload.wall;
     result.reloadGreeting = greetingOf(reload.paths);
     return result;
   } finally {
@@ -133,6 +139,9 @@ export async function measureStartup({ browser, appURL, bareURL, runs, onRun }) 
   // The greeting's second is part of a figure only when the page went through the splash ("/").
   const greetingOf = (paths) =>
     paths.some((p) => p === splashPath || `${p}/` === splashPath) ? GREETING_MS : 0;
+  // One run of each that is not counted: the browser's first navigations start its helper processes.
+  await bareRun(browser, bareURL);
+  await appRun(browser, appURL, greetingOf);
   const bare = [];
   const app = [];
   for (let run = 0; run < runs; run++) {
