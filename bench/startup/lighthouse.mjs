@@ -12,6 +12,7 @@ import puppeteer from 'puppeteer-core';
 import { CHROMIUM_FLAGS } from './chromium.mjs';
 import { stopProcess } from './servers.mjs';
 import { signInLabel } from './startup.mjs';
+
 /** Starts headless Chromium with a debugging port on a throw-away profile; resolves the port and a stop. */
 function launchForLighthouse(executablePath) {
   const profile = mkdtempSync(join(tmpdir(), 'avenor-lighthouse-'));

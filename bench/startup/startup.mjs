@@ -20,9 +20,10 @@ const PHONE = {
 export const signInLabel = JSON.parse(readFileSync('server/seed/i18n/intro.json', 'utf8')).IT.PRELOGIN_ENTRA;
 
 /**
- * A fresh context whose page runs the probe for `detector` and has the slowed-down CPU. `signedIn` (cookies and the tab
- * storage of a signed-in tab) makes it the same user's tab: a browser keeps the app's tokens in the tab's
- * session storage, which a new context does not have, so it is put back before the app's first script.
+ * A fresh context whose page runs the probe for `detector` and has the slowed-down CPU. `signedIn` (the
+ * cookies and tab storage of a signed-in tab) makes it the same user's tab: a browser keeps the app's
+ * tokens in the tab's session storage, which a new context does not have, so it is put back before the
+ * app's first script runs.
  */
 async function openPage(browser, detector, signedIn) {
   const context = await browser.newContext({
