@@ -1,10 +1,9 @@
-import { useMemo, useRef } from 'react';
-import type { AxiosError } from 'axios';
+import { useEffect, useMemo, useRef } from 'react';
 import { useI18N, useMessages, useStorage } from '../contexts/registry';
 import type { MessagePresenter, ToastMessage } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { ZLHttpClient, describeRequest } from './ZLHttpClient';
-import { withBody } from './zlRequest';
+import { HttpError, isAbort, send, toHttpError } from './request';
 import type { AppRest, FetchOptions, ZLRequest } from './types';
 
 /** The standard success toast: not closable, not sticky, 3 s. */
@@ -17,6 +16,16 @@ export function errorToast(text: string): ToastMessage {
   return { severity: 'error', detail: text, closable: false, sticky: false, life: 3000 };
 }
 
+/**
+ * The standard error toast for a failed request: the "REQUEST_ERROR" text (which asks to try again)
+ * followed by the status in parentheses when there was an answer.
+ */
+export function requestErrorToast(getText: (key: string) => string, error: unknown): ToastMessage {
+  const status = error instanceof HttpError ? error.status : undefined;
+  const text = getText('REQUEST_ERROR');
+  return errorToast(status === undefined ? text : `${text} (${status})`);
+}
+
 /** What `createAppRest` needs; `toast` and `getText` may be getters so the current ones are used. */
 export interface AppRestDeps {
   storage: KeyedStore;
@@ -27,7 +36,8 @@ export interface AppRestDeps {
 
 /**
  * Builds the app's REST access over one base address (default `REST_PATH`). `fetchData` never
- * rejects: a failure goes to `onError(status)` or becomes the standard error toast.
+ * rejects: a failure goes to `onError(status)` or becomes the standard error toast; an aborted call
+ * completes without a value and reports nothing.
  */
 export function createAppRest({ storage, toast, getText, baseURL }: AppRestDeps): AppRest {
   const client = ZLHttpClient({ storage, baseURL });
@@ -39,19 +49,19 @@ export function createAppRest({ storage, toast, getText, baseURL }: AppRestDeps)
   ): Promise<R | T | undefined> {
     let body: T;
     try {
-      const response = await client.request<T>(withBody(request) as never);
+      const response = await send<T>(client, request, { signal: options.signal });
       console.debug('fetchData', response.status, describeRequest(response.config));
       body = response.data;
-    } catch (error) {
-      const status = (error as AxiosError).response?.status;
+    } catch (caught) {
+      const error = toHttpError(caught);
+      if (isAbort(error)) return undefined;
       console.warn(
         'fetchData failed',
-        status ?? 'no response',
-        describeRequest((error as AxiosError).config),
+        error.status ?? error.kind,
+        describeRequest({ baseURL: client.defaults.baseURL, ...request }),
       );
-      if (options.onError) return options.onError(status);
-      const text = getText('REQUEST_ERROR');
-      presenter()?.show(errorToast(status === undefined ? text : `${text} (${status})`));
+      if (options.onError) return options.onError(error.status);
+      presenter()?.show(requestErrorToast(getText, error));
       return undefined;
     }
     return options.onSuccess ? options.onSuccess(body) : body;
@@ -69,7 +79,9 @@ export function useAppRest(baseURL?: string): AppRest {
   const { toast } = useMessages();
   const { getText } = useI18N();
   const current = useRef({ toast, getText });
-  current.current = { toast, getText };
+  useEffect(() => {
+    current.current = { toast, getText };
+  }, [toast, getText]);
   return useMemo(
     () =>
       createAppRest({
