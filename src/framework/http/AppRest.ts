@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useI18N, useMessages, useStorage } from '../contexts/registry';
 import type { MessagePresenter, ToastMessage } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { ZLHttpClient, describeRequest } from './ZLHttpClient';
 import { HttpError, isAbort, send, toHttpError } from './request';
-import type { AppRest, FetchOptions, ZLRequest } from './types';
+import type { AppRest, FetchOptions, ZLClient, ZLRequest } from './types';
 
 /** The standard success toast: not closable, not sticky, 3 s. */
 export function successToast(text: string): ToastMessage {
@@ -26,12 +26,14 @@ export function requestErrorToast(getText: (key: string) => string, error: unkno
   return errorToast(status === undefined ? text : `${text} (${status})`);
 }
 
-/** What `createAppRest` needs; `toast` and `getText` may be getters so the current ones are used. */
+/** What `createAppRest` needs; `toast` may be a getter so the current presenter is used. */
 export interface AppRestDeps {
   storage: KeyedStore;
   toast?: MessagePresenter | (() => MessagePresenter | undefined);
   getText: (key: string) => string;
   baseURL?: string;
+  /** A client to reuse; default a new one for `storage` and `baseURL`. */
+  client?: ZLClient;
 }
 
 /**
@@ -39,8 +41,13 @@ export interface AppRestDeps {
  * rejects: a failure goes to `onError(status)` or becomes the standard error toast; an aborted call
  * completes without a value and reports nothing.
  */
-export function createAppRest({ storage, toast, getText, baseURL }: AppRestDeps): AppRest {
-  const client = ZLHttpClient({ storage, baseURL });
+export function createAppRest({
+  storage,
+  toast,
+  getText,
+  baseURL,
+  client = ZLHttpClient({ storage, baseURL }),
+}: AppRestDeps): AppRest {
   const presenter = () => (typeof toast === 'function' ? toast() : toast);
 
   async function fetchData<T = unknown, R = T>(
@@ -71,25 +78,14 @@ export function createAppRest({ storage, toast, getText, baseURL }: AppRestDeps)
 }
 
 /**
- * The app's REST access for the storage, toast presenter and texts of the context registry; built
- * once per store and base address.
+ * The app's REST access for the storage, toast presenter and texts of the context registry. The
+ * client is built once per store and base address, so API functions bound to it keep their identity
+ * when the language changes.
  */
 export function useAppRest(baseURL?: string): AppRest {
   const { storage } = useStorage();
   const { toast } = useMessages();
   const { getText } = useI18N();
-  const current = useRef({ toast, getText });
-  useEffect(() => {
-    current.current = { toast, getText };
-  }, [toast, getText]);
-  return useMemo(
-    () =>
-      createAppRest({
-        storage,
-        baseURL,
-        toast: () => current.current.toast,
-        getText: (key) => current.current.getText(key),
-      }),
-    [storage, baseURL],
-  );
+  const client = useMemo(() => ZLHttpClient({ storage, baseURL }), [storage, baseURL]);
+  return useMemo(() => createAppRest({ storage, client, toast, getText }), [storage, client, toast, getText]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useMessages, useStorage } from '../contexts/registry';
 import type { MessagePresenter } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
@@ -16,16 +16,16 @@ export interface RequestAccessor {
 }
 
 /**
- * Builds the accessor over a core-backend client. Without `onError`, a failure shows a sticky error
- * toast through `toast` (a getter, so the current presenter is used). An aborted call reports
- * nothing: nobody is waiting for it.
+ * Builds the accessor over a core-backend client (a new one unless `client` is given). Without
+ * `onError`, a failure shows a sticky error toast through `toast` (a getter, so the current presenter
+ * is used). An aborted call reports nothing: nobody is waiting for it.
  */
 export function createRequestAccessor(
   storage: KeyedStore,
   baseURL?: string,
   toast?: MessagePresenter | (() => MessagePresenter | undefined),
+  client: ZLClient = ZLHttpClient({ storage, baseURL }),
 ): RequestAccessor {
-  const client = ZLHttpClient({ storage, baseURL });
   const presenter = () => (typeof toast === 'function' ? toast() : toast);
 
   async function zlRequest<T = unknown>(request: ZLRequest, options: ZLRequestOptions<T> = {}) {
@@ -58,13 +58,16 @@ export function createRequestAccessor(
   return { zlRequest, client };
 }
 
-/** The request accessor for the store of the storage context, built once per store and base address. */
+/**
+ * The request accessor for the store of the storage context. Its client is built once per store and
+ * base address; loads that depend only on `client` do not restart when the presenter changes.
+ */
 export function useZLRequest(baseURL?: string): RequestAccessor {
   const { storage } = useStorage();
   const { toast } = useMessages();
-  const toastRef = useRef(toast);
-  useEffect(() => {
-    toastRef.current = toast;
-  }, [toast]);
-  return useMemo(() => createRequestAccessor(storage, baseURL, () => toastRef.current), [storage, baseURL]);
+  const client = useMemo(() => ZLHttpClient({ storage, baseURL }), [storage, baseURL]);
+  return useMemo(
+    () => createRequestAccessor(storage, baseURL, toast, client),
+    [storage, baseURL, toast, client],
+  );
 }
