@@ -125,6 +125,15 @@ describe('OAuthContainer sign-in start', () => {
     );
   });
 
+  it('asks for the OAuth parameters once per access type, the start of the sign-in included', async () => {
+    setup();
+    await waitFor(() => expect(oauth.aunicaLoginGetServizio).toBe(oauthParams.aunicaLoginGetServizio));
+    expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(1);
+    act(() => oauth.login());
+    await waitFor(() => expect(replace).toHaveBeenCalled());
+    expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(2);
+  });
+
   it('hands the address to onOAuthURL instead of replacing the page; a second sign-in gets another state', async () => {
     const onOAuthURL = vi.fn();
     const { user } = setup({ onOAuthURL });
