@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BASE_PATH } from '../../config/settings';
 import { useOAuth, useUserInfo } from '../../framework/contexts/registry';
 import { pageLocation } from '../../framework/http/pageLocation';
@@ -41,10 +41,11 @@ export function AppMain() {
   const { matricola, codice_persona } = useUserInfo();
   const { postSync } = useSettingsApi();
   const { registerDevice } = useDevicesApi();
-  const signedIn = useRef(false);
-  signedIn.current = isLogged && codice_persona !== undefined && codice_persona !== '';
-  const register = useRef(registerDevice);
-  register.current = registerDevice;
+  const signedIn = isLogged && codice_persona !== undefined && codice_persona !== '';
+  // Reads the current sign-in when a registration arrives, without subscribing again.
+  const onPushToken = useEffectEvent((token: string) => {
+    if (signedIn && token) void registerDevice(token);
+  });
 
   useEffect(() => {
     tracker?.enableLinkTracking();
@@ -65,7 +66,7 @@ export function AppMain() {
     if (!isNativePlatform()) return;
     const unsubscribe = push.onRegistration((token) => {
       console.info('[Push Notifications] registration', token ? 'with a token' : 'without a token');
-      if (signedIn.current && token) void register.current(token);
+      onPushToken(token);
     });
     askForPush().catch((error: unknown) => console.warn('[Push Notifications] not registered', error));
     return unsubscribe;
