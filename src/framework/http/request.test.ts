@@ -1,7 +1,9 @@
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIMEOUT_MS } from '../../config/settings';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { BrowserStore } from '../storage/BrowserStore';
+import { TokenStore } from '../storage/TokenStore';
 import { createAppRest } from './AppRest';
 import { ZLHttpClient } from './ZLHttpClient';
 import { HttpError, isAbort, request } from './request';
@@ -57,6 +59,15 @@ describe('request', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject(expected);
     expect(isAbort(error)).toBe(false);
+  });
+
+  it('keeps the bearer token out of a logged HttpError', async () => {
+    await new TokenStore(store).storeToken({ accessToken: 'SECRET-A1', refreshToken: 'R1', expiresIn: 60 });
+    backend.on('GET', `${REST}/x`, { status: 500, data: { message: 'down' } });
+    const error = await request(ZLHttpClient({ storage: store }), { url: '/x' }).catch((e: unknown) => e);
+    expect((error as HttpError).response?.config.headers.Authorization).toBe('Bearer SECRET-A1');
+    expect(inspect(error, { depth: 10 })).not.toContain('SECRET');
+    expect(JSON.stringify(error)).not.toContain('SECRET');
   });
 
   it('fails as timeout after REQUEST_TIMEOUT_MS without an answer, or after the call timeout', async () => {

@@ -17,15 +17,17 @@ export class HttpError extends Error {
   /** The answer's body, when there was an answer. */
   readonly body?: unknown;
   /** The whole answer, for the callback adapters that hand it on. */
-  readonly response?: ZLResponse;
+  declare readonly response?: ZLResponse;
 
   constructor(kind: HttpErrorKind, message: string, response?: ZLResponse) {
     super(message);
     this.name = 'HttpError';
     this.kind = kind;
-    this.response = response;
     this.status = response?.status;
     this.body = response?.data;
+    // Not enumerable: the answer holds the request's configuration with its bearer token, and an
+    // error that is logged must not print it.
+    Object.defineProperty(this, 'response', { value: response, enumerable: false });
   }
 
   /** True when the same call may well succeed if tried again (no answer, or a passing outage). */
