@@ -59,4 +59,31 @@ describe('session', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeNull();
     await expectNoMissingTexts(page);
   });
+
+  test('a refresh outage keeps the session, and the next start refreshes and goes on', async () => {
+    const { page } = j;
+    await signIn(page, 'anna');
+    await page.waitForURL(/\/home$/);
+    await page.waitForLoadState('networkidle');
+
+    await testApi('expire-access-tokens', 'POST', { username: 'anna' });
+    await testApi('faults', 'POST', { path: '/zel/oauth/token/refresh/', status: 503 });
+    const refreshes: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/zel/oauth/token/refresh/')) refreshes.push(r.status());
+    });
+    await page.reload();
+    await expect.poll(() => refreshes.length).toBeGreaterThanOrEqual(1);
+    await page.waitForLoadState('networkidle');
+    expect(refreshes.every((status) => status === 503)).toBe(true);
+    expect(pathOf(page)).toBe('/home');
+    expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
+
+    await testApi('faults', 'DELETE');
+    refreshes.length = 0;
+    await page.reload();
+    await expect.poll(() => refreshes.includes(200)).toBe(true);
+    expect(pathOf(page)).toBe('/home');
+    expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
+  });
 });

@@ -10,6 +10,11 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function positiveNumber(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 /** The application code: prefix of every storage key and of the framework's text keys. */
 export const C_APP = setting('C_APP', '24344');
 /** The app's own path on its host; navigation base path. */
@@ -23,6 +28,8 @@ export const REDIRECT_URI = setting(
   'REDIRECT_URI',
   `${typeof window !== 'undefined' ? window.location.origin : ''}${BASE_PATH}/`,
 );
+/** Milliseconds a request may wait for its answer before it fails (a slow backend never leaves a blank page). */
+export const REQUEST_TIMEOUT_MS = positiveNumber(setting('REQUEST_TIMEOUT_MS', '15000'), 15000);
 /** Access type at start: "anonymous" or "login". */
 export const DEFAULT_ACCESS_TYPE = setting('DEFAULT_ACCESS_TYPE', 'anonymous');
 /** Theme version in the theme stylesheet address. */

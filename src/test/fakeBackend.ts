@@ -1,4 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { afterEach } from 'vitest';
 
 /** One request seen by the fake backend. */
@@ -11,11 +17,32 @@ export interface FakeCall {
   headers: Record<string, string>;
 }
 
-/** An answer: a status and a body; `network: true` answers with no response at all. */
+/**
+ * An answer: a status and a body; `network: true` answers with no response at all; `hang: true`
+ * never answers (the call ends only through its abort signal or the library's timeout).
+ */
 export interface FakeReply {
   status?: number;
   data?: unknown;
   network?: boolean;
+  hang?: boolean;
+}
+
+/** Waits for the request's abort signal or its timeout, as a real adapter would. */
+function hang(config: InternalAxiosRequestConfig): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const signal = config.signal as AbortSignal | undefined;
+    const abort = () => reject(new CanceledError(undefined, undefined, config));
+    if (signal?.aborted) return abort();
+    signal?.addEventListener?.('abort', abort, { once: true });
+    if (config.timeout) {
+      setTimeout(
+        () =>
+          reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)),
+        config.timeout,
+      );
+    }
+  });
 }
 
 type Responder = FakeReply | ((call: FakeCall) => FakeReply | Promise<FakeReply>);
@@ -71,6 +98,7 @@ export function createFakeBackend() {
       throw new AxiosError(`Fake backend: no route for ${call.method} ${path}`, 'ERR_UNROUTED', config);
     }
     const reply: FakeReply = typeof responder === 'function' ? await responder(call) : responder;
+    if (reply.hang) return hang(config);
     if (reply.network) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     const status = reply.status ?? 200;
     const response = {

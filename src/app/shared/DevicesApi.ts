@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 import { useAppRest } from '../../framework/http/AppRest';
-import type { AppRest } from '../../framework/http/types';
+import { HttpError, request } from '../../framework/http/request';
+import type { ZLClient } from '../../framework/http/types';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
+import type { CallOptions } from './SettingsApi';
 
 /**
  * Native preferences entry with the token of the last successful registration. Written beside the keyed
@@ -22,47 +24,83 @@ export interface DeviceRegistrationBody {
   platform: string;
 }
 
-export interface DeviceRegistration {
-  /** Registers the push token with the backend; failures are only logged. */
-  registerDevice(token: string): Promise<void>;
+/** What the backend needs to stop addressing this phone. */
+export interface DeviceUnregistrationBody {
+  device_token: string;
+  platform: string;
 }
 
-export function createDeviceRegistration(fetchData: AppRest['fetchData']): DeviceRegistration {
+/** The device calls of the core backend. Each call fails with an `HttpError`. */
+export interface DevicesApi {
+  /** POST "/devices/register". */
+  registerTokenDevice(body: DeviceRegistrationBody, options?: CallOptions): Promise<void>;
+  /** POST "/devices/unregister". */
+  unregisterDeviceToken(body: DeviceUnregistrationBody, options?: CallOptions): Promise<void>;
+}
+
+export function createDevicesApi(client: ZLClient): DevicesApi {
   return {
-    async registerDevice(token) {
-      let info;
-      try {
-        info = await device.getInfo();
-      } catch (error) {
-        console.warn('[Push Notifications] device information not available', error);
-        return;
-      }
-      const body: DeviceRegistrationBody = {
-        device_token: token,
-        device_type: info.model,
-        operating_system: info.operatingSystem,
-        os_version: info.osVersion,
-        platform: info.platform,
-      };
-      // Own onError: a failed registration is logged, never shown.
-      await fetchData<unknown, void>(
-        { url: '/devices/register', method: 'POST', data: body },
-        {
-          onSuccess: () => {
-            console.info('[Push Notifications] device registered');
-            preferences
-              .set(NOTIFICATION_TOKEN, token)
-              .catch((error: unknown) => console.warn('[Push Notifications] token not stored', error));
-          },
-          onError: (status) => console.warn('[Push Notifications] device registration failed', status),
-        },
-      );
+    registerTokenDevice: async (body, options) => {
+      await request(client, { url: '/devices/register', method: 'POST', data: body }, options);
+    },
+    unregisterDeviceToken: async (body, options) => {
+      await request(client, { url: '/devices/unregister', method: 'POST', data: body }, options);
     },
   };
 }
 
-/** The device registration over the app's REST access (core backend). */
+/** The push registration with the backend; neither operation ever fails or shows anything. */
+export interface DeviceRegistration {
+  /** Registers the push token with the backend and remembers it; failures are only logged. */
+  registerDevice(token: string): Promise<void>;
+  /** Withdraws `token`, or the remembered one; failures are only logged, the remembered token stays. */
+  unregisterDevice(token?: string): Promise<void>;
+}
+
+const why = (error: unknown) =>
+  error instanceof HttpError ? (error.status ?? error.kind) : error instanceof Error ? error.message : error;
+
+export function createDeviceRegistration(api: DevicesApi): DeviceRegistration {
+  return {
+    async registerDevice(token) {
+      try {
+        const info = await device.getInfo();
+        await api.registerTokenDevice({
+          device_token: token,
+          device_type: info.model,
+          operating_system: info.operatingSystem,
+          os_version: info.osVersion,
+          platform: info.platform,
+        });
+      } catch (error) {
+        console.warn('[Push Notifications] device registration failed', why(error));
+        return;
+      }
+      console.info('[Push Notifications] device registered');
+      await preferences
+        .set(NOTIFICATION_TOKEN, token)
+        .catch((error: unknown) => console.warn('[Push Notifications] token not stored', why(error)));
+    },
+
+    async unregisterDevice(token) {
+      try {
+        const withdrawn = token ?? (await preferences.get(NOTIFICATION_TOKEN));
+        if (!withdrawn) {
+          console.warn('[Push Notifications] no device token to withdraw');
+          return;
+        }
+        const info = await device.getInfo();
+        await api.unregisterDeviceToken({ device_token: withdrawn, platform: info.platform });
+        console.info('[Push Notifications] device unregistered');
+      } catch (error) {
+        console.warn('[Push Notifications] device unregistration failed', why(error));
+      }
+    },
+  };
+}
+
+/** The device registration over the app's client for the core backend. */
 export function useDevicesApi(): DeviceRegistration {
-  const { fetchData } = useAppRest();
-  return useMemo(() => createDeviceRegistration(fetchData), [fetchData]);
+  const { client } = useAppRest();
+  return useMemo(() => createDeviceRegistration(createDevicesApi(client)), [client]);
 }

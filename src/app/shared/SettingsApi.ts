@@ -1,47 +1,63 @@
 import { useMemo } from 'react';
+import { isRecord } from '../../framework/contexts/isRecord';
 import { useAppRest } from '../../framework/http/AppRest';
-import type { AppRest, FetchOptions, ZLRequest } from '../../framework/http/types';
+import { request, type RequestOptions } from '../../framework/http/request';
+import type { ZLClient } from '../../framework/http/types';
 import type { Settings } from './SettingsContext';
 
-/** Request settings merged over the operation's own (headers, params, a timeout...). */
-export type ExtraRequest = Partial<ZLRequest> & Record<string, unknown>;
+/** What a caller may set on one call: abort signal, extra headers, timeout. */
+export type CallOptions = RequestOptions;
 
-type FetchData = AppRest['fetchData'];
+/** Settings field → check of its value; a value that fails it is dropped. */
+const SETTINGS_FIELDS: [field: keyof Settings, valid: (value: unknown) => boolean][] = [
+  ['theme', (v) => v === 'light' || v === 'dark'],
+  ['language', (v) => v === 'IT' || v === 'EN'],
+  ['notifications', (v) => isRecord(v) && Object.values(v).every((flag) => typeof flag === 'boolean')],
+];
 
-/** The user's settings on the core backend. */
-export interface SettingsApi {
-  getSettings<R = Settings>(
-    options?: FetchOptions<Settings, R>,
-    extra?: ExtraRequest,
-  ): Promise<R | Settings | undefined>;
-  putSettings<R = unknown>(
-    settings: Settings,
-    options?: FetchOptions<unknown, R>,
-    extra?: ExtraRequest,
-  ): Promise<unknown>;
-  /** Asks the backend to bring the user's data for that student number up to date. */
-  postSync<R = unknown>(
-    matricola: string,
-    options?: FetchOptions<unknown, R>,
-    extra?: ExtraRequest,
-  ): Promise<unknown>;
+/**
+ * Maps the settings answer to the app's settings: the known fields when their values are valid,
+ * every other field unchanged (it goes back with the next save). Fails on an answer that is not an
+ * object, so a broken answer is never taken for "no settings".
+ */
+export function mapSettings(body: unknown): Settings {
+  if (!isRecord(body)) throw new Error('settings: unexpected answer');
+  const settings: Settings = { ...body };
+  for (const [field, valid] of SETTINGS_FIELDS) {
+    if (field in settings && !valid(settings[field])) delete settings[field];
+  }
+  return settings;
 }
 
-export function createSettingsApi(fetchData: FetchData): SettingsApi {
+/** The user's settings on the core backend. Each call fails with an `HttpError`. */
+export interface SettingsApi {
+  /** GET "/me/settings"; an empty object for a user who never saved any. */
+  getSettings(options?: CallOptions): Promise<Settings>;
+  /** PUT "/me/settings" with the whole settings object. */
+  putSettings(settings: Settings, options?: CallOptions): Promise<void>;
+  /** POST "/me/sync/{matricola}": brings the user's data for that student number up to date. */
+  postSync(matricola: string, options?: CallOptions): Promise<void>;
+}
+
+export function createSettingsApi(client: ZLClient): SettingsApi {
   return {
-    getSettings: (options, extra) => fetchData({ url: '/me/settings', method: 'GET', ...extra }, options),
-    putSettings: (settings, options, extra) =>
-      fetchData({ url: '/me/settings', method: 'PUT', data: settings, ...extra }, options),
-    postSync: (matricola, options, extra) =>
-      fetchData(
-        { url: `/me/sync/${encodeURIComponent(matricola)}`, method: 'POST', data: {}, ...extra },
+    getSettings: async (options) =>
+      mapSettings(await request(client, { url: '/me/settings', method: 'GET' }, options)),
+    putSettings: async (settings, options) => {
+      await request(client, { url: '/me/settings', method: 'PUT', data: settings }, options);
+    },
+    postSync: async (matricola, options) => {
+      await request(
+        client,
+        { url: `/me/sync/${encodeURIComponent(matricola)}`, method: 'POST', data: {} },
         options,
-      ),
+      );
+    },
   };
 }
 
-/** The settings interface over the app's REST access (core backend). */
+/** The settings interface over the app's client for the core backend. */
 export function useSettingsApi(): SettingsApi {
-  const { fetchData } = useAppRest();
-  return useMemo(() => createSettingsApi(fetchData), [fetchData]);
+  const { client } = useAppRest();
+  return useMemo(() => createSettingsApi(client), [client]);
 }

@@ -15,6 +15,13 @@ export interface SettingsContextValue {
   /** Merges a partial object: fields replace, `notifications` merges field by field. */
   setSettings(partial: Settings): void;
   clearSettings(): void;
+  /**
+   * Why loading the settings failed (an `HttpError` for a request); absent when they loaded, also
+   * when there are none. Empty settings with an error are unknown settings, not a first-time user.
+   */
+  error?: unknown;
+  /** Loads the settings again (after a failure). */
+  reload?: () => void;
 }
 
 export const SettingsContext = createContext<SettingsContextValue>({

@@ -1,54 +1,46 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useContext } from 'react';
-import { ZLI18NContext, ZLThemeContext } from '../../framework/contexts/registry';
-import type { FetchOptions, ZLRequest } from '../../framework/http/types';
+import { ZLI18NContext, ZLMessagesContext, ZLThemeContext } from '../../framework/contexts/registry';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { statusBar } from '../../platform/statusBar';
-import { SettingsContext, type Settings } from './SettingsContext';
+import { SettingsContext, type Settings, type SettingsContextValue } from './SettingsContext';
 import { mergeSettings, SettingsProvider } from './SettingsProvider';
 
-type Reply = { body: unknown } | { status?: number };
-
-const fake = vi.hoisted(() => ({ reply: undefined as unknown, requests: [] as unknown[], native: false }));
+const fake = vi.hoisted(() => ({ native: false }));
+const SETTINGS = '/avenor_app/rest/me/settings';
+let backend: FakeBackend;
 
 vi.mock('../../platform/native', () => ({ isNativePlatform: () => fake.native }));
 vi.mock('../../platform/statusBar', () => ({ statusBar: { setStyle: vi.fn(() => Promise.resolve()) } }));
-vi.mock('../../framework/http/AppRest', () => {
-  // Behaves as fetchData does: the body (or onSuccess's result), onError(status), or undefined after the toast.
-  const fetchData = async (request: ZLRequest, options: FetchOptions = {}) => {
-    fake.requests.push(request);
-    const reply = fake.reply as Reply;
-    if ('body' in reply) return options.onSuccess ? options.onSuccess(reply.body) : reply.body;
-    return options.onError ? options.onError(reply.status) : undefined;
-  };
-  return { useAppRest: () => ({ fetchData, client: {} }) };
-});
 
-let latest: { settings: Settings; setSettings(partial: Settings): void };
+let latest: SettingsContextValue;
 function Probe() {
   latest = useContext(SettingsContext);
   return <p>settings {JSON.stringify(latest.settings)}</p>;
 }
 
-async function setup(reply: Reply) {
-  fake.reply = reply;
-  fake.requests = [];
+async function setup(reply: FakeReply) {
+  backend.on('GET', SETTINGS, reply);
   const setStyle = vi.fn();
   const changeLanguage = vi.fn();
+  const toast = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   render(
     <ZLThemeContext.Provider value={{ setStyle, setColor: vi.fn(), changeThemeEnabled: false }}>
       <ZLI18NContext.Provider
         value={{ getText: (k) => k, changeLanguage, refreshBundles: vi.fn(), changeLanguageEnabled: false }}
       >
-        <SettingsProvider>
-          <Probe />
-        </SettingsProvider>
+        <ZLMessagesContext.Provider value={{ toast }}>
+          <SettingsProvider>
+            <Probe />
+          </SettingsProvider>
+        </ZLMessagesContext.Provider>
       </ZLI18NContext.Provider>
     </ZLThemeContext.Provider>,
   );
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   await screen.findByText(/^settings/);
   expect(screen.queryByRole('progressbar')).toBeNull();
-  return { setStyle, changeLanguage };
+  return { setStyle, changeLanguage, toast };
 }
 
 const saved: Settings = {
@@ -61,6 +53,13 @@ const saved: Settings = {
 beforeEach(() => {
   fake.native = false;
   vi.mocked(statusBar.setStyle).mockClear();
+  backend = createFakeBackend().install();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  backend.uninstall();
+  vi.restoreAllMocks();
 });
 
 describe('mergeSettings', () => {
@@ -82,28 +81,51 @@ describe('mergeSettings', () => {
 
 describe('SettingsProvider', () => {
   it('loads the settings once, then applies their theme and language', async () => {
-    const { setStyle, changeLanguage } = await setup({ body: saved });
-    expect(fake.requests).toEqual([expect.objectContaining({ url: '/me/settings', method: 'GET' })]);
+    const { setStyle, changeLanguage } = await setup({ data: saved });
+    expect(backend.calls.map((c) => `${c.method} ${c.path}`)).toEqual([`GET ${SETTINGS}`]);
     expect(latest.settings).toEqual(saved);
+    expect(latest.error).toBeUndefined();
     await waitFor(() => expect(setStyle).toHaveBeenCalledWith('dark'));
     expect(changeLanguage).toHaveBeenCalledWith('EN');
     expect(statusBar.setStyle).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Reply]>([
-    ['an empty settings object', { body: {} }],
-    ['an HTTP error', { status: 500 }],
-    ['no answer', {}],
-    ['an answer that is not an object', { body: 'oops' }],
-  ])('draws its content with empty settings after %s', async (_case, reply) => {
-    const { setStyle, changeLanguage } = await setup(reply);
-    expect(latest.settings).toEqual({});
-    expect(setStyle).not.toHaveBeenCalled();
-    expect(changeLanguage).not.toHaveBeenCalled();
+  it('keeps the fields it does not know and drops known fields with values it cannot use', async () => {
+    await setup({ data: { theme: 'sepia', language: 'EN', notifications: 'yes', device_count: 2 } });
+    expect(latest.settings).toEqual({ language: 'EN', device_count: 2 });
   });
 
+  it('draws its content with empty settings and no error for a user who never saved any', async () => {
+    const { setStyle, toast } = await setup({ data: {} });
+    expect(latest.settings).toEqual({});
+    expect(latest.error).toBeUndefined();
+    expect(setStyle).not.toHaveBeenCalled();
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['an HTTP error', { status: 500 }, 'REQUEST_ERROR (500)'],
+    ['no answer', { network: true }, 'REQUEST_ERROR'],
+    ['an answer that is not an object', { data: 'oops' }, 'REQUEST_ERROR'],
+  ])(
+    'after %s draws its content with the failure exposed, apart from "no settings"',
+    async (_case, reply, text) => {
+      const { setStyle, changeLanguage, toast } = await setup(reply);
+      expect(latest.settings).toEqual({});
+      expect(latest.error).toBeInstanceOf(Error);
+      expect(setStyle).not.toHaveBeenCalled();
+      expect(changeLanguage).not.toHaveBeenCalled();
+      expect(toast.show).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ detail: text }));
+
+      backend.on('GET', SETTINGS, { data: saved });
+      act(() => latest.reload?.());
+      await waitFor(() => expect(latest.settings).toEqual(saved));
+      expect(latest.error).toBeUndefined();
+    },
+  );
+
   it('applies changes made through setSettings at once, merging notifications', async () => {
-    const { setStyle, changeLanguage } = await setup({ body: saved });
+    const { setStyle, changeLanguage } = await setup({ data: saved });
     setStyle.mockClear();
     changeLanguage.mockClear();
 
@@ -115,12 +137,12 @@ describe('SettingsProvider', () => {
     act(() => latest.setSettings({ theme: 'light', language: 'IT' }));
     expect(setStyle).toHaveBeenCalledExactlyOnceWith('light');
     expect(changeLanguage).toHaveBeenCalledExactlyOnceWith('IT');
-    expect(fake.requests).toHaveLength(1);
+    expect(backend.calls).toHaveLength(1);
   });
 
   it('sets the status bar style from the theme in the native shell', async () => {
     fake.native = true;
-    await setup({ body: { theme: 'dark' } });
+    await setup({ data: { theme: 'dark' } });
     // Applied by an effect after the content is drawn.
     await waitFor(() => expect(statusBar.setStyle).toHaveBeenLastCalledWith('DARK'));
     act(() => latest.setSettings({ theme: 'light' }));

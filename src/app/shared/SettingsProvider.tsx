@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { useI18N, useTheme } from '../../framework/contexts/registry';
+import type { ThemeStyle } from '../../framework/contexts/types';
+import { useLoad } from '../../framework/http/useLoad';
 import { isNativePlatform } from '../../platform/native';
 import { statusBar } from '../../platform/statusBar';
 import { LoadingBar } from './LoadingBar';
@@ -15,52 +17,38 @@ export function mergeSettings(current: Settings, partial: Settings): Settings {
   return next;
 }
 
-/** Loads the user's settings once, applies theme and language, and lets screens change them locally. */
+/**
+ * Loads the user's settings once, applies theme and language, and lets screens change them locally.
+ * A failed load shows the standard error toast and is exposed as `error`, apart from "no settings".
+ */
 export function SettingsProvider({ children }: { children?: ReactNode }) {
   const { getSettings } = useSettingsApi();
   const { setStyle } = useTheme();
   const { changeLanguage } = useI18N();
   const [settings, setState] = useState<Settings>({});
-  const [loading, setLoading] = useState(true);
-  // Latest framework setters, so that theme and language are applied when they change, not on every draw.
-  const apply = useRef({ setStyle, changeLanguage });
-  apply.current = { setStyle, changeLanguage };
+  const { loading, error, reload } = useLoad((signal) => getSettings({ signal }), [getSettings], {
+    errorToast: true,
+    onData: (loaded) => setState((current) => mergeSettings(current, loaded)),
+    onError: (failure) =>
+      console.warn('Settings not loaded', failure instanceof Error ? failure.message : failure),
+  });
 
-  useEffect(() => {
-    let live = true;
-    getSettings()
-      .then((result) => {
-        if (!live) return;
-        if (
-          result &&
-          typeof result === 'object' &&
-          !Array.isArray(result) &&
-          Object.keys(result).length > 0
-        ) {
-          setState((current) => mergeSettings(current, result));
-        } else if (result === undefined) {
-          console.warn('Settings not loaded');
-        }
-      })
-      .catch((error: unknown) => console.warn('Settings not loaded', error))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [getSettings]);
-
-  const { theme, language } = settings;
-  useEffect(() => {
-    if (!theme) return;
-    apply.current.setStyle(theme);
+  // Applied when they change, not on every draw.
+  const applyTheme = useEffectEvent((theme: string) => {
+    setStyle(theme as ThemeStyle);
     if (isNativePlatform()) {
       statusBar
         .setStyle(theme.toUpperCase() === 'DARK' ? 'DARK' : 'LIGHT')
-        .catch((error: unknown) => console.warn('Status bar style not set', error));
+        .catch((e: unknown) => console.warn('Status bar style not set', e));
     }
+  });
+  const applyLanguage = useEffectEvent((language: string) => changeLanguage(language));
+  const { theme, language } = settings;
+  useEffect(() => {
+    if (theme) applyTheme(theme);
   }, [theme]);
   useEffect(() => {
-    if (language) apply.current.changeLanguage(language);
+    if (language) applyLanguage(language);
   }, [language]);
 
   const setSettings = useCallback(
@@ -69,8 +57,8 @@ export function SettingsProvider({ children }: { children?: ReactNode }) {
   );
   const clearSettings = useCallback(() => setState({}), []);
   const value = useMemo<SettingsContextValue>(
-    () => ({ settings: { ...settings }, setSettings, clearSettings }),
-    [settings, setSettings, clearSettings],
+    () => ({ settings: { ...settings }, setSettings, clearSettings, error, reload }),
+    [settings, setSettings, clearSettings, error, reload],
   );
 
   if (loading) return <LoadingBar />;

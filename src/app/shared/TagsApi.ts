@@ -1,40 +1,48 @@
 import { useMemo } from 'react';
+import { isRecord } from '../../framework/contexts/isRecord';
 import { useAppRest } from '../../framework/http/AppRest';
-import type { AppRest, FetchOptions } from '../../framework/http/types';
-import type { ExtraRequest } from './SettingsApi';
+import { request } from '../../framework/http/request';
+import type { ZLClient } from '../../framework/http/types';
+import type { CallOptions } from './SettingsApi';
 import type { Tag } from './TagsContext';
 
-type FetchData = AppRest['fetchData'];
-
-/** The interest tags on the core backend. */
-export interface TagsApi {
-  getAllTags<R = Tag[]>(
-    options?: FetchOptions<Tag[], R>,
-    extra?: ExtraRequest,
-  ): Promise<R | Tag[] | undefined>;
-  getMyTags<R = Tag[]>(
-    options?: FetchOptions<Tag[], R>,
-    extra?: ExtraRequest,
-  ): Promise<R | Tag[] | undefined>;
-  /** Replaces the user's tags with the given `event_tag_id` values. */
-  putMyTags<R = unknown>(
-    ids: number[],
-    options?: FetchOptions<unknown, R>,
-    extra?: ExtraRequest,
-  ): Promise<unknown>;
+/** Maps one tag record; undefined when it has no numeric id. Names that are not texts are dropped. */
+export function mapTag(record: unknown): Tag | undefined {
+  if (!isRecord(record) || typeof record.event_tag_id !== 'number') return undefined;
+  const names = isRecord(record.denomination) ? record.denomination : {};
+  const denomination: Record<string, string> = {};
+  for (const [lang, name] of Object.entries(names)) if (typeof name === 'string') denomination[lang] = name;
+  return { event_tag_id: record.event_tag_id, denomination };
 }
 
-export function createTagsApi(fetchData: FetchData): TagsApi {
+/** Maps a list of tags, leaving out unusable records; fails on an answer that is not a list. */
+export function mapTags(body: unknown): Tag[] {
+  if (!Array.isArray(body)) throw new Error('tags: unexpected answer');
+  return body.map(mapTag).filter((tag): tag is Tag => tag !== undefined);
+}
+
+/** The interest tags on the core backend. Each call fails with an `HttpError`. */
+export interface TagsApi {
+  /** GET "/tags": every tag. */
+  getAllTags(options?: CallOptions): Promise<Tag[]>;
+  /** GET "/me/tags": the user's tags. */
+  getMyTags(options?: CallOptions): Promise<Tag[]>;
+  /** PUT "/me/tags": replaces the user's tags with the given `event_tag_id` values. */
+  putMyTags(ids: number[], options?: CallOptions): Promise<void>;
+}
+
+export function createTagsApi(client: ZLClient): TagsApi {
   return {
-    getAllTags: (options, extra) => fetchData({ url: '/tags', method: 'GET', ...extra }, options),
-    getMyTags: (options, extra) => fetchData({ url: '/me/tags', method: 'GET', ...extra }, options),
-    putMyTags: (ids, options, extra) =>
-      fetchData({ url: '/me/tags', method: 'PUT', data: ids, ...extra }, options),
+    getAllTags: async (options) => mapTags(await request(client, { url: '/tags', method: 'GET' }, options)),
+    getMyTags: async (options) => mapTags(await request(client, { url: '/me/tags', method: 'GET' }, options)),
+    putMyTags: async (ids, options) => {
+      await request(client, { url: '/me/tags', method: 'PUT', data: ids }, options);
+    },
   };
 }
 
-/** The tags interface over the app's REST access (core backend). */
+/** The tags interface over the app's client for the core backend. */
 export function useTagsApi(): TagsApi {
-  const { fetchData } = useAppRest();
-  return useMemo(() => createTagsApi(fetchData), [fetchData]);
+  const { client } = useAppRest();
+  return useMemo(() => createTagsApi(client), [client]);
 }

@@ -14,6 +14,8 @@ export interface TagsContextValue {
   setAll(list: Tag[]): void;
   setMine(list: Tag[]): void;
   clearTags(): void;
+  /** Why loading a list failed (an `HttpError` for a request); absent when both loaded. */
+  error?: unknown;
 }
 
 export const TagsContext = createContext<TagsContextValue>({

@@ -1,22 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { useContext } from 'react';
-import type { FetchOptions, ZLRequest } from '../../framework/http/types';
+import { ZLI18NContext, ZLMessagesContext } from '../../framework/contexts/registry';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { mapTags } from './TagsApi';
 import { TagsContext, type Tag, type TagsContextValue } from './TagsContext';
 import { TagsProvider } from './TagsProvider';
 
-type Reply = { body: unknown } | { status?: number } | { reject: true };
-
-const fake = vi.hoisted(() => ({ replies: {} as Record<string, unknown> }));
-
-vi.mock('../../framework/http/AppRest', () => {
-  const fetchData = async (request: ZLRequest, options: FetchOptions = {}) => {
-    const reply = fake.replies[`${request.method} ${request.url}`] as Reply;
-    if ('reject' in reply) throw new Error('broken client');
-    if ('body' in reply) return options.onSuccess ? options.onSuccess(reply.body) : reply.body;
-    return options.onError ? options.onError(reply.status) : undefined;
-  };
-  return { useAppRest: () => ({ fetchData, client: {} }) };
-});
+const REST = '/avenor_app/rest';
+let backend: FakeBackend;
 
 const tag = (id: number, it: string, en: string): Tag => ({ event_tag_id: id, denomination: { it, en } });
 const all = [tag(1, 'Sport', 'Sports'), tag(2, 'Cultura', 'Culture'), tag(3, 'Ricerca', 'Research')];
@@ -28,22 +19,64 @@ function Probe() {
   return <p>tags</p>;
 }
 
-async function setup(allReply: Reply, mineReply: Reply) {
-  fake.replies = { 'GET /tags': allReply, 'GET /me/tags': mineReply };
+async function setup(allReply: FakeReply, mineReply: FakeReply) {
+  backend.on('GET', `${REST}/tags`, allReply).on('GET', `${REST}/me/tags`, mineReply);
+  const toast = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   render(
-    <TagsProvider>
-      <Probe />
-    </TagsProvider>,
+    <ZLI18NContext.Provider
+      value={{
+        getText: (k) => k,
+        changeLanguage: vi.fn(),
+        refreshBundles: vi.fn(),
+        changeLanguageEnabled: false,
+      }}
+    >
+      <ZLMessagesContext.Provider value={{ toast }}>
+        <TagsProvider>
+          <Probe />
+        </TagsProvider>
+      </ZLMessagesContext.Provider>
+    </ZLI18NContext.Provider>,
   );
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   await screen.findByText('tags');
+  return { toast };
 }
+
+beforeEach(() => {
+  backend = createFakeBackend().install();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  backend.uninstall();
+  vi.restoreAllMocks();
+});
+
+describe('mapTags', () => {
+  it('keeps usable tags with their text names and fails on an answer that is not a list', () => {
+    expect(
+      mapTags([
+        { event_tag_id: 1, denomination: { it: 'Sport', en: 7 }, extra: true },
+        { event_tag_id: '2', denomination: {} },
+        { event_tag_id: 3 },
+        null,
+      ]),
+    ).toEqual([
+      { event_tag_id: 1, denomination: { it: 'Sport' } },
+      { event_tag_id: 3, denomination: {} },
+    ]);
+    expect(() => mapTags({ tags: [] })).toThrow();
+  });
+});
 
 describe('TagsProvider', () => {
   it('draws its content once both lists have arrived; setAll and setMine replace one list each', async () => {
-    await setup({ body: all }, { body: mine });
+    const { toast } = await setup({ data: all }, { data: mine });
     expect(latest.all).toEqual(all);
     expect(latest.mine).toEqual(mine);
+    expect(latest.error).toBeUndefined();
+    expect(toast.show).not.toHaveBeenCalled();
 
     act(() => latest.setMine(all.slice(0, 2)));
     expect(latest.mine).toEqual(all.slice(0, 2));
@@ -55,18 +88,23 @@ describe('TagsProvider', () => {
     expect([latest.all, latest.mine]).toEqual([[], []]);
   });
 
-  it.each<[string, Reply]>([
-    ['an HTTP error', { status: 503 }],
-    ['no answer', {}],
-    ['an answer that is not a list', { body: { tags: [] } }],
-  ])('leaves the user list absent after %s, keeping the other', async (_case, reply) => {
-    await setup({ body: all }, reply);
-    expect(latest.all).toEqual(all);
-    expect(latest.mine).toBeUndefined();
-  });
+  it.each<[string, FakeReply, string]>([
+    ['an HTTP error', { status: 503 }, 'REQUEST_ERROR (503)'],
+    ['no answer', { network: true }, 'REQUEST_ERROR'],
+    ['an answer that is not a list', { data: { tags: [] } }, 'REQUEST_ERROR'],
+  ])(
+    'leaves the user list absent after %s, keeping the other, with the toast and the error',
+    async (_case, reply, text) => {
+      const { toast } = await setup({ data: all }, reply);
+      expect(latest.all).toEqual(all);
+      expect(latest.mine).toBeUndefined();
+      expect(latest.error).toBeInstanceOf(Error);
+      expect(toast.show).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ detail: text }));
+    },
+  );
 
-  it('ends loading with absent lists when a request fails outright', async () => {
-    await setup({ reject: true }, { body: mine });
+  it('ends loading with absent lists when both requests fail', async () => {
+    await setup({ status: 500 }, { network: true });
     expect(latest.all).toBeUndefined();
     expect(latest.mine).toBeUndefined();
   });

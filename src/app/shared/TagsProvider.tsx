@@ -1,41 +1,36 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useLoad } from '../../framework/http/useLoad';
 import { LoadingBar } from './LoadingBar';
 import { useTagsApi } from './TagsApi';
 import { TagsContext, type Tag, type TagsContextValue } from './TagsContext';
 
-// A failed request (or an answer that is not a list) leaves its list absent.
-const listOrAbsent = (result: unknown): Tag[] | undefined =>
-  Array.isArray(result) ? (result as Tag[]) : undefined;
+interface Changed {
+  all?: Tag[];
+  mine?: Tag[];
+}
 
-/** Loads all interest tags and the user's own, together, before drawing its content. */
+/**
+ * Loads all interest tags and the user's own, together, before drawing its content. A list whose
+ * request failed (standard error toast, also without an answer) stays absent; the failure is `error`.
+ */
 export function TagsProvider({ children }: { children?: ReactNode }) {
   const { getAllTags, getMyTags } = useTagsApi();
-  const [lists, setLists] = useState<{ all?: Tag[]; mine?: Tag[] }>({});
-  const [loading, setLoading] = useState(true);
+  const allTags = useLoad((signal) => getAllTags({ signal }), [getAllTags], { errorToast: true });
+  const myTags = useLoad((signal) => getMyTags({ signal }), [getMyTags], { errorToast: true });
+  // Lists the screens replaced; each wins over what was loaded.
+  const [changed, setChanged] = useState<Changed>({});
 
-  useEffect(() => {
-    let live = true;
-    Promise.all([getAllTags(), getMyTags()])
-      .then(([all, mine]) => live && setLists({ all: listOrAbsent(all), mine: listOrAbsent(mine) }))
-      // Whatever went wrong, the app goes on with absent lists rather than a bar that never ends.
-      .catch((error: unknown) => {
-        console.warn('Tags not loaded', error);
-        if (live) setLists({});
-      })
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [getAllTags, getMyTags]);
-
-  const setAll = useCallback((all: Tag[]) => setLists((current) => ({ ...current, all })), []);
-  const setMine = useCallback((mine: Tag[]) => setLists((current) => ({ ...current, mine })), []);
-  const clearTags = useCallback(() => setLists({ all: [], mine: [] }), []);
+  const setAll = useCallback((all: Tag[]) => setChanged((current) => ({ ...current, all })), []);
+  const setMine = useCallback((mine: Tag[]) => setChanged((current) => ({ ...current, mine })), []);
+  const clearTags = useCallback(() => setChanged({ all: [], mine: [] }), []);
+  const all = 'all' in changed ? changed.all : allTags.data;
+  const mine = 'mine' in changed ? changed.mine : myTags.data;
+  const error = allTags.error ?? myTags.error;
   const value = useMemo<TagsContextValue>(
-    () => ({ all: lists.all, mine: lists.mine, setAll, setMine, clearTags }),
-    [lists, setAll, setMine, clearTags],
+    () => ({ all, mine, setAll, setMine, clearTags, error }),
+    [all, mine, setAll, setMine, clearTags, error],
   );
 
-  if (loading) return <LoadingBar />;
+  if (allTags.loading || myTags.loading) return <LoadingBar />;
   return <TagsContext.Provider value={value}>{children}</TagsContext.Provider>;
 }

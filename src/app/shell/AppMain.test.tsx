@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ZLUserInfoContext, zlContextsDefault } from '../../framework/contexts/registry';
 import type { OAuthValue, UserInfo } from '../../framework/contexts/types';
-import type { FetchOptions, ZLRequest } from '../../framework/http/types';
+import type { ZLRequest } from '../../framework/http/types';
 import { pageLocation } from '../../framework/http/pageLocation';
 import type { Tracker } from '../../platform/analytics';
 import { onAppUrlOpen } from '../../platform/app';
@@ -42,14 +42,19 @@ vi.mock('../../platform/device', () => ({
 vi.mock('../../platform/preferences', () => ({ preferences: { set: vi.fn(() => Promise.resolve()) } }));
 vi.mock('../../platform/statusBar', () => ({ statusBar: { setStyle: vi.fn(() => Promise.resolve()) } }));
 vi.mock('../../framework/http/pageLocation', () => ({ pageLocation: { assign: vi.fn(), replace: vi.fn() } }));
-vi.mock('../../framework/http/AppRest', () => {
-  const fetchData = async (request: ZLRequest, options: FetchOptions = {}) => {
-    fake.requests.push({ method: request.method, url: request.url, data: request.data });
-    if (request.url.startsWith('/me/sync/') && fake.failSync) return options.onError?.(500);
-    const body = request.url.endsWith('tags') ? [] : {};
-    return options.onSuccess ? options.onSuccess(body) : body;
+vi.mock('../../framework/http/AppRest', async () => {
+  const { AxiosError } = await import('axios');
+  // Stands in for the client the API functions send through: records the call and answers it.
+  const client = {
+    request: async (config: ZLRequest) => {
+      fake.requests.push({ method: config.method, url: config.url, data: config.data });
+      if (config.url.startsWith('/me/sync/') && fake.failSync) {
+        throw new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 500 } as never);
+      }
+      return { status: 200, data: config.url.endsWith('tags') ? [] : {} };
+    },
   };
-  return { useAppRest: () => ({ fetchData, client: {} }) };
+  return { useAppRest: () => ({ fetchData: vi.fn(), client }), requestErrorToast: vi.fn() };
 });
 vi.mock('./intro/PreLoginScreen', () => ({ PreLoginScreen: () => <p>pre-login</p> }));
 vi.mock('./AppRoutes', () => ({ AppRoutes: () => <p>routes</p> }));

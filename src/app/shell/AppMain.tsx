@@ -73,10 +73,10 @@ export function AppMain() {
 
   useEffect(() => {
     if (!isLogged || !matricola) return;
-    void postSync(matricola, {
-      onSuccess: () => console.log('[Sync] success'),
-      onError: () => console.log('[Sync] error'),
-    });
+    postSync(matricola).then(
+      () => console.log('[Sync] success'),
+      () => console.log('[Sync] error'),
+    );
   }, [isLogged, matricola, postSync]);
 
   if (!isLogged) {

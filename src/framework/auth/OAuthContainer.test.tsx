@@ -131,6 +131,15 @@ describe('OAuthContainer sign-in start', () => {
     );
   });
 
+  it('asks for the OAuth parameters once per access type, the start of the sign-in included', async () => {
+    setup();
+    await waitFor(() => expect(oauth.aunicaLoginGetServizio).toBe(oauthParams.aunicaLoginGetServizio));
+    expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(1);
+    act(() => oauth.login());
+    await waitFor(() => expect(replace).toHaveBeenCalled());
+    expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(2);
+  });
+
   it('hands the address to onOAuthURL instead of replacing the page; a second sign-in gets another state', async () => {
     const onOAuthURL = vi.fn();
     const { user } = setup({ onOAuthURL });
@@ -176,8 +185,12 @@ describe('OAuthContainer return from the authorization server', () => {
     const query = `?code=C%2B1&state=${digest}`;
     setup({ pageQuery: query, routerEntry: `/${query}` });
     expect(await screen.findByText('Anna')).toBeInTheDocument();
-    const restored = new URLSearchParams(screen.getByTestId('search').textContent!);
-    expect(Object.fromEntries(restored)).toEqual(pending.avenjPageParams);
+    // The router commits its navigation in a transition, which may land after the user's record.
+    await waitFor(() =>
+      expect(Object.fromEntries(new URLSearchParams(screen.getByTestId('search').textContent!))).toEqual(
+        pending.avenjPageParams,
+      ),
+    );
     expect(JSON.parse(screen.getByTestId('params').textContent!)).toEqual(pending.avenjParams);
     const tokens = new TokenStore(store);
     expect(await tokens.getRefreshToken()).toBe('R');

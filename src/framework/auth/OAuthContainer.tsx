@@ -1,44 +1,41 @@
 import { ZLIndeterminateBar } from '../components/ZLIndeterminateBar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { DEFAULT_ACCESS_TYPE, REDIRECT_URI } from '../../config/settings';
+import { DEFAULT_ACCESS_TYPE } from '../../config/settings';
 import { DefaultLinksContainer } from '../contexts/DefaultLinksContainer';
 import { ProfilesContainer } from '../contexts/ProfilesContainer';
 import { UserInfoContainer } from '../contexts/UserInfoContainer';
-import { isRecord } from '../contexts/isRecord';
 import { useI18N, useParams, useStorage, zlContextsDefault } from '../contexts/registry';
-import type { LaunchParams, OAuthValue } from '../contexts/types';
-import { encodeQueryParams } from '../http/encodeQueryParams';
+import type { OAuthValue } from '../contexts/types';
 import { isWebAddress, pageLocation } from '../http/pageLocation';
-import type { ZLRequest } from '../http/types';
+import { HttpError } from '../http/request';
 import { useZLRequest } from '../http/zlRequest';
-import { TokenStore, isTokenResponse } from '../storage/TokenStore';
+import { TokenStore } from '../storage/TokenStore';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
+import {
+  buildAuthorizationAddress,
+  buildPendingState,
+  exchangeCode,
+  getLogoutLink,
+  getOAuthParams,
+  nextStep,
+  randomUuid,
+  returnAfterFailure,
+  returnAfterSignIn,
+  revokeTokens,
+  type AccessType,
+  type OAuthParams,
+  type PendingSignIn,
+} from './oauthFlow';
 import '../template/kitPlainElements.css';
 
-/** "login" once a sign-in is wanted or done. */
-export type AccessType = 'anonymous' | 'login';
+export type { AccessType, OAuthParams, PendingSignIn } from './oauthFlow';
+export { buildAuthorizationAddress, randomUuid } from './oauthFlow';
 
-/** The sign-in in progress, stored under "oauth_state" while the user is on the authorization page. */
-export interface PendingSignIn {
-  /** Query of the page where the sign-in started. */
-  avenjPageParams: Record<string, string>;
-  /** The launch parameters at that time. */
-  avenjParams: LaunchParams;
-  /** Random per sign-in, so every state differs. */
-  avenjCheck: string;
-  /** Path to return to; empty keeps the current path. */
-  avenjPage: string;
-}
-
-/** The answer of "/zel/oauth/params". */
-export interface OAuthParams {
-  oauthServer: string;
-  clientId?: string;
-  accessType?: string;
-  responseType?: string;
-  scope?: string;
-  aunicaLoginGetServizio?: string;
+/** A failure for the log: the status, or what kind of failure it was; never a token or a code. */
+function reason(error: unknown): string | number {
+  if (error instanceof HttpError) return error.status ?? error.kind;
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Options of `OAuthContainer`. */
@@ -50,61 +47,17 @@ export interface OAuthContainerProps {
   children?: ReactNode;
 }
 
-/** A random identifier in UUID version 4 form, from the platform's cryptographic generator. */
-export function randomUuid(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-/**
- * The authorization address: "/careerChange" with the student number and the current token when
- * changing career, else "/auth" with the scope. Empty entries are left out.
- */
-export function buildAuthorizationAddress(
-  oauth: OAuthParams,
-  state: string,
-  matricola?: string,
-  accessToken?: string,
-): string {
-  const query = encodeQueryParams({
-    client_id: oauth.clientId,
-    redirect_uri: REDIRECT_URI,
-    access_type: oauth.accessType,
-    response_type: oauth.responseType,
-    state,
-    matricola,
-    al_zl_matricola: matricola,
-    access_token: accessToken,
-    scope: matricola ? undefined : oauth.scope,
-  });
-  return `${oauth.oauthServer}${matricola ? '/careerChange' : '/auth'}${query}`;
-}
-
-/** Drops the authorization answer's `code` and `state` from a set of parameters. */
-function withoutAnswer(params: Record<string, string>): Record<string, string> {
-  const { code: _code, state: _state, ...rest } = params;
-  return rest;
-}
-
-interface Outcome {
-  ok: boolean;
-  data?: unknown;
-  status?: number;
-}
-
 /**
  * Signs the user in with the authorization-code flow, keeps the signed-in state and signs out.
  * Provides the `oAuth` entry; while signed in it wraps the content in the profile, default-link and
- * user containers.
+ * user containers. The OAuth parameters are fetched once per access type; the steps themselves are
+ * in `oauthFlow`.
  */
 export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: OAuthContainerProps) {
   const { storage } = useStorage();
   const { params, setParams } = useParams();
   const { getText, language } = useI18N();
-  const { zlRequest } = useZLRequest();
+  const { client } = useZLRequest();
   const navigate = useNavigate();
   const location = useLocation();
   const [accessType, setAccessType] = useState<AccessType>(
@@ -115,67 +68,58 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const [failed, setFailed] = useState(false);
   const tokens = useMemo(() => new TokenStore(storage), [storage]);
 
-  // Callbacks read the latest values without restarting the flow when they change.
-  const latest = useRef({ params, location, language, onOAuthURL, setParams, navigate });
-  latest.current = { params, location, language, onOAuthURL, setParams, navigate };
+  // The OAuth parameters of the current access type, shared by everything that needs them.
+  const oauthParams = useRef<{ accessType: AccessType; answer: Promise<OAuthParams> } | undefined>(undefined);
   // Guards against a second start or a second exchange of the same code while one is under way.
   const signingIn = useRef(false);
   const exchanged = useRef<string | undefined>(undefined);
 
-  const send = useCallback(
-    (request: ZLRequest) =>
-      new Promise<Outcome>((resolve) => {
-        void zlRequest(request, {
-          onSuccess: (r) => resolve({ ok: true, data: r.data, status: r.status }),
-          onError: (r) => resolve({ ok: false, status: r?.status }),
-        });
-      }),
-    [zlRequest],
+  const oauthParamsFor = useCallback(
+    (type: AccessType) => {
+      if (oauthParams.current?.accessType !== type) {
+        const answer = getOAuthParams(client);
+        // Handled where it is awaited; this keeps an unused failure from being reported as unhandled.
+        answer.catch(() => undefined);
+        oauthParams.current = { accessType: type, answer };
+      }
+      return oauthParams.current.answer;
+    },
+    [client],
   );
 
   const startSignIn = useCallback(
-    async (matricola?: string, accessToken?: string) => {
+    async (type: AccessType, matricola?: string, accessToken?: string) => {
       if (signingIn.current) return;
       signingIn.current = true;
       try {
-        const { params: launch, location: here, onOAuthURL: open } = latest.current;
-        const state: PendingSignIn = {
-          avenjPageParams: withoutAnswer(Object.fromEntries(new URLSearchParams(here.search))),
-          avenjParams: withoutAnswer({ ...launch }),
-          avenjCheck: randomUuid(),
-          avenjPage: '',
-        };
+        const state = buildPendingState(location.search, params, randomUuid());
         const digest = await tokens.checksumMd5(state);
-        const answer = await send({ url: '/zel/oauth/params', method: 'get' });
-        if (!answer.ok || !isRecord(answer.data) || !isWebAddress(answer.data.oauthServer)) {
-          console.error('oauth params not available', answer.status ?? 'no response');
+        let oauth: OAuthParams;
+        try {
+          oauth = await oauthParamsFor(type);
+        } catch (error) {
+          console.error('oauth params not available', reason(error));
           setFailed(true);
           return;
         }
-        const address = buildAuthorizationAddress(
-          answer.data as unknown as OAuthParams,
-          digest,
-          matricola,
-          accessToken,
-        );
+        const address = buildAuthorizationAddress(oauth, digest, matricola, accessToken);
         await tokens.storeState(state);
-        if (open) open(address);
+        if (onOAuthURL) onOAuthURL(address);
         else pageLocation.replace(address);
       } catch (error) {
-        console.error('sign-in not started', error instanceof Error ? error.message : error);
+        console.error('sign-in not started', reason(error));
         setFailed(true);
       } finally {
         signingIn.current = false;
       }
     },
-    [send, tokens],
+    [location.search, params, tokens, oauthParamsFor, onOAuthURL],
   );
 
   const completeSignIn = useCallback(
     async (code: string, state: string) => {
       if (exchanged.current === code) return;
       exchanged.current = code;
-      const { location: here, navigate: go, setParams: set, params: launch } = latest.current;
       const checksum = await tokens.getStateChecksum().catch(() => null);
       if (checksum === null || checksum !== state) {
         console.error('oauth state mismatch');
@@ -183,66 +127,70 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
         return;
       }
       const pending = await tokens.getState<PendingSignIn>().catch(() => null);
-      const answer = await send({ url: `/zel/oauth/token/get/${encodeURIComponent(code)}`, method: 'get' });
-      if (answer.ok && isTokenResponse(answer.data)) {
+      try {
+        const answer = await exchangeCode(client, code);
         try {
           await tokens.clearState();
-          await tokens.storeToken(answer.data);
+          await tokens.storeToken(answer);
           setAccessType('login');
           setLogged(true);
-          set(isRecord(pending?.avenjParams) ? pending.avenjParams : withoutAnswer({ ...launch }));
-          const pageParams = isRecord(pending?.avenjPageParams) ? pending.avenjPageParams : {};
-          go(
-            { pathname: pending?.avenjPage || here.pathname, search: encodeQueryParams(pageParams) },
-            { replace: true },
-          );
+          const target = returnAfterSignIn(pending, location.pathname, params);
+          setParams(target.params);
+          navigate({ pathname: target.pathname, search: target.search }, { replace: true });
           return;
         } catch (error) {
-          console.error('tokens not stored', error instanceof Error ? error.message : error);
+          console.error('tokens not stored', reason(error));
           await tokens.clearToken().catch(() => undefined);
         }
-      } else {
-        console.warn('token exchange failed', answer.status ?? 'no response');
+      } catch (error) {
+        console.warn('token exchange failed', reason(error));
       }
       // The code is spent: forget it, so a later sign-in starts afresh instead of failing again.
       await tokens.clearState().catch(() => undefined);
-      set(withoutAnswer({ ...launch }));
-      const query = withoutAnswer(Object.fromEntries(new URLSearchParams(here.search)));
-      go({ pathname: here.pathname, search: encodeQueryParams(query) }, { replace: true });
+      const target = returnAfterFailure(location.pathname, location.search, params);
+      setParams(target.params);
+      navigate({ pathname: target.pathname, search: target.search }, { replace: true });
     },
-    [send, tokens],
+    [client, tokens, location.pathname, location.search, params, setParams, navigate],
   );
+
+  // Reads the current page, parameters and callbacks without restarting the flow when they change.
+  const decide = useEffectEvent(async (type: AccessType, refreshToken: string | null) => {
+    const step = nextStep(refreshToken, params, type);
+    if (step.kind === 'signed-in') {
+      setAccessType('login');
+      setLogged(true);
+    } else if (step.kind === 'exchange') await completeSignIn(step.code, step.state);
+    else if (step.kind === 'start') await startSignIn(type);
+  });
+  const showAunica = useEffectEvent((oauth: OAuthParams) => {
+    if (oauth.aunicaLoginGetServizio) setAunica(oauth.aunicaLoginGetServizio);
+  });
 
   const paramsReady = params !== undefined;
   useEffect(() => {
     if (!paramsReady) return;
-    void send({ url: '/zel/oauth/params', method: 'get' }).then((answer) => {
-      if (answer.ok && isRecord(answer.data) && typeof answer.data.aunicaLoginGetServizio === 'string') {
-        setAunica(answer.data.aunicaLoginGetServizio);
-      }
-    });
-    void (async () => {
-      const refreshToken = await tokens.getRefreshToken().catch(() => null);
-      if (refreshToken) {
-        setAccessType('login');
-        setLogged(true);
-        return;
-      }
-      const launch = latest.current.params ?? {};
-      if (launch.code && launch.state) await completeSignIn(launch.code, launch.state);
-      else if (accessType === 'login') await startSignIn();
-    })();
-  }, [accessType, paramsReady, send, tokens, completeSignIn, startSignIn]);
+    oauthParamsFor(accessType).then(showAunica, (error: unknown) =>
+      console.warn('oauth params not available', reason(error)),
+    );
+    void tokens
+      .getRefreshToken()
+      .catch(() => null)
+      .then((refreshToken) => decide(accessType, refreshToken));
+  }, [accessType, paramsReady, oauthParamsFor, tokens]);
 
   const revokeAndClear = useCallback(async () => {
-    const revoked = await send({ url: '/zel/oauth/revoke', method: 'post' });
-    if (revoked.ok) console.info('token invalidated');
-    else console.warn('oauth/revoke error: ', revoked.status ?? 'no response');
+    try {
+      await revokeTokens(client);
+      console.info('token invalidated');
+    } catch (error) {
+      console.warn('oauth/revoke error: ', reason(error));
+    }
     await tokens.logout().catch((error: unknown) => {
-      console.error('sign-in data not cleared', error instanceof Error ? error.message : error);
+      console.error('sign-in data not cleared', reason(error));
     });
     setLogged(false);
-  }, [send, tokens]);
+  }, [client, tokens]);
 
   const logout = useCallback(
     async (target?: string, onLink?: (address: string) => void) => {
@@ -252,23 +200,23 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
         else setAccessType('anonymous');
         return;
       }
-      const lang = latest.current.language;
-      const link = await send({
-        url: '/zel/public/linklogout',
-        method: 'get',
-        params: lang ? { lang } : undefined,
-      });
-      const targetURL = link.ok && isRecord(link.data) ? link.data.targetURL : undefined;
+      let targetURL: string | undefined;
+      let failure: unknown;
+      try {
+        targetURL = await getLogoutLink(client, language);
+      } catch (error) {
+        failure = error;
+      }
       await revokeAndClear();
-      if (!isWebAddress(targetURL)) {
-        console.warn('linklogout error: ', link.status ?? 'no response');
+      if (!targetURL) {
+        console.warn('linklogout error: ', reason(failure));
         setAccessType('anonymous');
         return;
       }
       if (onLink) onLink(targetURL);
       else pageLocation.replace(targetURL);
     },
-    [send, revokeAndClear],
+    [client, language, revokeAndClear],
   );
 
   const changeMatricola = useCallback(
@@ -277,9 +225,9 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
       await tokens.logout();
       if (!accessToken) throw new Error('AccesToken not found!');
       setLogged(false);
-      await startSignIn(matricola, accessToken);
+      await startSignIn(accessType, matricola, accessToken);
     },
-    [tokens, startSignIn],
+    [tokens, startSignIn, accessType],
   );
 
   const value = useMemo<OAuthValue>(

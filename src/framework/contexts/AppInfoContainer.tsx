@@ -1,5 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { request } from '../http/request';
+import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
+import type { KeyedStore } from '../storage/KeyedStore';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
 import { isRecord, textField } from './isRecord';
 import { pageQueryParams } from './ParamsContainer';
@@ -33,54 +36,51 @@ export function mapAppInfo(body: Record<string, unknown>): AppInfo {
 }
 
 /**
+ * The calling service's ids for the query: each taken from the page address, else from the store,
+ * and kept in the store (as is `returnURL`).
+ */
+async function callerQuery(storage: KeyedStore): Promise<Record<string, string>> {
+  const fromPage = pageQueryParams();
+  const known: Record<string, string> = {};
+  try {
+    for (const key of CALLER_KEYS) {
+      const value = fromPage[key] || (await storage.getString(key));
+      if (value) {
+        known[key] = value;
+        await storage.setString(key, value);
+      }
+    }
+  } catch (error) {
+    console.warn('caller values not kept', error instanceof Error ? error.message : error);
+  }
+  const query: Record<string, string> = {};
+  if (known.al_id_srv) query.al_id_srv = known.al_id_srv;
+  if (known.al_id_srv_chiamante) query.al_id_srv_chiamante = known.al_id_srv_chiamante;
+  return query;
+}
+
+/**
  * Provides the application information for the calling service. Draws nothing until it has
  * arrived, and the maintenance notice when it cannot be loaded.
  */
 export function AppInfoContainer({ children }: { children?: ReactNode }) {
   const { storage } = useStorage();
-  const { zlRequest } = useZLRequest();
-  const [appInfo, setAppInfo] = useState<AppInfo | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const fromPage = pageQueryParams();
-      const known: Record<string, string> = {};
-      try {
-        for (const key of CALLER_KEYS) {
-          const value = fromPage[key] || (await storage.getString(key));
-          if (value) {
-            known[key] = value;
-            await storage.setString(key, value);
-          }
-        }
-      } catch (error) {
-        console.warn('caller values not kept', error instanceof Error ? error.message : error);
-      }
-      const query: Record<string, string> = {};
-      if (known.al_id_srv) query.al_id_srv = known.al_id_srv;
-      if (known.al_id_srv_chiamante) query.al_id_srv_chiamante = known.al_id_srv_chiamante;
-      await zlRequest(
+  const { client } = useZLRequest();
+  const { data: appInfo, error } = useLoad(
+    async (signal) => {
+      const query = await callerQuery(storage);
+      const body = await request(
+        client,
         { url: '/zel/public/app', method: 'get', params: query },
-        {
-          onSuccess: ({ data }) => {
-            if (!live) return;
-            if (isRecord(data)) setAppInfo(mapAppInfo(data));
-            else setFailed(true);
-          },
-          onError: () => {
-            if (live) setFailed(true);
-          },
-        },
+        { signal },
       );
-    })();
-    return () => {
-      live = false;
-    };
-  }, [storage, zlRequest]);
+      if (!isRecord(body)) throw new Error('app info: unexpected answer');
+      return mapAppInfo(body);
+    },
+    [storage, client],
+  );
 
-  if (failed) return <MaintenanceNotice />;
+  if (error) return <MaintenanceNotice />;
   if (!appInfo) return null;
   return <zlContextsDefault.appInfo.Provider value={appInfo}>{children}</zlContextsDefault.appInfo.Provider>;
 }

@@ -1,64 +1,61 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { request } from '../http/request';
+import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { isRecord, textField } from './isRecord';
 import { useI18N, useParams, useProfiles, zlContextsDefault } from './registry';
 import type { DefaultLinks } from './types';
 
-const NO_LINKS: DefaultLinks = { linkmanuale: {}, linkassistenza: {} };
+/** Maps the manual-link answer; anything but an object gives an absent link. */
+export function mapLinkManuale(body: unknown): DefaultLinks['linkmanuale'] {
+  if (!isRecord(body)) return {};
+  return { id_documento: textField(body, 'idDocumento'), targetURL: textField(body, 'targetURL') };
+}
+
+/** Maps the help-desk-link answer; anything but an object gives an absent link. */
+export function mapLinkAssistenza(body: unknown): DefaultLinks['linkassistenza'] {
+  if (!isRecord(body)) return {};
+  return { id_configurazione: textField(body, 'idConfigurazione'), targetURL: textField(body, 'targetURL') };
+}
 
 /**
  * Provides the links to the user manual and to the help desk, loaded again whenever the language or
  * the chosen profile changes; a link that cannot be loaded stays absent.
  */
 export function DefaultLinksContainer({ children }: { children?: ReactNode }) {
-  const { zlRequest } = useZLRequest();
+  const { client } = useZLRequest();
   const { params } = useParams();
   const { language } = useI18N();
   const { profile } = useProfiles();
-  const [links, setLinks] = useState<DefaultLinks>(NO_LINKS);
   const profileKey = profile ? `${String(profile.profile)}/${String(profile.dprofile)}` : '';
   const alIdSrv = params?.al_id_srv;
   const intoWebView = params?.avenj_into_webview;
+  const query = useMemo(() => {
+    const q: Record<string, string> = {};
+    if (alIdSrv) q.al_id_srv = alIdSrv;
+    if (intoWebView) q.avenj_into_webview = intoWebView;
+    if (language) q.lang = language;
+    return q;
+  }, [alIdSrv, intoWebView, language]);
 
-  useEffect(() => {
-    let live = true;
-    setLinks(NO_LINKS);
-    const query: Record<string, string> = {};
-    if (alIdSrv) query.al_id_srv = alIdSrv;
-    if (intoWebView) query.avenj_into_webview = intoWebView;
-    if (language) query.lang = language;
-    void zlRequest(
-      { url: '/zel/internal/linkmanuale', method: 'get', params: query },
-      {
-        onSuccess: ({ data }) => {
-          if (!live || !isRecord(data)) return;
-          const linkmanuale = {
-            id_documento: textField(data, 'idDocumento'),
-            targetURL: textField(data, 'targetURL'),
-          };
-          setLinks((l) => ({ ...l, linkmanuale }));
-        },
-        onError: () => undefined,
-      },
-    );
-    void zlRequest(
-      { url: '/zel/internal/linkassistenza', method: 'get', params: query },
-      {
-        onSuccess: ({ data }) => {
-          if (!live || !isRecord(data)) return;
-          const linkassistenza = {
-            id_configurazione: textField(data, 'idConfigurazione'),
-            targetURL: textField(data, 'targetURL'),
-          };
-          setLinks((l) => ({ ...l, linkassistenza }));
-        },
-        onError: () => undefined,
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [zlRequest, language, profileKey, alIdSrv, intoWebView]);
+  const manuale = useLoad(
+    (signal) =>
+      request(client, { url: '/zel/internal/linkmanuale', method: 'get', params: query }, { signal }).then(
+        mapLinkManuale,
+      ),
+    [client, query, profileKey],
+  );
+  const assistenza = useLoad(
+    (signal) =>
+      request(client, { url: '/zel/internal/linkassistenza', method: 'get', params: query }, { signal }).then(
+        mapLinkAssistenza,
+      ),
+    [client, query, profileKey],
+  );
+  const links = useMemo<DefaultLinks>(
+    () => ({ linkmanuale: manuale.data ?? {}, linkassistenza: assistenza.data ?? {} }),
+    [manuale.data, assistenza.data],
+  );
 
   return (
     <zlContextsDefault.defaultLinks.Provider value={links}>

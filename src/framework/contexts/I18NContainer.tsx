@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { LocaleOptions } from 'primereact/api';
+import { HttpError, request } from '../http/request';
+import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
 import { selectKitLocale } from '../template/kitLocale';
@@ -44,6 +46,14 @@ function readBundles(body: unknown): LoadedBundles | null {
   return { bundles, langs, defaultLang };
 }
 
+/** One load of the bundles: its query and how the current language is chosen from the answer. */
+interface BundlesRequest {
+  query?: Record<string, string>;
+  pickLanguage: (result: LoadedBundles) => string;
+}
+
+const FIRST_LOAD: BundlesRequest = { pickLanguage: (result) => result.defaultLang };
+
 /** The text of `key` in `language`, or the key in square brackets when there is no such text. */
 export function lookupText(bundles: Bundles | undefined, key: string, language: string | undefined): string {
   const text = bundles && language ? bundles[language]?.[key] : undefined;
@@ -56,63 +66,60 @@ export function lookupText(bundles: Bundles | undefined, key: string, language: 
  * bundles the app is replaced by the maintenance notice.
  */
 export function I18NContainer({ locale, changeLanguageEnabled = false, children }: I18NContainerProps) {
-  const { zlRequest } = useZLRequest();
+  const { client } = useZLRequest();
   const { params } = useParams();
   const [loaded, setLoaded] = useState<LoadedBundles | undefined>(undefined);
   const [language, setLanguage] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
-  const loadedRef = useRef(loaded);
-  loadedRef.current = loaded;
-  const localeRef = useRef(locale);
-  localeRef.current = locale;
+  // What to load: the first load has no query and takes the server's default language.
+  const [wanted, setWanted] = useState<BundlesRequest>(FIRST_LOAD);
 
-  const changeLanguage = useCallback((code: string) => {
-    const name = code.toLowerCase();
-    localeRef.current?.(name);
-    void selectKitLocale(name);
-    setLanguage(code);
-  }, []);
-
-  const load = useCallback(
-    (query: Record<string, string> | undefined, pickLanguage: (result: LoadedBundles) => string) =>
-      zlRequest(
-        { url: '/zel/public/i18n', method: 'get', params: query },
-        {
-          onSuccess: ({ data }) => {
-            const result = readBundles(data);
-            if (!result) {
-              console.error('i18n: unexpected answer');
-              if (!loadedRef.current) setFailed(true);
-              return;
-            }
-            setLoaded(result);
-            changeLanguage(pickLanguage(result));
-          },
-          onError: (response) => {
-            console.error('i18n load failed', response?.status ?? 'no response');
-            if (!loadedRef.current) setFailed(true);
-          },
-        },
-      ),
-    [zlRequest, changeLanguage],
+  const changeLanguage = useCallback(
+    (code: string) => {
+      const name = code.toLowerCase();
+      locale?.(name);
+      void selectKitLocale(name);
+      setLanguage(code);
+    },
+    [locale],
   );
 
-  useEffect(() => {
-    void load(undefined, (result) => result.defaultLang);
-  }, [load]);
+  const { error } = useLoad(
+    async (signal) => {
+      const body = await request(
+        client,
+        { url: '/zel/public/i18n', method: 'get', params: wanted.query },
+        { signal },
+      );
+      const result = readBundles(body);
+      if (!result) throw new Error('i18n: unexpected answer');
+      return { result, language: wanted.pickLanguage(result) };
+    },
+    [client, wanted],
+    {
+      onData: ({ result, language: code }) => {
+        setLoaded(result);
+        changeLanguage(code);
+      },
+      onError: (failure) =>
+        console.error(
+          'i18n load failed',
+          failure instanceof HttpError ? (failure.status ?? failure.kind) : failure,
+        ),
+    },
+  );
 
   const refreshBundles = useCallback(() => {
-    const current = paramsRef.current ?? {};
-    const before = loadedRef.current?.langs ?? [];
+    const current = params ?? {};
+    const before = loaded?.langs ?? [];
     const query: Record<string, string> = {};
     if (current.al_id_srv) query.al_id_srv = current.al_id_srv;
     if (current.al_id_srv_chiamante) query.al_id_srv_chiamante = current.al_id_srv_chiamante;
-    void load(query, (result) =>
-      current.lang && before.includes(current.lang) ? current.lang : result.defaultLang,
-    );
-  }, [load]);
+    setWanted({
+      query,
+      pickLanguage: (result) =>
+        current.lang && before.includes(current.lang) ? current.lang : result.defaultLang,
+    });
+  }, [params, loaded]);
 
   const value = useMemo<I18NValue>(
     () => ({
@@ -127,6 +134,7 @@ export function I18NContainer({ locale, changeLanguageEnabled = false, children 
     [loaded, language, changeLanguageEnabled, changeLanguage, refreshBundles],
   );
 
-  if (failed) return <MaintenanceNotice />;
+  // Bundles loaded once keep the app going when a later refresh fails.
+  if (error && !loaded) return <MaintenanceNotice />;
   return <zlContextsDefault.i18n.Provider value={value}>{children}</zlContextsDefault.i18n.Provider>;
 }

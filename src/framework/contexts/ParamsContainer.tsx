@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLoad } from '../http/useLoad';
 import { TokenStore } from '../storage/TokenStore';
 import { useStorage, zlContextsDefault } from './registry';
 import type { LaunchParams, ParamsValue } from './types';
@@ -27,24 +28,20 @@ export function pageQueryParams(): LaunchParams {
  */
 export function ParamsContainer({ children }: { children?: ReactNode }) {
   const { storage } = useStorage();
-  const [params, setParams] = useState<LaunchParams | undefined>(undefined);
-
-  useEffect(() => {
-    let live = true;
-    const tokens = new TokenStore(storage);
-    tokens
-      .getParams()
-      .catch((error: unknown) => {
-        console.warn('stored params unreadable', error instanceof Error ? error.message : error);
-        return {};
-      })
-      .then((stored) => {
-        if (live) setParams({ ...stored, ...pageQueryParams() });
-      });
-    return () => {
-      live = false;
-    };
-  }, [storage]);
+  // Replaced as a whole by `setParams`; until then, what was read at start.
+  const [replaced, setParams] = useState<LaunchParams | undefined>(undefined);
+  const read = useLoad(
+    () =>
+      new TokenStore(storage)
+        .getParams()
+        .catch((error: unknown) => {
+          console.warn('stored params unreadable', error instanceof Error ? error.message : error);
+          return {};
+        })
+        .then((stored): LaunchParams => ({ ...stored, ...pageQueryParams() })),
+    [storage],
+  );
+  const params = replaced ?? read.data;
 
   useEffect(() => {
     if (!params) return;

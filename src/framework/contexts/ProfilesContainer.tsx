@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { request } from '../http/request';
+import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { TokenStore } from '../storage/TokenStore';
 import { isRecord } from './isRecord';
@@ -12,6 +14,13 @@ export interface ProfilesContainerProps {
   children?: ReactNode;
 }
 
+const NO_PROFILES: Profile[] = [];
+
+/** Maps the profiles answer to the list; anything but a list gives the empty list. */
+export function mapProfiles(body: unknown): Profile[] {
+  return Array.isArray(body) ? (body.filter(isRecord) as Profile[]) : NO_PROFILES;
+}
+
 /**
  * Provides the user's profiles (loaded once per sign-in) and the chosen one (the stored one at
  * start). `changeProfile` stores the choice first, so the next request already carries its headers.
@@ -19,49 +28,28 @@ export interface ProfilesContainerProps {
 export function ProfilesContainer({ changeProfileEnabled = false, children }: ProfilesContainerProps) {
   const { storage } = useStorage();
   const { params } = useParams();
-  const { zlRequest } = useZLRequest();
-  const [profile, setProfile] = useState<Profile | undefined>(undefined);
-  const [profiles, setProfiles] = useState<Profile[]>([]);
-  const [storedRead, setStoredRead] = useState(false);
-  const [listLoaded, setListLoaded] = useState(false);
+  const { client } = useZLRequest();
+  const [chosen, setChosen] = useState<Profile | undefined>(undefined);
   const alIdSrv = params?.al_id_srv;
+  const tokens = useMemo(() => new TokenStore(storage), [storage]);
 
-  useEffect(() => {
-    let live = true;
-    new TokenStore(storage)
-      .getProfile()
-      .catch(() => null)
-      .then((stored) => {
-        if (!live) return;
-        if (stored) setProfile(stored);
-        setStoredRead(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [storage]);
-
-  useEffect(() => {
-    let live = true;
-    void zlRequest(
-      { url: '/zel/internal/profiles', method: 'get', params: alIdSrv ? { al_id_srv: alIdSrv } : undefined },
-      {
-        onSuccess: ({ data }) => {
-          if (!live) return;
-          setProfiles(Array.isArray(data) ? (data.filter(isRecord) as Profile[]) : []);
-          setListLoaded(true);
+  const stored = useLoad((_signal) => tokens.getProfile().catch(() => null), [tokens]);
+  const list = useLoad(
+    (signal) =>
+      request(
+        client,
+        {
+          url: '/zel/internal/profiles',
+          method: 'get',
+          params: alIdSrv ? { al_id_srv: alIdSrv } : undefined,
         },
-        onError: () => {
-          if (live) setListLoaded(true);
-        },
-      },
-    );
-    return () => {
-      live = false;
-    };
+        { signal },
+      ).then(mapProfiles),
     // Loaded once per sign-in; the service id is part of the launch address and does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [zlRequest]);
+    [client],
+  );
+  const profile = chosen ?? stored.data ?? undefined;
+  const profiles = list.data ?? NO_PROFILES;
 
   const changeProfile = useCallback(
     (p: Profile) => {
@@ -70,7 +58,7 @@ export function ProfilesContainer({ changeProfileEnabled = false, children }: Pr
         .catch((error: unknown) =>
           console.warn('profile not stored', error instanceof Error ? error.message : error),
         )
-        .then(() => setProfile(p));
+        .then(() => setChosen(p));
     },
     [storage],
   );
@@ -81,9 +69,9 @@ export function ProfilesContainer({ changeProfileEnabled = false, children }: Pr
       profiles,
       changeProfile,
       changeProfileEnabled,
-      profilesLoaded: storedRead && listLoaded,
+      profilesLoaded: !stored.loading && !list.loading,
     }),
-    [profile, profiles, changeProfile, changeProfileEnabled, storedRead, listLoaded],
+    [profile, profiles, changeProfile, changeProfileEnabled, stored.loading, list.loading],
   );
 
   return <zlContextsDefault.profiles.Provider value={value}>{children}</zlContextsDefault.profiles.Provider>;

@@ -1,34 +1,34 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { request } from '../http/request';
+import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { isRecord, textField } from './isRecord';
 import { zlContextsDefault } from './registry';
 import type { Properties } from './types';
 
+const NO_PROPERTIES: Properties = {};
+
+/** Maps the properties answer to a map of texts; anything but an object gives the empty map. */
+export function mapProperties(body: unknown): Properties {
+  if (!isRecord(body)) return NO_PROPERTIES;
+  const map: Properties = {};
+  for (const name of Object.keys(body)) {
+    const text = textField(body, name);
+    if (text !== undefined) map[name] = text;
+  }
+  return map;
+}
+
 /** Provides the server properties, loaded once; the map stays empty until then and after a failure. */
 export function PropertiesContainer({ children }: { children?: ReactNode }) {
-  const { zlRequest } = useZLRequest();
-  const [properties, setProperties] = useState<Properties>({});
-
-  useEffect(() => {
-    void zlRequest(
-      { url: '/zel/public/props', method: 'get' },
-      {
-        onSuccess: ({ data }) => {
-          if (!isRecord(data)) return;
-          const map: Properties = {};
-          for (const name of Object.keys(data)) {
-            const text = textField(data, name);
-            if (text !== undefined) map[name] = text;
-          }
-          setProperties(map);
-        },
-        onError: () => undefined,
-      },
-    );
-  }, [zlRequest]);
+  const { client } = useZLRequest();
+  const { data } = useLoad(
+    (signal) => request(client, { url: '/zel/public/props', method: 'get' }, { signal }).then(mapProperties),
+    [client],
+  );
 
   return (
-    <zlContextsDefault.properties.Provider value={properties}>
+    <zlContextsDefault.properties.Provider value={data ?? NO_PROPERTIES}>
       {children}
     </zlContextsDefault.properties.Provider>
   );

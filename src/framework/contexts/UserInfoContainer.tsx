@@ -1,4 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { request } from '../http/request';
+import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
 import { isRecord, textField } from './isRecord';
@@ -47,42 +49,31 @@ export function careerColor(careerClass: string): ThemeColor | undefined {
  * nothing until the record has arrived; when it cannot be loaded, the maintenance notice.
  */
 export function UserInfoContainer({ children }: { children?: ReactNode }) {
-  const { zlRequest } = useZLRequest();
+  const { client } = useZLRequest();
   const { params } = useParams();
   const { setColor } = useTheme();
-  const [user, setUser] = useState<UserInfo | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
   const alIdSrv = params?.al_id_srv;
-
-  useEffect(() => {
-    let live = true;
-    void zlRequest(
-      { url: '/zel/internal/user', method: 'get', params: alIdSrv ? { al_id_srv: alIdSrv } : undefined },
-      {
-        onSuccess: ({ data }) => {
-          if (!live) return;
-          if (!isRecord(data)) {
-            setFailed(true);
-            return;
-          }
-          const mapped = mapUserInfo(data);
-          const color = careerColor(mapped.classe_carriera);
-          if (color) setColor(color);
-          setUser(mapped);
-        },
-        onError: () => {
-          if (live) setFailed(true);
-        },
+  const { data: user, error } = useLoad(
+    async (signal) => {
+      const body = await request(
+        client,
+        { url: '/zel/internal/user', method: 'get', params: alIdSrv ? { al_id_srv: alIdSrv } : undefined },
+        { signal },
+      );
+      if (!isRecord(body)) throw new Error('user: unexpected answer');
+      return mapUserInfo(body);
+    },
+    // Loaded once per sign-in; the service id is part of the launch address and does not change.
+    [client],
+    {
+      onData: (mapped) => {
+        const color = careerColor(mapped.classe_carriera);
+        if (color) setColor(color);
       },
-    );
-    return () => {
-      live = false;
-    };
-    // Loaded once per sign-in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [zlRequest]);
+    },
+  );
 
-  if (failed) return <MaintenanceNotice />;
+  if (error) return <MaintenanceNotice />;
   if (!user) return null;
   return <zlContextsDefault.userInfo.Provider value={user}>{children}</zlContextsDefault.userInfo.Provider>;
 }

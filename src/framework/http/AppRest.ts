@@ -1,11 +1,10 @@
-import { useMemo, useRef } from 'react';
-import type { AxiosError } from 'axios';
+import { useMemo } from 'react';
 import { useI18N, useMessages, useStorage } from '../contexts/registry';
 import type { MessagePresenter, ToastMessage } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { ZLHttpClient, describeRequest } from './ZLHttpClient';
-import { withBody } from './zlRequest';
-import type { AppRest, FetchOptions, ZLRequest } from './types';
+import { HttpError, isAbort, send, toHttpError } from './request';
+import type { AppRest, FetchOptions, ZLClient, ZLRequest } from './types';
 
 /** The standard success toast: not closable, not sticky, 3 s. */
 export function successToast(text: string): ToastMessage {
@@ -17,20 +16,38 @@ export function errorToast(text: string): ToastMessage {
   return { severity: 'error', detail: text, closable: false, sticky: false, life: 3000 };
 }
 
-/** What `createAppRest` needs; `toast` and `getText` may be getters so the current ones are used. */
+/**
+ * The standard error toast for a failed request: the "REQUEST_ERROR" text (which asks to try again)
+ * followed by the status in parentheses when there was an answer.
+ */
+export function requestErrorToast(getText: (key: string) => string, error: unknown): ToastMessage {
+  const status = error instanceof HttpError ? error.status : undefined;
+  const text = getText('REQUEST_ERROR');
+  return errorToast(status === undefined ? text : `${text} (${status})`);
+}
+
+/** What `createAppRest` needs; `toast` may be a getter so the current presenter is used. */
 export interface AppRestDeps {
   storage: KeyedStore;
   toast?: MessagePresenter | (() => MessagePresenter | undefined);
   getText: (key: string) => string;
   baseURL?: string;
+  /** A client to reuse; default a new one for `storage` and `baseURL`. */
+  client?: ZLClient;
 }
 
 /**
  * Builds the app's REST access over one base address (default `REST_PATH`). `fetchData` never
- * rejects: a failure goes to `onError(status)` or becomes the standard error toast.
+ * rejects: a failure goes to `onError(status)` or becomes the standard error toast; an aborted call
+ * completes without a value and reports nothing.
  */
-export function createAppRest({ storage, toast, getText, baseURL }: AppRestDeps): AppRest {
-  const client = ZLHttpClient({ storage, baseURL });
+export function createAppRest({
+  storage,
+  toast,
+  getText,
+  baseURL,
+  client = ZLHttpClient({ storage, baseURL }),
+}: AppRestDeps): AppRest {
   const presenter = () => (typeof toast === 'function' ? toast() : toast);
 
   async function fetchData<T = unknown, R = T>(
@@ -39,19 +56,19 @@ export function createAppRest({ storage, toast, getText, baseURL }: AppRestDeps)
   ): Promise<R | T | undefined> {
     let body: T;
     try {
-      const response = await client.request<T>(withBody(request) as never);
+      const response = await send<T>(client, request, { signal: options.signal });
       console.debug('fetchData', response.status, describeRequest(response.config));
       body = response.data;
-    } catch (error) {
-      const status = (error as AxiosError).response?.status;
+    } catch (caught) {
+      const error = toHttpError(caught);
+      if (isAbort(error)) return undefined;
       console.warn(
         'fetchData failed',
-        status ?? 'no response',
-        describeRequest((error as AxiosError).config),
+        error.status ?? error.kind,
+        describeRequest({ baseURL: client.defaults.baseURL, ...request }),
       );
-      if (options.onError) return options.onError(status);
-      const text = getText('REQUEST_ERROR');
-      presenter()?.show(errorToast(status === undefined ? text : `${text} (${status})`));
+      if (options.onError) return options.onError(error.status);
+      presenter()?.show(requestErrorToast(getText, error));
       return undefined;
     }
     return options.onSuccess ? options.onSuccess(body) : body;
@@ -61,23 +78,14 @@ export function createAppRest({ storage, toast, getText, baseURL }: AppRestDeps)
 }
 
 /**
- * The app's REST access for the storage, toast presenter and texts of the context registry; built
- * once per store and base address.
+ * The app's REST access for the storage, toast presenter and texts of the context registry. The
+ * client is built once per store and base address, so API functions bound to it keep their identity
+ * when the language changes.
  */
 export function useAppRest(baseURL?: string): AppRest {
   const { storage } = useStorage();
   const { toast } = useMessages();
   const { getText } = useI18N();
-  const current = useRef({ toast, getText });
-  current.current = { toast, getText };
-  return useMemo(
-    () =>
-      createAppRest({
-        storage,
-        baseURL,
-        toast: () => current.current.toast,
-        getText: (key) => current.current.getText(key),
-      }),
-    [storage, baseURL],
-  );
+  const client = useMemo(() => ZLHttpClient({ storage, baseURL }), [storage, baseURL]);
+  return useMemo(() => createAppRest({ storage, client, toast, getText }), [storage, client, toast, getText]);
 }

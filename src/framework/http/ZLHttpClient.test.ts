@@ -3,7 +3,8 @@ import { BrowserStore } from '../storage/BrowserStore';
 import { TokenStore } from '../storage/TokenStore';
 import { createAppRest } from './AppRest';
 import { ZLHttpClient, createClient } from './ZLHttpClient';
-import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { HttpError } from './request';
 import { pageLocation } from './pageLocation';
 import { createRequestAccessor } from './zlRequest';
 
@@ -140,9 +141,10 @@ describe('ZLHttpClient on 401', () => {
   });
 
   it.each([
-    ['the refresh is refused', { status: 401 }],
-    ['the refresh cannot reach the backend', { network: true }],
-  ])('signs out and restarts the app when %s', async (_name, reply) => {
+    ['refused with 400', { status: 400 }],
+    ['refused with 401', { status: 401 }],
+    ['refused with 403', { status: 403 }],
+  ])('signs out and restarts the app when the refresh is %s', async (_name, reply) => {
     await signIn({ profile: 1 });
     await new TokenStore(store).storeParams({ lang: 'EN' });
     store.setString('hideTopbar', 'true');
@@ -153,6 +155,52 @@ describe('ZLHttpClient on 401', () => {
       expect(store.contains(key)).toBe(false);
     }
     expect(store.getString('hideTopbar')).toBe('true');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a 503', { status: 503 }],
+    ['a 500', { status: 500 }],
+    ['a 429', { status: 429 }],
+    ['no answer at all', { network: true }],
+  ])(
+    'keeps the session when the refresh gets %s, fails the call as "try again" and refreshes on the next one',
+    async (_name, reply) => {
+      await signIn({ profile: 1 });
+      backend.on('GET', REFRESH('R1'), reply).on('GET', `${REST}/x`, acceptsOnly('A2'));
+      const error = await ZLHttpClient({ storage: store })
+        .get('/x')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ kind: 'unavailable', status: undefined, retryable: true });
+      expect(replace).not.toHaveBeenCalled();
+      const tokens = new TokenStore(store);
+      expect([await tokens.getAccessToken(), await tokens.getRefreshToken()]).toEqual(['A1', 'R1']);
+      expect(await tokens.getProfile()).toEqual({ profile: 1 });
+
+      // The outage is over: the next request refreshes and goes through.
+      backend.on('GET', REFRESH('R1'), { data: fresh });
+      expect((await ZLHttpClient({ storage: store }).get('/x')).data).toEqual({ ok: true });
+      expect(backend.callsTo('GET', REFRESH('R1'))).toHaveLength(2);
+    },
+  );
+
+  it('fetchData shows the request error text alone when the refresh is unavailable', async () => {
+    await signIn();
+    backend.on('GET', REFRESH('R1'), { status: 503 }).on('GET', `${REST}/x`, { status: 401 });
+    const show = vi.fn();
+    const onError = vi.fn();
+    const rest = createAppRest({
+      storage: store,
+      toast: { show, replace: vi.fn(), clear: vi.fn() },
+      getText: (k) => `<${k}>`,
+    });
+    expect(await rest.fetchData({ url: '/x' })).toBeUndefined();
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ severity: 'error', detail: '<REQUEST_ERROR>' }),
+    );
+    await rest.fetchData({ url: '/x' }, { onError });
+    expect(onError).toHaveBeenCalledWith(undefined);
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('a malformed refresh answer stores nothing and hands the caller its own 401', async () => {

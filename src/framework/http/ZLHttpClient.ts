@@ -1,8 +1,9 @@
 import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { BASE_PATH, REST_PATH } from '../../config/settings';
+import { BASE_PATH, REQUEST_TIMEOUT_MS, REST_PATH } from '../../config/settings';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { TokenStore } from '../storage/TokenStore';
 import { pageLocation } from './pageLocation';
+import { HttpError } from './request';
 import type { ZLClient, ZLHttpClientOptions } from './types';
 
 /** Header carrying the profile number. */
@@ -44,9 +45,20 @@ export function describeRequest(config?: { baseURL?: string; url?: string; metho
 }
 
 /**
+ * Whether the token endpoint's failure means the refresh token is no longer good (sign out), as
+ * opposed to an outage (no answer, a 5xx, "too many requests", "timed out"), after which the
+ * session is kept and the next request refreshes again.
+ */
+export function refreshRefused(status: number | undefined): boolean {
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
  * Builds the authenticated client. Fixed `headers` go with every request; each request gets the
  * stored bearer token and, for the core backend, the stored profile's headers. A 401 refreshes the
- * tokens once and repeats the request once; a failed refresh signs out and restarts the app.
+ * tokens once and repeats the request once. A refused refresh signs out and restarts the app; a
+ * refresh that got no answer or a server error keeps the tokens and fails the call with an
+ * `HttpError` of kind `unavailable` (try again). Every request has a `REQUEST_TIMEOUT_MS` timeout.
  *
  * @throws "null clientConfig" without `config`, "baseURL is mandatory" without `config.baseURL`.
  */
@@ -59,7 +71,11 @@ export function createClient(
   if (!config.baseURL) throw new Error('baseURL is mandatory');
   const refreshBase = config.coreRestBaseUrl ?? REST_PATH;
   const tokens = new TokenStore(storage);
-  const client = axios.create({ baseURL: config.baseURL, headers: { ...config.headers } });
+  const client = axios.create({
+    baseURL: config.baseURL,
+    headers: { ...config.headers },
+    timeout: REQUEST_TIMEOUT_MS,
+  });
 
   client.interceptors.request.use(async (request: RetryConfig) => {
     if (request.method && request.method.toLowerCase() !== 'get' && request.data === undefined) {
@@ -93,10 +109,17 @@ export function createClient(
     try {
       const refreshed = await axios.get(
         `${refreshBase}/zel/oauth/token/refresh/${encodeURIComponent(refreshToken)}`,
+        { timeout: REQUEST_TIMEOUT_MS },
       );
       answer = refreshed.data;
     } catch (refreshError) {
-      console.warn('scaduto refresh token -> logout', (refreshError as AxiosError).response?.status);
+      const refreshStatus = (refreshError as AxiosError).response?.status;
+      if (!refreshRefused(refreshStatus)) {
+        // A few seconds of outage must not cost the person their session and their work.
+        console.warn('refresh not answered -> session kept', refreshStatus ?? 'no response');
+        throw new HttpError('unavailable', 'session not renewed, try again');
+      }
+      console.warn('scaduto refresh token -> logout', refreshStatus);
       await tokens.logout().catch(() => undefined);
       restartApp();
       throw error;

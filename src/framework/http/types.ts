@@ -4,7 +4,8 @@ import type { KeyedStore } from '../storage/KeyedStore';
 /** What callers pass to the client: `url` is relative to the client's base address. */
 export interface ZLRequest {
   url: string;
-  method?: Method | string;
+  /** Default "get". */
+  method?: Method;
   params?: Record<string, unknown>;
   data?: unknown;
   headers?: Record<string, string>;
@@ -31,12 +32,16 @@ export interface ZLHttpClientOptions {
 export interface FetchOptions<T = unknown, R = unknown> {
   onSuccess?: (body: T) => R;
   onError?: (status?: number) => R;
+  /** Aborts the call: it then completes without a value and calls neither callback. */
+  signal?: AbortSignal;
 }
 
 /** Callbacks of `zlRequest`. */
 export interface ZLRequestOptions<T = unknown> {
   onSuccess?: (response: ZLResponse<T>) => void;
   onError?: (response?: ZLResponse) => void;
+  /** Aborts the call: neither callback is called. */
+  signal?: AbortSignal;
 }
 
 /** The app's REST access: `fetchData` over the client of one base address. */

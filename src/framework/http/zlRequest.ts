@@ -1,10 +1,12 @@
-import { useMemo, useRef } from 'react';
-import type { AxiosError } from 'axios';
+import { useMemo } from 'react';
 import { useMessages, useStorage } from '../contexts/registry';
 import type { MessagePresenter } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { ZLHttpClient, describeRequest } from './ZLHttpClient';
-import type { ZLClient, ZLRequest, ZLRequestOptions, ZLResponse } from './types';
+import { isAbort, send, toHttpError } from './request';
+import type { ZLClient, ZLRequest, ZLRequestOptions } from './types';
+
+export { withBody } from './request';
 
 /** The framework's request accessor: `zlRequest` and the client it sends through. */
 export interface RequestAccessor {
@@ -13,34 +15,31 @@ export interface RequestAccessor {
   client: ZLClient;
 }
 
-/** Puts an empty JSON body on a non-GET request that has none. */
-export function withBody(request: ZLRequest): ZLRequest {
-  const method = (request.method ?? 'get').toString().toLowerCase();
-  return method !== 'get' && request.data === undefined ? { ...request, data: {} } : request;
-}
-
 /**
- * Builds the accessor over a core-backend client. Without `onError`, a failure shows a sticky error
- * toast through `toast` (a getter, so the current presenter is used).
+ * Builds the accessor over a core-backend client (a new one unless `client` is given). Without
+ * `onError`, a failure shows a sticky error toast through `toast` (a getter, so the current presenter
+ * is used). An aborted call reports nothing: nobody is waiting for it.
  */
 export function createRequestAccessor(
   storage: KeyedStore,
   baseURL?: string,
   toast?: MessagePresenter | (() => MessagePresenter | undefined),
+  client: ZLClient = ZLHttpClient({ storage, baseURL }),
 ): RequestAccessor {
-  const client = ZLHttpClient({ storage, baseURL });
   const presenter = () => (typeof toast === 'function' ? toast() : toast);
 
   async function zlRequest<T = unknown>(request: ZLRequest, options: ZLRequestOptions<T> = {}) {
-    let response: ZLResponse<T>;
+    let response;
     try {
-      response = await client.request<T>(withBody(request) as never);
-    } catch (error) {
-      const failed = (error as AxiosError).response as ZLResponse | undefined;
+      response = await send<T>(client, request, { signal: options.signal });
+    } catch (caught) {
+      const error = toHttpError(caught);
+      if (isAbort(error)) return;
+      const failed = error.response;
       console.warn(
         'zlRequest failed:',
-        failed?.status ?? 'no response',
-        describeRequest((error as AxiosError).config),
+        failed?.status ?? error.kind,
+        describeRequest({ baseURL: client.defaults.baseURL, ...request }),
       );
       if (options.onError) options.onError(failed);
       else
@@ -59,11 +58,16 @@ export function createRequestAccessor(
   return { zlRequest, client };
 }
 
-/** The request accessor for the store of the storage context, built once per store and base address. */
+/**
+ * The request accessor for the store of the storage context. Its client is built once per store and
+ * base address; loads that depend only on `client` do not restart when the presenter changes.
+ */
 export function useZLRequest(baseURL?: string): RequestAccessor {
   const { storage } = useStorage();
   const { toast } = useMessages();
-  const toastRef = useRef(toast);
-  toastRef.current = toast;
-  return useMemo(() => createRequestAccessor(storage, baseURL, () => toastRef.current), [storage, baseURL]);
+  const client = useMemo(() => ZLHttpClient({ storage, baseURL }), [storage, baseURL]);
+  return useMemo(
+    () => createRequestAccessor(storage, baseURL, toast, client),
+    [storage, baseURL, toast, client],
+  );
 }

@@ -5,7 +5,8 @@ import { Dropdown } from 'primereact/dropdown';
 import { RadioButton } from 'primereact/radiobutton';
 import { useI18N, useMessages, useTheme } from '../../../framework/contexts/registry';
 import type { Language, ThemeStyle } from '../../../framework/contexts/types';
-import { errorToast } from '../../../framework/http/AppRest';
+import { requestErrorToast } from '../../../framework/http/AppRest';
+import { HttpError } from '../../../framework/http/request';
 import { dropdownA11y } from '../../../framework/components/dropdownA11y';
 import { SettingsContext } from '../../shared/SettingsContext';
 import { useSettingsApi } from '../../shared/SettingsApi';
@@ -77,36 +78,28 @@ export function FirstTimeSettingsScreen() {
         : current.filter((t) => t.event_tag_id !== tag.event_tag_id),
     );
 
-  function save(call: 'putSettings' | 'putMyTags', status?: number): SaveOutcome {
-    if (status === undefined) {
-      console.warn(`[${call}] no response`);
-      return 'no-response';
+  /** How one save ended: done (also after an HTTP error, which is shown), or no answer at all. */
+  async function save(call: 'putSettings' | 'putMyTags', saving: Promise<void>): Promise<SaveOutcome> {
+    try {
+      await saving;
+      console.info(`[${call}] success`);
+      return 'completed';
+    } catch (error) {
+      const status = error instanceof HttpError ? error.status : undefined;
+      if (status === undefined) {
+        console.warn(`[${call}] no response`);
+        return 'no-response';
+      }
+      toast?.show(requestErrorToast(getText, error));
+      return 'completed';
     }
-    // Same message fetchData shows when it is left to handle an HTTP failure.
-    toast?.show(errorToast(`${getText('REQUEST_ERROR')} (${status})`));
-    return 'completed';
   }
 
   async function goHome() {
     setSaving(true);
     const outcomes = await Promise.all([
-      putSettings(settings, {
-        onSuccess: (): SaveOutcome => {
-          console.info('[putSettings] success');
-          return 'completed';
-        },
-        onError: (status?: number) => save('putSettings', status),
-      }),
-      putMyTags(
-        selection.map((tag) => tag.event_tag_id),
-        {
-          onSuccess: (): SaveOutcome => {
-            console.info('[putMyTags] success');
-            return 'completed';
-          },
-          onError: (status?: number) => save('putMyTags', status),
-        },
-      ),
+      save('putSettings', putSettings(settings)),
+      save('putMyTags', putMyTags(selection.map((tag) => tag.event_tag_id))),
     ]);
     if (outcomes.every((outcome) => outcome === 'completed')) navigate('/home');
     else setSaving(false);
