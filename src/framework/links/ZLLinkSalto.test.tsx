@@ -147,8 +147,9 @@ describe('ZLLinkSalto', () => {
     const assign = vi.spyOn(pageLocation, 'assign').mockImplementation(() => undefined);
     render(<ZLLinkSalto id_servizio={42}>Go</ZLLinkSalto>, { wrapper: Providers });
     await userEvent.click(screen.getByText('Go'));
-    await waitFor(() => expect(backend.calls).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    // The failed check is logged and the tap ends there.
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('ZLLinkSalto: token check failed', 500));
+    expect(backend.calls).toHaveLength(1);
     expect(assign).not.toHaveBeenCalled();
   });
 
