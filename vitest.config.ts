@@ -21,6 +21,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'scripts',
+          globals: true,
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        test: {
           name: 'server',
           globals: true,
           environment: 'node',
