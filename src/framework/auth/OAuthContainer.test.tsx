@@ -170,8 +170,8 @@ describe('OAuthContainer return from the authorization server', () => {
     const query = `?code=C%2B1&state=${digest}`;
     setup({ pageQuery: query, routerEntry: `/${query}` });
     expect(await screen.findByText('Anna')).toBeInTheDocument();
-    const restored = new URLSearchParams(screen.getByTestId('search').textContent!);
-    expect(Object.fromEntries(restored)).toEqual(pending.avenjPageParams);
+    const restored = () => Object.fromEntries(new URLSearchParams(screen.getByTestId('search').textContent!));
+    await waitFor(() => expect(restored()).toEqual(pending.avenjPageParams));
     expect(JSON.parse(screen.getByTestId('params').textContent!)).toEqual(pending.avenjParams);
     const tokens = new TokenStore(store);
     expect(await tokens.getRefreshToken()).toBe('R');
