@@ -2,33 +2,24 @@
 // that the first screen loads, twice: statically (the entry and its static imports, from the manifest) and
 // as loaded (the app served by the reference backend in headless Chromium, every script and stylesheet
 // fetched until the pre-login button shows), plus every lazily loaded chunk.
-// It reports; it never fails on size. Goal: at most 120 KiB of gzip JavaScript before sign-in.
+// Goal: at most 120 KiB of gzip JavaScript before sign-in.
+// It reports; the gate that fails on size is scripts/bundle-budget.mjs, run by `npm run test:e2e`.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { BUDGET_KIB as GOAL_KIB, firstScreenFiles, gzipSize, kib } from '../scripts/bundle-budget.mjs';
+import { CHROMIUM_ARGS, MISSING, findChromium } from '../scripts/chromium.mjs';
 
-const GOAL_KIB = 120;
 const BASE = '/avenor_app/app/';
 const dist = 'dist';
 if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-const kib = (bytes) => (bytes / 1024).toFixed(1);
+const gz = (file) => gzipSize(dist, file);
 const verdict = (bytes) => (bytes / 1024 <= GOAL_KIB ? 'within the goal' : 'OVER the goal');
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const first = new Set();
-const firstCss = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || first.has(chunk.file)) return;
-  first.add(chunk.file);
-  (chunk.css ?? []).forEach((c) => firstCss.add(c));
-  (chunk.imports ?? []).forEach(visit);
-};
-visit(entryKey);
+const { manifest, ...firstScreen } = firstScreenFiles(dist);
+const first = new Set(firstScreen.js);
+const firstCss = new Set(firstScreen.css);
 
 const lazy = Object.values(manifest)
   .filter((c) => c.file.endsWith('.js') && !first.has(c.file))
@@ -81,16 +72,6 @@ writeFileSync(
   ),
 );
 
-/** The Chromium to drive: CHROMIUM_PATH, else the one on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Starts the reference backend on a free port serving `dist`; resolves its app address and the process. */
 function startServer() {
   return new Promise((resolve, reject) => {
@@ -139,8 +120,8 @@ function stopServer(server) {
  * until the pre-login button is visible. Throws (with the reason) when the backend or Chromium is missing.
  */
 async function measureInBrowser() {
-  const executablePath = chromiumPath();
-  if (!executablePath || !existsSync(executablePath)) throw new Error('no Chromium (set CHROMIUM_PATH)');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING);
   let chromium;
   try {
     ({ chromium } = await import('playwright-core'));
@@ -150,17 +131,7 @@ async function measureInBrowser() {
   const { url, server } = await startServer();
   let browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const page = await browser.newPage();
     const seen = new Set();
     page.on('response', (response) => {

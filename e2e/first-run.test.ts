@@ -1,29 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   appURL,
   expectAccessible,
   expectNoMissingTexts,
-  pathOf,
+  recordPaths,
   signIn,
   testApi,
   text,
   useJourney,
 } from './harness.ts';
-
-/** Records every app path the page shows until `until` resolves. */
-async function pathsWhile(page: Page, until: Promise<unknown>): Promise<string[]> {
-  const seen: string[] = [];
-  let done = false;
-  void until.finally(() => (done = true));
-  while (!done) {
-    const p = pathOf(page);
-    if (seen.at(-1) !== p) seen.push(p);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  seen.push(pathOf(page));
-  return seen;
-}
 
 describe('first run', () => {
   const j = useJourney();
@@ -51,7 +36,7 @@ describe('first run', () => {
     await page.getByText(await text('WIZARDS_TITLE_SELECT_LANGUAGE')).waitFor();
     await expectNoMissingTexts(page);
     await expectAccessible(page);
-    await page.locator('.p-dropdown').click();
+    await page.getByRole('button', { name: await text('WIZARDS_TITLE_SELECT_LANGUAGE') }).click();
     await page.getByRole('option', { name: await text('WIZARDS_LBL_LANG_ENGLISH') }).click();
     await page.getByText(await text('WIZARDS_TITLE_SELECT_LANGUAGE', 'EN')).waitFor();
     await expectNoMissingTexts(page);
@@ -60,7 +45,7 @@ describe('first run', () => {
 
     // Step 2: dark switches the stylesheet at once.
     await page.getByText(await text('WIZARDS_TITLE_THEME', 'EN')).waitFor();
-    await page.getByText(await text('WIZARDS_LBL_THEME_DARK', 'EN'), { exact: true }).click();
+    await page.getByRole('radio', { name: await text('WIZARDS_LBL_THEME_DARK', 'EN') }).click();
     await page.waitForFunction(() =>
       (document.getElementById('zel-theme-link') as HTMLLinkElement).href.includes('/4.0/dark/'),
     );
@@ -70,11 +55,10 @@ describe('first run', () => {
 
     // Step 3: two topics marked.
     await page.getByText(await text('WIZARDS_TITLE_TOPICS', 'EN')).waitFor();
-    const bubbles = page.locator('button[aria-pressed]');
-    await bubbles.first().waitFor();
-    await bubbles.nth(0).click();
-    await bubbles.nth(1).click();
-    expect(await page.locator('button[aria-pressed="true"]').count()).toBe(2);
+    await page.getByRole('button', { name: 'Culture', pressed: false }).click();
+    await page.getByRole('button', { name: 'Research', pressed: false }).click();
+    await page.getByRole('button', { name: 'Culture', pressed: true }).waitFor();
+    await page.getByRole('button', { name: 'Research', pressed: true }).waitFor();
     await expectNoMissingTexts(page);
     await expectAccessible(page);
     await page.getByRole('button', { name: await text('WIZARDS_BTN_SKIP', 'EN') }).click();
@@ -100,11 +84,13 @@ describe('first run', () => {
     expect(saved.tags).toHaveLength(2);
 
     // The next start goes from the splash straight home, in English and dark.
-    const seen = await pathsWhile(
-      page,
-      page.goto(appURL()).then(() => page.waitForURL(/\/home$/)),
-    );
+    const paths = await recordPaths(page);
+    await page.goto(appURL());
+    await page.waitForURL(/\/home$/);
+    const seen = await paths.read();
+    expect(seen.at(-1)).toBe('/home');
     expect(seen).not.toContain('/onboarding');
+    expect(seen).not.toContain('/firsttimesettings');
     await page
       .getByText(await text('BOTTOMBAR_HOME', 'EN'))
       .first()

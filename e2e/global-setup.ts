@@ -1,4 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -11,6 +12,17 @@ let server: ChildProcess | undefined;
 
 /** Starts the reference backend with the last build, a fresh in-memory database and fault injection. */
 export async function setup(project: TestProject): Promise<void> {
+  // `npm run test:e2e` builds first; a bare `vitest run` on a fresh tree has no build to serve yet.
+  if (!existsSync('dist/index.html')) {
+    const build = spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (build.status !== 0) throw new Error('the app did not build');
+  }
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: '0', DB_PATH: ':memory:', FAULTS: '1', ACCESS_TOKEN_TTL: '600' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,25 +1,12 @@
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
 
 /** The app's address on the journey server, e.g. http://127.0.0.1:PORT/avenor_app/app/. */
 export const appURL = (): string => inject('baseURL');
 export const origin = (): string => new URL(appURL()).origin;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 type Bundles = Record<'IT' | 'EN', Record<string, string>>;
 let bundles: Bundles | undefined;
@@ -65,16 +52,9 @@ export function useJourney(): Journey {
 
   beforeAll(async () => {
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: requireChromium(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
   });
   afterAll(async () => {
@@ -120,8 +100,8 @@ export async function expectNoMissingTexts(page: Page): Promise<void> {
 
 /** Signs in on the authorization server's login page (the page must already be there). */
 export async function submitLogin(page: Page, username: string, password = 'demo'): Promise<void> {
-  await page.locator('#username').fill(username);
-  await page.locator('#password').fill(password);
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
@@ -134,8 +114,56 @@ export async function signIn(page: Page, username: string): Promise<void> {
   await page.waitForURL((u) => u.pathname.startsWith('/avenor_app/app') && !u.search.includes('code='));
 }
 
+/** The app path of an address ("/home"), or the whole path outside the app. */
+export function appPathOf(url: string): string {
+  return new URL(url).pathname.replace(/^\/avenor_app\/app/, '') || '/';
+}
+
 export function pathOf(page: Page): string {
-  return new URL(page.url()).pathname.replace(/^\/avenor_app\/app/, '') || '/';
+  return appPathOf(page.url());
+}
+
+/** The app paths a page showed since `recordPaths`. */
+export interface PathLog {
+  /** Every path so far, in order (repeats folded), once all that the page recorded has arrived. */
+  read(): Promise<string[]>;
+}
+
+/**
+ * Records every address the page shows from now on, however brief: document loads (framenavigated)
+ * and every pushState/replaceState of the History API in each later document, passed out through a
+ * binding so that a reload loses nothing.
+ */
+export async function recordPaths(page: Page): Promise<PathLog> {
+  const paths: string[] = [];
+  const add = (url: string) => {
+    const path = appPathOf(url);
+    if (paths.at(-1) !== path) paths.push(path);
+  };
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) add(frame.url());
+  });
+  await page.exposeBinding('__recordPath', (_source, url: string) => add(url));
+  await page.addInitScript(() => {
+    const record = (url: string) =>
+      (window as unknown as { __recordPath(url: string): Promise<void> }).__recordPath(url);
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = History.prototype[name];
+      History.prototype[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+        original.apply(this, args);
+        void record(location.href);
+      };
+    }
+  });
+  return {
+    async read() {
+      // Binding calls arrive in order: once this one is back, every earlier one is in.
+      await page.evaluate(() =>
+        (window as unknown as { __recordPath(url: string): Promise<void> }).__recordPath(location.href),
+      );
+      return [...paths];
+    },
+  };
 }
 
 /**

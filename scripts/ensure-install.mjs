@@ -1,7 +1,9 @@
 // Installs what a fresh clone lacks: the npm dependencies (when missing or older than the lock) and, with
 // --browser, Debian's Chromium for the browser journeys (when none is found and we may install it).
+// With --require-browser (CI) a Chromium that cannot be found or installed is an error, not a warning.
 import { existsSync, statSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { MISSING, canInstallChromium, findChromium, installChromium } from './chromium.mjs';
 
 const marker = 'node_modules/.package-lock.json';
 const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000;
@@ -10,23 +12,21 @@ if (stale) {
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
 }
 
-const found = (command) => {
+const required = process.argv.includes('--require-browser');
+if (required || process.argv.includes('--browser')) {
   try {
-    execSync(`command -v ${command}`, { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-};
-
-if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !found('chromium')) {
-  if (process.getuid?.() === 0 && found('apt-get')) {
-    console.log('Installing Chromium for the browser journeys...');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
-      stdio: 'inherit',
-      shell: '/bin/bash',
-    });
-  } else {
-    console.warn('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+    if (!findChromium()) {
+      if (canInstallChromium()) {
+        console.log('Installing Chromium for the browser journeys...');
+        console.log(`Chromium: ${installChromium()}`);
+      } else if (required) {
+        throw new Error(MISSING);
+      } else {
+        console.warn(`${MISSING}.`);
+      }
+    }
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
   }
 }

@@ -158,6 +158,20 @@ describe('AppMain in a browser', () => {
   });
 });
 
+/**
+ * Resolves once the app has acted on every answer of the push plugin: each call's promise has settled (the
+ * app awaited it first, so it has already reacted) and no further call followed.
+ */
+async function pushAnswered(): Promise<void> {
+  const steps = [push.checkPermissions, push.requestPermissions, push.register].map((f) => vi.mocked(f).mock);
+  const calls = () => steps.reduce((n, m) => n + m.calls.length, 0);
+  let before: number;
+  do {
+    before = calls();
+    await Promise.all(steps.flatMap((m) => m.results.map((r) => r.value as Promise<unknown>)));
+  } while (calls() !== before);
+}
+
 describe('AppMain in the native shell', () => {
   beforeEach(() => {
     fake.native = true;
@@ -187,7 +201,7 @@ describe('AppMain in the native shell', () => {
       Object.assign(fake, { permission, answer });
       render(app(false));
       await waitFor(() => expect(push.checkPermissions).toHaveBeenCalled());
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await pushAnswered();
       expect(push.requestPermissions).toHaveBeenCalledTimes(permission === 'prompt' ? 1 : 0);
       expect(push.register).toHaveBeenCalledTimes(registers ? 1 : 0);
     },
@@ -198,7 +212,8 @@ describe('AppMain in the native shell', () => {
     const { unmount } = render(app(false));
     const [[before]] = vi.mocked(push.onRegistration).mock.calls as unknown as [[(token: string) => void]];
     before('token-before-sign-in');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A registration starts at once, so none has started; had one, it would reach the backend before the
+    // signed-in one below, which the final list would show.
     expect(registrations()).toEqual([]);
     unmount();
 

@@ -84,10 +84,21 @@ describe('DefaultLinksContainer', () => {
   });
 
   it('leaves both links absent when they cannot be loaded', async () => {
-    backend.on('GET', MANUAL, { status: 500 }).on('GET', HELP, { data: '<html/>' });
+    // The failure is answered after the page of markup, so its logged end comes after both answers' handling.
+    let pageAnswered!: () => void;
+    const page = new Promise<void>((resolve) => (pageAnswered = resolve));
+    backend
+      .on('GET', MANUAL, async () => {
+        await page;
+        return { status: 500 };
+      })
+      .on('GET', HELP, () => {
+        pageAnswered();
+        return { data: '<html/>' };
+      });
     render(tree('IT', { profile: 1 }));
     await waitFor(() => expect(backend.calls).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(links).toEqual({ linkmanuale: {}, linkassistenza: {} });
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('linkmanuale not loaded', 500));
+    expect(links).toStrictEqual({ linkmanuale: {}, linkassistenza: {} });
   });
 });

@@ -18,6 +18,10 @@ export function mapLinkAssistenza(body: unknown): DefaultLinks['linkassistenza']
   return { id_configurazione: textField(body, 'idConfigurazione'), targetURL: textField(body, 'targetURL') };
 }
 
+function logFailure(link: string, error: unknown): void {
+  console.warn(`${link} not loaded`, (error as { status?: number }).status ?? 'no answer');
+}
+
 /**
  * Provides the links to the user manual and to the help desk, loaded again whenever the language or
  * the chosen profile changes; a link that cannot be loaded stays absent.
@@ -44,6 +48,7 @@ export function DefaultLinksContainer({ children }: { children?: ReactNode }) {
         mapLinkManuale,
       ),
     [client, query, profileKey],
+    { onError: (error) => logFailure('linkmanuale', error) },
   );
   const assistenza = useLoad(
     (signal) =>
@@ -51,6 +56,7 @@ export function DefaultLinksContainer({ children }: { children?: ReactNode }) {
         mapLinkAssistenza,
       ),
     [client, query, profileKey],
+    { onError: (error) => logFailure('linkassistenza', error) },
   );
   const links = useMemo<DefaultLinks>(
     () => ({ linkmanuale: manuale.data ?? {}, linkassistenza: assistenza.data ?? {} }),

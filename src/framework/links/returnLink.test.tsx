@@ -142,16 +142,19 @@ describe('useReturnLink', () => {
   });
 
   it.each([
-    ['the backend fails', { status: 500 }],
-    ['the answer has no address', { data: {} }],
-  ])('stays in the app when %s', async (_name, reply) => {
+    ['the backend fails', { status: 500 }, 'error while re-signing returnUrl'],
+    ['the answer has no address', { data: {} }, 'No signedUrl returned'],
+  ])('stays in the app when %s', async (_name, reply, outcome) => {
     const quiet = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'info')];
     quiet.forEach((spy) => spy.mockImplementation(() => undefined));
     backend.on('POST', UPDATE, reply);
     setup('https://srv/back?__zl0=old');
     await userEvent.click(screen.getByRole('button', { name: 'Portale' }));
     await waitFor(() => expect(backend.callsTo('POST', UPDATE)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    // The answer's handling ends with this line in the log.
+    await waitFor(() =>
+      expect(quiet.flatMap((spy) => spy.mock.calls.map(([first]) => first))).toContain(outcome),
+    );
     expect(logout).not.toHaveBeenCalled();
     quiet.forEach((spy) => spy.mockRestore());
   });

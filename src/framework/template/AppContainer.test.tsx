@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Link, MemoryRouter } from 'react-router-dom';
 import { useMessages, zlContextsDefault } from '../contexts/registry';
@@ -12,8 +12,11 @@ import { AppContainer, DB_TEST_TEXT, DeferredPresenter, type AppContainerProps }
 
 const stored = () => createSessionStore().getString('hideTopbar');
 const topbar = () => document.querySelector('.zl-topbar');
-/** The top bar and the kit's message areas load lazily: give them the time to show before checking absence. */
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/**
+ * The top bar and the kit's message areas load lazily: before checking their absence, wait until every
+ * module import started so far has finished and React has drawn what it brought.
+ */
+const settle = () => act(() => vi.dynamicImportSettled());
 
 function setup(props: AppContainerProps, appInfo: Partial<AppInfo> = {}) {
   return render(

@@ -1,5 +1,5 @@
 import { locale as kitLocale, localeOptions } from 'primereact/api';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadKit, registerKitLocale, selectKitLocale } from './kitLocale';
 
 describe('kitLocale', () => {
@@ -11,7 +11,8 @@ describe('kitLocale', () => {
     const steps: string[] = [];
     const registered = registerKitLocale('xx', { accept: 'Ja' }).then((done) => steps.push(`add ${done}`));
     const selected = selectKitLocale('XX').then((done) => steps.push(`select ${done}`));
-    await new Promise((r) => setTimeout(r, 20));
+    // Had a step started the kit's import, it would have finished by now.
+    await vi.dynamicImportSettled();
     expect(steps).toEqual([]);
     expect(localeOptions('xx')).toBeUndefined();
 

@@ -174,7 +174,8 @@ describe('FirstTimeSettingsScreen', () => {
       const view = await reachClosingPage();
       await goHome(view);
       await waitFor(() => expect(backend.callsTo('PUT', '/avenor_app/rest/me/tags')).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The settings save is answered and handled; only the tags one is still open.
+      await waitFor(() => expect(console.info).toHaveBeenCalledWith('[putSettings] success'));
       expect(view.location()).toBe('/firsttimesettings');
       answerTags({ status: 200 });
       await waitFor(() => expect(view.location()).toBe('/home'));
