@@ -137,27 +137,10 @@ export function createConfig(root) {
       files: ['src/**/*.{ts,tsx}'],
       ...reactHooks.configs.flat['recommended-latest'],
     },
-    // TEMPORARY: data-loading rewrite in progress
     {
-      files: [
-        'src/app/shared/SettingsProvider.tsx',
-        'src/app/shared/SettingsProvider.test.tsx',
-        'src/app/shared/TagsProvider.test.tsx',
-        'src/framework/auth/OAuthContainer.tsx',
-        'src/framework/auth/OAuthContainer.test.tsx',
-        'src/framework/contexts/DefaultLinksContainer.tsx',
-        'src/framework/contexts/DefaultLinksContainer.test.tsx',
-        'src/framework/contexts/I18NContainer.tsx',
-        'src/framework/contexts/I18NContainer.test.tsx',
-        'src/framework/contexts/ProfileGate.tsx',
-        'src/framework/http/AppRest.ts',
-        'src/framework/http/zlRequest.ts',
-      ],
-      rules: {
-        'react-hooks/refs': 'off',
-        'react-hooks/set-state-in-effect': 'off',
-        'react-hooks/globals': 'off',
-      },
+      // Test probes hand a hook's current value out of the tree to the test by assigning it.
+      files: testFiles,
+      rules: { 'react-hooks/globals': 'off' },
     },
     {
       files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { loadKit } from '../template/kitLocale';
 import { useI18N, useParams, useProfiles } from './registry';
-import type { Profile } from './types';
+import type { LaunchParams, Profile } from './types';
 
 // Most users have one profile: the choice card and its kit dropdown are loaded only when a choice is due.
 // It waits for `loadKit` so that the kit's texts are registered before the dropdown draws.
@@ -10,6 +10,20 @@ const ProfileChoice = lazy(() =>
 );
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/** The profile a list decides: the stored one refreshed, the launch's choice, or the only one. */
+function chooseProfile(
+  profiles: Profile[],
+  profile: Profile | undefined,
+  params: LaunchParams | undefined,
+): Profile | undefined {
+  let chosen: Profile | undefined;
+  if (profile) chosen = profiles.find((p) => same(p.profile, profile.profile));
+  if (params?.profile) chosen = profiles.find((p) => same(p.profile, params.profile)) ?? chosen;
+  if (params?.dprofile) chosen = profiles.find((p) => same(p.dprofile, params.dprofile)) ?? chosen;
+  if (profiles.length === 1) chosen = profiles[0];
+  return chosen;
+}
 
 /**
  * Picks the profile the launch asks for (or the only one) and otherwise asks the user; the content
@@ -24,25 +38,19 @@ export function ProfileGate({ children }: { children?: ReactNode }) {
   const [decidedFor, setDecidedFor] = useState<Profile[] | undefined>(undefined);
   const [awaiting, setAwaiting] = useState<Profile | undefined>(undefined);
 
-  useEffect(() => {
-    if (!ready) return;
-    let chosen: Profile | undefined;
-    if (profile) chosen = profiles.find((p) => same(p.profile, profile.profile));
-    if (params?.profile) chosen = profiles.find((p) => same(p.profile, params.profile)) ?? chosen;
-    if (params?.dprofile) chosen = profiles.find((p) => same(p.dprofile, params.dprofile)) ?? chosen;
-    if (profiles.length === 1) chosen = profiles[0];
-    if (chosen && chosen !== profile) {
-      setAwaiting(chosen);
-      changeProfile(chosen);
-    }
+  // Decided once per list, as the list changes (state that follows the list, derived while drawing);
+  // the other inputs are read at that moment.
+  if (ready && decidedFor !== profiles) {
     setDecidedFor(profiles);
-    // Decided once per list, as the list changes; the other inputs are read at that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [profiles, ready]);
+    const chosen = chooseProfile(profiles, profile, params);
+    if (chosen && chosen !== profile) setAwaiting(chosen);
+  }
+  if (awaiting && profile === awaiting) setAwaiting(undefined);
 
+  const choose = useEffectEvent((chosen: Profile) => changeProfile(chosen));
   useEffect(() => {
-    if (awaiting && profile === awaiting) setAwaiting(undefined);
-  }, [awaiting, profile]);
+    if (awaiting) choose(awaiting);
+  }, [awaiting]);
 
   // Refreshing the stored copy from the list keeps the content drawn; a different profile redraws it.
   const switching =
