@@ -114,7 +114,7 @@ export function FirstTimeSettingsScreen() {
 
   if (step === DONE) {
     return (
-      <div className="first-settings first-settings--done">
+      <div className="first-settings first-settings--done zl-fade-in">
         <div className="first-settings__done-body">
           <h1 className="first-settings__done-title">{getText('WIZARDS_TITLE_DONE')}</h1>
           <p className="first-settings__done-text">{getText('WIZARDS_SUBTITLE_DONE')}</p>
@@ -144,6 +144,9 @@ export function FirstTimeSettingsScreen() {
     ];
     return (
       <WizardPage
+        step={1}
+        steps={STEPS}
+        title={getText('WIZARDS_TITLE_SELECT_LANGUAGE')}
         header={
           <StepHeader step={1}>
             <h1 className="first-settings__title" id="first-settings-language">
@@ -176,6 +179,9 @@ export function FirstTimeSettingsScreen() {
     ];
     return (
       <WizardPage
+        step={2}
+        steps={STEPS}
+        title={getText('WIZARDS_TITLE_THEME')}
         header={
           <StepHeader step={2}>
             <h1 className="first-settings__title" id="first-settings-theme">
@@ -225,6 +231,9 @@ export function FirstTimeSettingsScreen() {
 
   return (
     <WizardPage
+      step={3}
+      steps={STEPS}
+      title={getText('WIZARDS_TITLE_TOPICS')}
       header={
         <StepHeader step={3}>
           <h1 className="first-settings__title">{getText('WIZARDS_TITLE_TOPICS')}</h1>

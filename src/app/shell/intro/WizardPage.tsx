@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
 import { Button } from 'primereact/button';
 import { useI18N } from '../../../framework/contexts/registry';
-import './WizardPage.css';
 import { useAppText } from '../../shared/appTexts';
+import { StepAnnouncer, stepText } from './StepAnnouncer';
+import './WizardPage.css';
 
 interface WizardPageProps {
+  /** The step's number (from 1) and the number of steps, announced when the step changes. */
+  step: number;
+  steps: number;
+  /** The step's title, announced with its number. */
+  title: string;
   header: ReactNode;
   body: ReactNode;
   /** Absent on the first step: no back button. */
@@ -13,11 +19,11 @@ interface WizardPageProps {
 }
 
 /** One step of the first-settings wizard: back button, header, body and the wide button on. */
-export function WizardPage({ header, body, onBack, onNext }: WizardPageProps) {
+export function WizardPage({ step, steps, title, header, body, onBack, onNext }: WizardPageProps) {
   const { getText } = useI18N();
   const appText = useAppText();
   return (
-    <div className="wizard-page">
+    <div className="wizard-page zl-fade-in">
       <div className="wizard-page__top">
         {onBack && (
           <Button
@@ -41,6 +47,7 @@ export function WizardPage({ header, body, onBack, onNext }: WizardPageProps) {
           onClick={onNext}
         />
       </div>
+      <StepAnnouncer step={step} text={`${stepText(appText('STEP_OF'), step, steps)}: ${title}`} />
     </div>
   );
 }
