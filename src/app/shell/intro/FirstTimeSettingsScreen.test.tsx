@@ -66,7 +66,7 @@ describe('FirstTimeSettingsScreen', () => {
     expect(counter()).toBe('1/3');
   });
 
-  it('announces every step change, back and forth, and brings focus to the closing page heading', async () => {
+  it('announces every step change, back and forth, and brings focus to each new heading', async () => {
     const view = renderWithIntroContexts(
       <ScreenFrame>
         <FirstTimeSettingsScreen />
@@ -77,11 +77,13 @@ describe('FirstTimeSettingsScreen', () => {
     const next = () => view.user.click(screen.getByRole('button', { name: 'WIZARDS_BTN_SKIP' }));
     expect(region()).toHaveTextContent(/^$/);
     await next();
-    expect(region()).toHaveTextContent('Passo 2 di 3: WIZARDS_TITLE_THEME');
-    // The way on stays where it is, so a keyboard user keeps going from it.
-    expect(screen.getByRole('button', { name: 'WIZARDS_BTN_SKIP' })).toHaveFocus();
+    expect(region()).toHaveTextContent(/^Passo 2 di 3$/);
+    expect(screen.getByRole('heading', { name: 'WIZARDS_TITLE_THEME' })).toHaveFocus();
     await view.user.click(screen.getByRole('button', { name: 'Indietro' }));
-    expect(region()).toHaveTextContent('Passo 1 di 3: WIZARDS_TITLE_SELECT_LANGUAGE');
+    expect(region()).toHaveTextContent(/^Passo 1 di 3$/);
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'WIZARDS_TITLE_SELECT_LANGUAGE' })).toHaveFocus(),
+    );
     await next();
     await next();
     await next();

@@ -146,7 +146,6 @@ export function FirstTimeSettingsScreen() {
       <WizardPage
         step={1}
         steps={STEPS}
-        title={getText('WIZARDS_TITLE_SELECT_LANGUAGE')}
         header={
           <StepHeader step={1}>
             <h1 className="first-settings__title" id="first-settings-language">
@@ -181,7 +180,6 @@ export function FirstTimeSettingsScreen() {
       <WizardPage
         step={2}
         steps={STEPS}
-        title={getText('WIZARDS_TITLE_THEME')}
         header={
           <StepHeader step={2}>
             <h1 className="first-settings__title" id="first-settings-theme">
@@ -233,7 +231,6 @@ export function FirstTimeSettingsScreen() {
     <WizardPage
       step={3}
       steps={STEPS}
-      title={getText('WIZARDS_TITLE_TOPICS')}
       header={
         <StepHeader step={3}>
           <h1 className="first-settings__title">{getText('WIZARDS_TITLE_TOPICS')}</h1>

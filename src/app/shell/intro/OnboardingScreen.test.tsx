@@ -36,7 +36,7 @@ describe('OnboardingScreen', () => {
     expect(getByRole('button', { name: 'Avanti' })).toHaveFocus();
     await user.keyboard('{Enter}');
     await waitFor(() => expect(getByRole('heading', { name: titles[1] })).toHaveFocus());
-    expect(region()).toHaveTextContent(`Pagina 2 di 3: ${titles[1]}`);
+    expect(region()).toHaveTextContent(/^Pagina 2 di 3$/);
   });
 
   it.each([

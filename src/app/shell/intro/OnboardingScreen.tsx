@@ -58,10 +58,7 @@ export function OnboardingScreen({ tutorial = false }: OnboardingScreenProps) {
         onSkip={finish}
       />
       {/* Outside the page, which is drawn anew for each page: the region must stay to be heard. */}
-      <StepAnnouncer
-        step={page}
-        text={`${stepText(appText('PAGE_OF'), page + 1, pages.length)}: ${getText(title)}`}
-      />
+      <StepAnnouncer step={page} text={stepText(appText('PAGE_OF'), page + 1, pages.length)} />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Button } from 'primereact/button';
 import { useI18N } from '../../../framework/contexts/registry';
 import { useAppText } from '../../shared/appTexts';
@@ -9,8 +9,6 @@ interface WizardPageProps {
   /** The step's number (from 1) and the number of steps, announced when the step changes. */
   step: number;
   steps: number;
-  /** The step's title, announced with its number. */
-  title: string;
   header: ReactNode;
   body: ReactNode;
   /** Absent on the first step: no back button. */
@@ -19,9 +17,21 @@ interface WizardPageProps {
 }
 
 /** One step of the first-settings wizard: back button, header, body and the wide button on. */
-export function WizardPage({ step, steps, title, header, body, onBack, onNext }: WizardPageProps) {
+export function WizardPage({ step, steps, header, body, onBack, onNext }: WizardPageProps) {
   const { getText } = useI18N();
   const appText = useAppText();
+  const headerRef = useRef<HTMLElement>(null);
+  const shownStep = useRef(step);
+
+  // A new step is read from its heading, as a new screen is; its number comes from the live region.
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    const heading = headerRef.current?.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  }, [step]);
   return (
     <div className="wizard-page zl-fade-in">
       <div className="wizard-page__top">
@@ -37,7 +47,9 @@ export function WizardPage({ step, steps, title, header, body, onBack, onNext }:
           />
         )}
       </div>
-      <header className="wizard-page__header">{header}</header>
+      <header ref={headerRef} className="wizard-page__header">
+        {header}
+      </header>
       <div className="wizard-page__body">{body}</div>
       <div className="wizard-page__footer">
         <Button
@@ -47,7 +59,7 @@ export function WizardPage({ step, steps, title, header, body, onBack, onNext }:
           onClick={onNext}
         />
       </div>
-      <StepAnnouncer step={step} text={`${stepText(appText('STEP_OF'), step, steps)}: ${title}`} />
+      <StepAnnouncer step={step} text={stepText(appText('STEP_OF'), step, steps)} />
     </div>
   );
 }
