@@ -7,6 +7,12 @@ function focusQuietly(target: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+/** Moves focus to the first heading inside `container`, when it has one. */
+export function focusHeadingIn(container: HTMLElement): void {
+  const heading = container.querySelector<HTMLElement>(HEADING);
+  if (heading) focusQuietly(heading);
+}
+
 /**
  * Moves focus to the first heading inside `frame`, now or as soon as one is drawn (screens load their
  * code and data lazily). Focus already inside the frame, on something the screen chose, is left alone.
@@ -44,8 +50,7 @@ export function keepFocusInScreen(frame: HTMLElement): () => void {
     const active = document.activeElement;
     if (active && active !== document.body) return;
     last = null;
-    const heading = frame.querySelector<HTMLElement>(HEADING);
-    if (heading) focusQuietly(heading);
+    focusHeadingIn(frame);
   });
   frame.addEventListener('focusin', onFocusIn);
   observer.observe(frame, { childList: true, subtree: true });

@@ -189,7 +189,7 @@ export function FirstTimeSettingsScreen() {
         }
         body={
           <div
-            className={`first-settings__section first-settings__themes first-settings__themes--${currentStyle}`}
+            className="first-settings__section first-settings__themes"
             role="radiogroup"
             aria-labelledby="first-settings-theme"
           >

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Button } from 'primereact/button';
 import { useI18N } from '../../../framework/contexts/registry';
 import { useAppText } from '../../shared/appTexts';
+import { focusHeadingIn } from '../../shared/screenFocus';
 import { StepAnnouncer, stepText } from './StepAnnouncer';
 import './WizardPage.css';
 
@@ -27,10 +28,7 @@ export function WizardPage({ step, steps, header, body, onBack, onNext }: Wizard
   useEffect(() => {
     if (shownStep.current === step) return;
     shownStep.current = step;
-    const heading = headerRef.current?.querySelector<HTMLElement>('h1');
-    if (!heading) return;
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
+    if (headerRef.current) focusHeadingIn(headerRef.current);
   }, [step]);
   return (
     <div className="wizard-page zl-fade-in">
