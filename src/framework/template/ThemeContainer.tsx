@@ -168,7 +168,8 @@ export function ThemeContainer({ changeThemeEnabled = false, children }: ThemeCo
   useEffect(() => {
     if (style === stored.current.style && color === stored.current.color) return;
     stored.current = { style, color };
-    Promise.resolve(storage?.setJson(THEME_KEY, { style, color })).catch((error: unknown) =>
+    // Only a start value for the next page load: a store that refuses it costs a flash, nothing more.
+    new Promise((resolve) => resolve(storage?.setJson(THEME_KEY, { style, color }))).catch((error: unknown) =>
       console.warn('Theme not stored', error instanceof Error ? error.message : error),
     );
   }, [style, color, storage]);
