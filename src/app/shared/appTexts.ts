@@ -9,6 +9,10 @@ export const appTexts = {
   LOADING: { it: 'Caricamento in corso', en: 'Loading' },
   NEXT: { it: 'Avanti', en: 'Next' },
   BACK: { it: 'Indietro', en: 'Back' },
+  MAIN_NAVIGATION: { it: 'Navigazione principale', en: 'Main navigation' },
+  /** "##n##" and "##of##" are replaced by the step's number and the number of steps. */
+  STEP_OF: { it: 'Passo ##n## di ##of##', en: 'Step ##n## of ##of##' },
+  PAGE_OF: { it: 'Pagina ##n## di ##of##', en: 'Page ##n## of ##of##' },
 } satisfies OwnTexts;
 
 export type AppTextKey = keyof typeof appTexts;

@@ -1,5 +1,7 @@
 import { ZLAppToolbar } from '../../framework/template/ZLAppToolbar';
 import { ZLToolbarItem } from '../../framework/template/ZLToolbarItem';
+import { useAppText } from '../shared/appTexts';
+import './BottomBar.css';
 
 /** The five bottom-bar destinations, in order. An entry is active on its path and below it. */
 export const BOTTOM_BAR_ENTRIES = [
@@ -32,9 +34,10 @@ export interface BottomBarProps {
 
 /** The app's bottom bar: home, agenda, personal area, campus and support. */
 export function BottomBar({ vertical = false }: BottomBarProps) {
+  const appText = useAppText();
   const items = BOTTOM_BAR_ENTRIES.map((entry) => ({ template: <ZLToolbarItem {...entry} /> }));
   return (
-    <nav className="bottom-bar" style={{ width: '100%', height: '100%' }}>
+    <nav className="bottom-bar" aria-label={appText('MAIN_NAVIGATION')}>
       <ZLAppToolbar items={items} vertical={vertical} />
     </nav>
   );

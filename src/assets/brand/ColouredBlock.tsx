@@ -4,16 +4,24 @@ interface ColouredBlockProps {
   className?: string;
 }
 
-/** A block in the theme's primary colour with a faint diagonal line pattern. */
+/**
+ * A block in the theme's primary colour with a faint diagonal line pattern. The pattern is laid over the
+ * whole block whatever decides the block's size (a flex share has no definite height for a child's 100 %).
+ */
 export function ColouredBlock({ className }: ColouredBlockProps) {
   const patternId = `coloured-block-${useId().replace(/:/g, '')}`;
   return (
     <div
       className={className}
       aria-hidden="true"
-      style={{ background: 'var(--primary-color, #1f5fd1)', overflow: 'hidden' }}
+      style={{ position: 'relative', background: 'var(--primary-color, #1f5fd1)', overflow: 'hidden' }}
     >
-      <svg width="100%" height="100%" focusable="false" style={{ display: 'block' }}>
+      <svg
+        width="100%"
+        height="100%"
+        focusable="false"
+        style={{ position: 'absolute', inset: 0, display: 'block' }}
+      >
         <defs>
           <pattern
             id={patternId}

@@ -19,7 +19,7 @@ export interface ProfileChoiceProps {
 /** The card asking the user to pick one of several profiles. */
 export function ProfileChoice({ title, profiles, profile, onChoose }: ProfileChoiceProps) {
   return (
-    <Card className="zl-profile-gate" title={title}>
+    <Card className="zl-profile-gate" title={<h1 className="zl-profile-gate__title">{title}</h1>}>
       <div className="zl-profile-gate__row">
         <i className="zli zli-user zl-profile-gate__icon" aria-hidden="true" />
         <Dropdown

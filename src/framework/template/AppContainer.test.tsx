@@ -8,8 +8,20 @@ import { REST_PATH } from '../../config/settings';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
 import type { MessagePresenter, OAuthValue } from '../contexts/types';
-import { AppContainer, DB_TEST_TEXT, DeferredPresenter, type AppContainerProps } from './AppContainer';
+import {
+  AppContainer,
+  DB_TEST_TEXT,
+  DeferredPresenter,
+  useCoversToolbar,
+  type AppContainerProps,
+} from './AppContainer';
 
+const defaultI18n = {
+  changeLanguageEnabled: false,
+  getText: (key: string) => key,
+  changeLanguage: () => undefined,
+  refreshBundles: () => undefined,
+};
 const stored = () => createSessionStore().getString('hideTopbar');
 const topbar = () => document.querySelector('.zl-topbar');
 /**
@@ -185,6 +197,53 @@ describe('AppContainer', () => {
     await userEvent.click(screen.getByText('next'));
     expect(scrollTo).toHaveBeenCalledWith(0, 0);
     expect(scrollTo.mock.contexts[0]).toBe(document.querySelector('main'));
+  });
+
+  it('gives the page the interface language, so screen readers speak it, and follows a change', () => {
+    const i18n = (language: string | undefined) => ({ ...defaultI18n, language });
+    const draw = (language: string | undefined) => (
+      <MemoryRouter>
+        <zlContextsDefault.i18n.Provider value={i18n(language)}>
+          <AppContainer hideTopbar main={<p>content</p>} />
+        </zlContextsDefault.i18n.Provider>
+      </MemoryRouter>
+    );
+    const view = render(draw(undefined));
+    expect(document.documentElement.lang).toBe('it');
+    view.rerender(draw('EN'));
+    expect(document.documentElement.lang).toBe('en');
+    view.rerender(draw('IT'));
+    expect(document.documentElement.lang).toBe('it');
+  });
+
+  it('makes the toolbar inert exactly while at least one layer covers it', () => {
+    function Cover({ on }: { on: boolean }) {
+      useCoversToolbar(on);
+      return null;
+    }
+    const draw = (first: boolean, second: boolean) => (
+      <MemoryRouter>
+        <AppContainer
+          hideTopbar
+          toolbar={<a href="/home">Home</a>}
+          main={
+            <>
+              <Cover on={first} />
+              <Cover on={second} />
+            </>
+          }
+        />
+      </MemoryRouter>
+    );
+    const toolbar = () => document.querySelector('.zl-layout__toolbar');
+    const view = render(draw(false, false));
+    expect(toolbar()).not.toHaveAttribute('inert');
+    view.rerender(draw(true, true));
+    expect(toolbar()).toHaveAttribute('inert');
+    view.rerender(draw(false, true));
+    expect(toolbar()).toHaveAttribute('inert');
+    view.rerender(draw(false, false));
+    expect(toolbar()).not.toHaveAttribute('inert');
   });
 });
 

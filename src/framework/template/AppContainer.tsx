@@ -1,8 +1,20 @@
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  createContext,
+  lazy,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation } from 'react-router-dom';
 import type { ToastProps } from 'primereact/toast';
 import { ProfileGate } from '../contexts/ProfileGate';
-import { useAppInfo, useOAuth, useStorage, zlContextsDefault } from '../contexts/registry';
+import { useAppInfo, useI18N, useOAuth, useStorage, zlContextsDefault } from '../contexts/registry';
 import type { MessagePresenter, MessagesValue, ToastMessage } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { loadKit } from './kitLocale';
@@ -58,6 +70,27 @@ export async function decideHideTopbar(storage: KeyedStore, search: string): Pro
   const hide = new URLSearchParams(search).get('fromApp') === 'true';
   await storage.setString(HIDE_TOPBAR_KEY, String(hide));
   return hide;
+}
+
+/**
+ * Registers a layer drawn over the toolbar; the returned function removes it again. Absent outside an
+ * `AppContainer` with a toolbar.
+ */
+const ToolbarCoverContext = createContext<(() => () => void) | null>(null);
+
+/**
+ * Declares that the calling screen covers the toolbar while `covering` is true: the toolbar is then made
+ * inert and hidden, so keyboard and screen-reader users cannot reach the links nobody can see.
+ */
+export function useCoversToolbar(covering: boolean): void {
+  const cover = useContext(ToolbarCoverContext);
+  // Before paint, so no frame shows a reachable bar under a covering screen.
+  useLayoutEffect(() => (covering && cover ? cover() : undefined), [covering, cover]);
+}
+
+/** The page's language attribute for an interface language ("IT", "EN"); Italian until one is chosen. */
+export function pageLanguage(language: string | undefined): string {
+  return (language || 'IT').toLowerCase();
 }
 
 /**
@@ -124,6 +157,17 @@ export function AppContainer({
   const [menuUsed, setMenuUsed] = useState(false);
   const mainRef = useRef<HTMLElement>(null);
   const { isLogged } = useOAuth();
+  const { language } = useI18N();
+  const [covers, setCovers] = useState(0);
+  const cover = useCallback(() => {
+    setCovers((count) => count + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      setCovers((count) => count - 1);
+    };
+  }, []);
   const [kitWanted, setKitWanted] = useState(false);
   const [presenters] = useState(() => ({
     toast: new DeferredPresenter(() => setKitWanted(true)),
@@ -155,6 +199,11 @@ export function AppContainer({
   useEffect(() => {
     mainRef.current?.scrollTo?.(0, 0);
   }, [pathname]);
+
+  // Screen readers pick voice and pronunciation from the page's language.
+  useEffect(() => {
+    document.documentElement.lang = pageLanguage(language);
+  }, [language]);
 
   const messagesValue = useMemo<MessagesValue>(
     () => ({ toast: presenters.toast, messages: presenters.messages }),
@@ -201,7 +250,14 @@ export function AppContainer({
       >
         {inline}
         {main}
-        {toolbar !== undefined && <div className="zl-layout__toolbar">{toolbar}</div>}
+        {toolbar !== undefined && (
+          <div
+            className={covers > 0 ? 'zl-layout__toolbar zl-layout__toolbar--covered' : 'zl-layout__toolbar'}
+            inert={covers > 0}
+          >
+            {toolbar}
+          </div>
+        )}
       </main>
     </div>
   );
@@ -220,7 +276,7 @@ export function AppContainer({
           </Suspense>
         )}
         <zlContextsDefault.messages.Provider value={messagesValue}>
-          {layout}
+          <ToolbarCoverContext.Provider value={cover}>{layout}</ToolbarCoverContext.Provider>
         </zlContextsDefault.messages.Provider>
       </ProfileGate>
     </>

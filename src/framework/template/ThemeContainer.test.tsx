@@ -1,7 +1,15 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useTheme, zlContextsDefault } from '../contexts/registry';
 import type { ParamsValue, ThemeValue } from '../contexts/types';
-import { THEME_LINK_ID, ThemeContainer, themeStylesheetAddress } from './ThemeContainer';
+import { createSessionStore } from '../storage/BrowserStore';
+import {
+  START_HOLD_MS,
+  STYLE_ATTRIBUTE,
+  THEME_KEY,
+  THEME_LINK_ID,
+  ThemeContainer,
+  themeStylesheetAddress,
+} from './ThemeContainer';
 
 const START = '/avenor_app/themes/assets/themes/zel/4.0/light/blue/theme.css';
 
@@ -35,7 +43,27 @@ describe('ThemeContainer', () => {
     link.setAttribute('href', START);
     document.head.appendChild(link);
   });
-  afterEach(() => link.remove());
+  afterEach(() => {
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+    document.documentElement.removeAttribute(STYLE_ATTRIBUTE);
+    createSessionStore().remove(THEME_KEY);
+    vi.useRealTimers();
+  });
+
+  /** The address of the stylesheet in force (the one with the theme id). */
+  const inForce = () => document.getElementById(THEME_LINK_ID)?.getAttribute('href');
+  /** Stylesheets still loading beside the one in force. */
+  const loading = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+      (l) => l.id !== THEME_LINK_ID,
+    );
+  /** The browser finishes (or fails) loading the newest stylesheet. */
+  const finish = (outcome: 'load' | 'error' = 'load') =>
+    act(() => {
+      loading().at(-1)?.dispatchEvent(new Event(outcome));
+    });
+  const address = (style: string, color: string) =>
+    `/avenor_app/themes/assets/themes/zel/4.0/${style}/${color}/theme.css`;
 
   let theme: ThemeValue;
   function Probe() {
@@ -52,16 +80,22 @@ describe('ThemeContainer', () => {
 
   it('starts with the dark stylesheet when the launch asks for avenj_style "dark"', () => {
     render(withParams({ avenj_style: 'dark' }));
-    expect(link.getAttribute('href')).toBe('/avenor_app/themes/assets/themes/zel/4.0/dark/blue/theme.css');
+    finish();
+    expect(inForce()).toBe(address('dark', 'blue'));
+    expect(document.documentElement.getAttribute(STYLE_ATTRIBUTE)).toBe('dark');
     expect(theme).toMatchObject({ style: 'dark', color: 'blue', changeThemeEnabled: false });
   });
 
   it('follows setStyle and setColor and ignores unknown launch values', () => {
     render(withParams({ avenj_style: '../../evil', avenj_color: 'red' }, true));
-    expect(link.getAttribute('href')).toBe('/avenor_app/themes/assets/themes/zel/4.0/light/red/theme.css');
+    finish();
+    expect(inForce()).toBe(address('light', 'red'));
     act(() => theme.setStyle('dark'));
+    finish();
     act(() => theme.setColor('yellow'));
-    expect(link.getAttribute('href')).toBe('/avenor_app/themes/assets/themes/zel/4.0/dark/yellow/theme.css');
+    finish();
+    expect(inForce()).toBe(address('dark', 'yellow'));
+    expect(document.head.querySelectorAll('link')).toHaveLength(1);
     expect(theme.changeThemeEnabled).toBe(true);
   });
 
@@ -73,6 +107,69 @@ describe('ThemeContainer', () => {
     act(() => theme.setStyle('light'));
     view.rerender(withParams({ avenj_color: 'yellow' }));
     expect(theme).toMatchObject({ style: 'light', color: 'yellow' });
-    expect(link.getAttribute('href')).toBe('/avenor_app/themes/assets/themes/zel/4.0/light/yellow/theme.css');
+    finish();
+    expect(inForce()).toBe(address('light', 'yellow'));
+  });
+
+  it('keeps the current stylesheet in force until the new one has loaded, and after a failed load', () => {
+    render(withParams({}));
+    act(() => theme.setStyle('dark'));
+    // Half-styled screens come from swapping the address in place: the old sheet stays meanwhile.
+    expect(inForce()).toBe(START);
+    expect(loading().map((l) => l.getAttribute('href'))).toEqual([address('dark', 'blue')]);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    finish('error');
+    expect(inForce()).toBe(START);
+    expect(loading()).toEqual([]);
+    expect(document.documentElement.getAttribute(STYLE_ATTRIBUTE)).toBe('light');
+  });
+
+  it('abandons the load of a choice that a newer one replaced', () => {
+    render(withParams({}));
+    act(() => theme.setStyle('dark'));
+    act(() => theme.setColor('red'));
+    expect(loading().map((l) => l.getAttribute('href'))).toEqual([address('dark', 'red')]);
+    finish();
+    expect(inForce()).toBe(address('dark', 'red'));
+  });
+
+  it('remembers the theme for the next start, which waits for its stylesheet before drawing', () => {
+    const first = render(withParams({}));
+    act(() => theme.setStyle('dark'));
+    finish();
+    first.unmount();
+    expect(createSessionStore().getJson(THEME_KEY)).toEqual({ style: 'dark', color: 'blue' });
+
+    // The next page load starts again from the host page's light sheet.
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+    document.head.appendChild(link);
+    link.id = THEME_LINK_ID;
+    link.setAttribute('href', START);
+    render(
+      <zlContextsDefault.params.Provider value={{ params: {} } as ParamsValue}>
+        <ThemeContainer>
+          <p>screen</p>
+        </ThemeContainer>
+      </zlContextsDefault.params.Provider>,
+    );
+    expect(screen.queryByText('screen')).toBeNull();
+    finish();
+    expect(screen.getByText('screen')).toBeInTheDocument();
+    expect(inForce()).toBe(address('dark', 'blue'));
+  });
+
+  it('draws anyway when the remembered stylesheet does not arrive in time', () => {
+    createSessionStore().setJson(THEME_KEY, { style: 'dark', color: 'blue' });
+    vi.useFakeTimers();
+    render(
+      <zlContextsDefault.params.Provider value={{ params: {} } as ParamsValue}>
+        <ThemeContainer>
+          <p>screen</p>
+        </ThemeContainer>
+      </zlContextsDefault.params.Provider>,
+    );
+    expect(screen.queryByText('screen')).toBeNull();
+    act(() => vi.advanceTimersByTime(START_HOLD_MS));
+    expect(screen.getByText('screen')).toBeInTheDocument();
   });
 });

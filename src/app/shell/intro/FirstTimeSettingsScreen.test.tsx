@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '../../../test/fakeBackend';
 import type { Tag } from '../../shared/TagsContext';
+import { ScreenFrame } from '../../shared/ScreenFrame';
 import { FirstTimeSettingsScreen } from './FirstTimeSettingsScreen';
 import { renderWithIntroContexts, type IntroContextsOptions } from '../../../test/introTestContexts';
 
@@ -63,6 +64,30 @@ describe('FirstTimeSettingsScreen', () => {
     expect(counter()).toBe('2/3');
     await back();
     expect(counter()).toBe('1/3');
+  });
+
+  it('announces every step change, back and forth, and brings focus to each new heading', async () => {
+    const view = renderWithIntroContexts(
+      <ScreenFrame>
+        <FirstTimeSettingsScreen />
+      </ScreenFrame>,
+      { path: '/firsttimesettings', tags },
+    );
+    const region = () => view.container.querySelector('p[role="status"]');
+    const next = () => view.user.click(screen.getByRole('button', { name: 'WIZARDS_BTN_SKIP' }));
+    expect(region()).toHaveTextContent(/^$/);
+    await next();
+    expect(region()).toHaveTextContent(/^Passo 2 di 3$/);
+    expect(screen.getByRole('heading', { name: 'WIZARDS_TITLE_THEME' })).toHaveFocus();
+    await view.user.click(screen.getByRole('button', { name: 'Indietro' }));
+    expect(region()).toHaveTextContent(/^Passo 1 di 3$/);
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'WIZARDS_TITLE_SELECT_LANGUAGE' })).toHaveFocus(),
+    );
+    await next();
+    await next();
+    await next();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'WIZARDS_TITLE_DONE' })).toHaveFocus());
   });
 
   it('switches the language at once when one is chosen', async () => {

@@ -107,7 +107,7 @@ export function FirstTimeSettingsScreen() {
 
   if (step === DONE) {
     return (
-      <div className="first-settings first-settings--done">
+      <div className="first-settings first-settings--done zl-fade-in">
         <div className="first-settings__done-body">
           <h1 className="first-settings__done-title">{getText('WIZARDS_TITLE_DONE')}</h1>
           <p className="first-settings__done-text">{getText('WIZARDS_SUBTITLE_DONE')}</p>
@@ -137,6 +137,8 @@ export function FirstTimeSettingsScreen() {
     ];
     return (
       <WizardPage
+        step={1}
+        steps={STEPS}
         header={
           <StepHeader step={1}>
             <h1 className="first-settings__title" id="first-settings-language">
@@ -169,6 +171,8 @@ export function FirstTimeSettingsScreen() {
     ];
     return (
       <WizardPage
+        step={2}
+        steps={STEPS}
         header={
           <StepHeader step={2}>
             <h1 className="first-settings__title" id="first-settings-theme">
@@ -178,7 +182,7 @@ export function FirstTimeSettingsScreen() {
         }
         body={
           <div
-            className={`first-settings__section first-settings__themes first-settings__themes--${currentStyle}`}
+            className="first-settings__section first-settings__themes"
             role="radiogroup"
             aria-labelledby="first-settings-theme"
           >
@@ -218,6 +222,8 @@ export function FirstTimeSettingsScreen() {
 
   return (
     <WizardPage
+      step={3}
+      steps={STEPS}
       header={
         <StepHeader step={3}>
           <h1 className="first-settings__title">{getText('WIZARDS_TITLE_TOPICS')}</h1>

@@ -19,7 +19,7 @@ export function OnboardingPage({ image, body, onNext, onSkip }: OnboardingPagePr
   const appText = useAppText();
   const { style } = useTheme();
   return (
-    <div className={`onboarding-page onboarding-page--${style ?? 'light'}`}>
+    <div className={`onboarding-page onboarding-page--${style ?? 'light'} zl-fade-in`}>
       <div className="onboarding-page__image">{image}</div>
       <section className="onboarding-page__panel">
         <div className="onboarding-page__body">{body}</div>

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react';
+import { ScreenFrame } from '../../shared/ScreenFrame';
 import { OnboardingScreen } from './OnboardingScreen';
 import { renderWithIntroContexts } from '../../../test/introTestContexts';
 
@@ -17,6 +19,24 @@ describe('OnboardingScreen', () => {
       await user.click(getByRole('button', { name: 'Avanti' }));
     }
     expect(location()).toBe(target);
+  });
+
+  it('keeps keyboard focus on the screen, at the new page heading, and announces each new page', async () => {
+    const { user, getByRole, container } = renderWithIntroContexts(
+      <ScreenFrame>
+        <OnboardingScreen />
+      </ScreenFrame>,
+      { path: '/onboarding' },
+    );
+    const region = () => container.querySelector('p[role="status"]');
+    // Nothing is announced on arrival: the heading takes focus then.
+    expect(region()).toHaveTextContent(/^$/);
+    await waitFor(() => expect(getByRole('heading', { name: titles[0] })).toHaveFocus());
+    await user.keyboard('{Tab}');
+    expect(getByRole('button', { name: 'Avanti' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(getByRole('heading', { name: titles[1] })).toHaveFocus());
+    expect(region()).toHaveTextContent(/^Pagina 2 di 3$/);
   });
 
   it.each([

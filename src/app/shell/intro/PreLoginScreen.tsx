@@ -27,7 +27,7 @@ export function PreLoginScreen() {
 
   if (automatic) return null;
   return (
-    <div className="intro-screen prelogin-screen intro-screen__fade">
+    <div className="intro-screen prelogin-screen zl-fade-in">
       <header className="intro-band intro-band--top">
         <div className="intro-band__inner intro-band__inner--end">
           <ZantorLogo className="intro-band__logo" title={appText('LOGO_ALT')} />
@@ -39,15 +39,19 @@ export function PreLoginScreen() {
             className="intro-card__ellipse"
             variant={style === 'dark' ? 'white' : 'default'}
           />
-          <SafeHtml as="div" className="intro-card__title" html={getText('SPLASHSCREEN_TITLE')} />
+          <h1 className="intro-card__title">
+            <SafeHtml as="span" html={getText('SPLASHSCREEN_TITLE')} />
+          </h1>
         </section>
         <ColouredBlock className="prelogin-screen__block" />
       </div>
-      <div className="prelogin-screen__footer">
+      <div className="intro-band prelogin-screen__footer">
         {/* The kit's button markup as a plain element: this screen loads none of the kit. */}
-        <button type="button" className="prelogin-screen__enter p-button p-component" onClick={login}>
-          <span className="p-button-label p-c">{getText('PRELOGIN_ENTRA')}</span>
-        </button>
+        <div className="intro-band__inner intro-band__inner--end">
+          <button type="button" className="prelogin-screen__enter p-button p-component" onClick={login}>
+            <span className="p-button-label p-c">{getText('PRELOGIN_ENTRA')}</span>
+          </button>
+        </div>
       </div>
     </div>
   );

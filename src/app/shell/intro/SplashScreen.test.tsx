@@ -1,4 +1,6 @@
 import { act } from '@testing-library/react';
+import { zlContextsDefault } from '../../../framework/contexts/registry';
+import type { Profile } from '../../../framework/contexts/types';
 import { SplashScreen } from './SplashScreen';
 import { renderWithIntroContexts } from '../../../test/introTestContexts';
 
@@ -51,5 +53,28 @@ describe('SplashScreen', () => {
   it('shows the general title without a career class', () => {
     const { container } = renderWithIntroContexts(<SplashScreen />, { user: { classe_carriera: '' }, texts });
     expect(container.querySelector('.intro-card__title')?.textContent).toBe('La tuauniversità');
+  });
+
+  it.each<[string, Profile | undefined, string]>([
+    ['the student profile', { profile: 1, dprofile: 0 }, 'La tuaIngegneria (##scuola##)'],
+    ['no profile to choose from', undefined, 'La tuaIngegneria (##scuola##)'],
+    ['a staff profile', { profile: 3, dprofile: 7 }, 'La tuauniversità'],
+  ])('entering with %s, a person with a career is greeted with: %s', (_, profile, title) => {
+    const { container, getByRole } = renderWithIntroContexts(
+      <zlContextsDefault.profiles.Provider
+        value={{
+          profile,
+          profiles: profile ? [profile] : [],
+          changeProfile: vi.fn(),
+          changeProfileEnabled: false,
+        }}
+      >
+        <SplashScreen />
+      </zlContextsDefault.profiles.Provider>,
+      { user: { classe_carriera: 'I' }, texts },
+    );
+    expect(container.querySelector('.intro-card__title')?.textContent).toBe(title);
+    // The title is the screen's heading, where focus lands on arrival.
+    expect(getByRole('heading', { level: 1 }).textContent).toBe(title);
   });
 });

@@ -1,7 +1,8 @@
 import { useContext, useEffect, useEffectEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ProgressBar } from 'primereact/progressbar';
-import { useI18N, useTheme, useUserInfo } from '../../../framework/contexts/registry';
+import { useI18N, useProfiles, useTheme, useUserInfo } from '../../../framework/contexts/registry';
+import type { Profile } from '../../../framework/contexts/types';
 import { SafeHtml } from '../../../framework/components/SafeHtml';
 import { ColouredBlock } from '../../../assets/brand/ColouredBlock';
 import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
@@ -20,6 +21,18 @@ const schoolKeys: Record<string, string> = {
   I: 'CLASSE_INGEGNERIA',
 };
 
+/** Number of the student profile: the only one that belongs to a school. */
+export const STUDENT_PROFILE = 1;
+
+/**
+ * True when the person entered as a student: the profile chosen is the student one, or there is no
+ * choice to speak of. Staff keep their career record (a past or parallel degree) but are not greeted
+ * as a school's students.
+ */
+export function entersAsStudent(profile: Profile | undefined): boolean {
+  return profile?.profile === undefined || Number(profile.profile) === STUDENT_PROFILE;
+}
+
 /** The greeting after sign-in; then home for a known user, the introduction for a new one. */
 export function SplashScreen() {
   const navigate = useNavigate();
@@ -27,6 +40,7 @@ export function SplashScreen() {
   const appText = useAppText();
   const { style } = useTheme();
   const { nome, classe_carriera } = useUserInfo();
+  const { profile } = useProfiles();
   const { settings } = useContext(SettingsContext);
   // The decision is taken when the second is up, on the settings as they are then.
   const handOver = useEffectEvent(() =>
@@ -38,7 +52,7 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const schoolKey = schoolKeys[classe_carriera];
+  const schoolKey = entersAsStudent(profile) ? schoolKeys[classe_carriera] : undefined;
   const title = schoolKey
     ? getText('SPLASHSCREEN_SCUOLA_TITLE').replace('##scuola##', () => getText(schoolKey))
     : getText('SPLASHSCREEN_TITLE');
@@ -47,14 +61,16 @@ export function SplashScreen() {
   return (
     <div className="intro-screen splash-screen">
       <ProgressBar mode="indeterminate" className="splash-screen__progress" aria-label={appText('LOADING')} />
-      <div className="intro-screen__column intro-screen__fade">
+      <div className="intro-screen__column zl-fade-in">
         <section className="intro-card">
           <DecorativeEllipse
             className="intro-card__ellipse"
             variant={style === 'dark' ? 'white' : 'default'}
           />
           <p className="intro-card__greeting">{greeting}</p>
-          <SafeHtml as="div" className="intro-card__title" html={title} />
+          <h1 className="intro-card__title">
+            <SafeHtml as="span" html={title} />
+          </h1>
         </section>
         <ColouredBlock className="splash-screen__block" />
       </div>
