@@ -67,7 +67,7 @@ describe('session', () => {
     await page.waitForLoadState('networkidle');
 
     await testApi('expire-access-tokens', 'POST', { username: 'anna' });
-    await testApi('faults', 'POST', { path: '/zel/oauth/token/refresh/', status: 503 });
+    await testApi('faults', 'POST', { path: '/avenor_app/rest/zel/oauth/token/refresh/', status: 503 });
     const refreshes: number[] = [];
     page.on('response', (r) => {
       if (r.url().includes('/zel/oauth/token/refresh/')) refreshes.push(r.status());
