@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { CHROMIUM_FLAGS } from './chromium.mjs';
+import { CHROMIUM_ARGS as CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
 import { stopProcess } from './servers.mjs';
 import { signInLabel } from './startup.mjs';
 

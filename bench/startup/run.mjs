@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS as CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { buildBarePage, startBackend, startBareServer } from './servers.mjs';
 import { CPU_SLOWDOWN, measureStartup } from './startup.mjs';
