@@ -20,7 +20,9 @@ import { CareerTickets } from './oauth/CareerTickets.ts';
 import { createProvider, OAUTH_PREFIX } from './oauth/createProvider.ts';
 import { TokenService } from './oauth/TokenService.ts';
 import { authenticate } from './plugins/authentication.ts';
+import { registerCompression } from './plugins/compression.ts';
 import { FaultInjector } from './plugins/FaultInjector.ts';
+import { SampledRequestLog } from './plugins/requestLog.ts';
 import { CatalogRepository } from './repositories/CatalogRepository.ts';
 import { PeopleRepository } from './repositories/PeopleRepository.ts';
 import { SettingsRepository } from './repositories/SettingsRepository.ts';
@@ -74,10 +76,15 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
   const options = resolveOptions(serverOptions);
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new SampledRequestLog(
+      typeof options.logger === 'object' ? (options.logger.sample ?? 1) : 1,
+    ),
     trustProxy: options.publicUrl !== undefined,
     // Wrong types are input errors, not something to convert.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+
+  registerCompression(app);
 
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());
