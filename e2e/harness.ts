@@ -115,7 +115,7 @@ export async function expectNoMissingTexts(page: Page): Promise<void> {
 export async function submitLogin(page: Page, username: string, password = 'demo'): Promise<void> {
   await page.locator('#username').fill(username);
   await page.locator('#password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: /^(Accedi|Sign in)$/ }).click();
 }
 
 /** From a fresh page: pre-login screen → authorization server → back in the app. */

@@ -60,8 +60,10 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
-  const sample = env.LOG_SAMPLE === undefined || env.LOG_SAMPLE === '' ? DEFAULT_LOG_SAMPLE : Number(env.LOG_SAMPLE);
-  if (!(sample >= 0 && sample <= 1)) throw new Error(`LOG_SAMPLE must be a share between 0 and 1: ${env.LOG_SAMPLE}`);
+  const sample =
+    env.LOG_SAMPLE === undefined || env.LOG_SAMPLE === '' ? DEFAULT_LOG_SAMPLE : Number(env.LOG_SAMPLE);
+  if (!(sample >= 0 && sample <= 1))
+    throw new Error(`LOG_SAMPLE must be a share between 0 and 1: ${env.LOG_SAMPLE}`);
   const ttl = env.ACCESS_TOKEN_TTL ? Number(env.ACCESS_TOKEN_TTL) : DEFAULT_ACCESS_TOKEN_TTL;
   if (!Number.isInteger(ttl) || ttl < 5) throw new Error(`ACCESS_TOKEN_TTL must be a number of seconds >= 5`);
   return {

@@ -12,7 +12,11 @@ export class SampledRequestLog extends LogController {
 
   override incomingRequest(): void {}
 
-  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const responseTime = Math.round(reply.elapsedTime * 10) / 10;
     if (error) {
       reply.log.error({ req: request, res: reply, err: error, responseTime }, 'request errored');

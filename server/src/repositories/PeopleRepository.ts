@@ -45,7 +45,9 @@ export class PeopleRepository {
   private readonly profilesOf;
 
   constructor(db: Db) {
-    this.personByName = db.prepare<[string], Person>(`SELECT ${PERSON_COLUMNS} FROM persons WHERE username = ?`);
+    this.personByName = db.prepare<[string], Person>(
+      `SELECT ${PERSON_COLUMNS} FROM persons WHERE username = ?`,
+    );
     this.allPersons = db.prepare<[], Person>(`SELECT ${PERSON_COLUMNS} FROM persons ORDER BY id_persona`);
     this.careersOf = db.prepare<[string], Career>(
       `SELECT ${CAREER_COLUMNS} FROM careers WHERE username = ? ORDER BY position`,

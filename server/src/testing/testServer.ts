@@ -15,7 +15,11 @@ export function buildTestServer(options: ServerOptions = {}): FastifyInstance {
 export class Browser {
   private readonly cookies = new Map<string, string>();
 
-  constructor(private readonly app: FastifyInstance) {}
+  /** `headers` go with every request (an Accept-Language, say). */
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly headers: Record<string, string> = {},
+  ) {}
 
   async request(
     method: 'GET' | 'POST',
@@ -27,6 +31,7 @@ export class Browser {
       method,
       url: `${target.pathname}${target.search}`,
       headers: {
+        ...this.headers,
         host: target.host,
         cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
         ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),

@@ -5,6 +5,8 @@ import type { RouteOptions } from '../../AppContext.ts';
 import { OAUTH_CLIENT_ID } from '../../config/ServerOptions.ts';
 import { accountIdOf, parseAccountId } from '../../oauth/accountId.ts';
 import { OAUTH_PREFIX } from '../../oauth/createProvider.ts';
+import type { PageLang } from '../../html/page.ts';
+import { pageLanguage } from '../../html/pageLanguage.ts';
 import { loginPage, messagePage } from './loginPage.ts';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -46,20 +48,39 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
     const passwordDigest = digest(ctx.options.demoPassword);
     const passwordMatches = (password: string) => timingSafeEqual(digest(password), passwordDigest);
 
-    async function interaction(request: FastifyRequest<{ Params: { uid: string } }>, reply: FastifyReply) {
+    // The sign-in speaks the language picked on it (?lang=), else the browser's, else Italian.
+    const languageOf = (request: FastifyRequest<{ Querystring: { lang?: string } }>) =>
+      pageLanguage(request.query.lang, request.headers['accept-language']);
+    const interactionUrls = (uid: string) => ({
+      it: `${OAUTH_PREFIX}/interaction/${uid}?lang=it`,
+      en: `${OAUTH_PREFIX}/interaction/${uid}?lang=en`,
+    });
+    const loginAction = (uid: string, lang: PageLang) =>
+      `${OAUTH_PREFIX}/interaction/${uid}/login?lang=${lang}`;
+
+    async function interaction(
+      request: FastifyRequest<{ Params: { uid: string }; Querystring: { lang?: string } }>,
+      reply: FastifyReply,
+    ) {
       try {
         const details = await provider.interactionDetails(request.raw, reply.raw);
         if (details.uid === request.params.uid) return details;
       } catch {
         // missing or expired interaction cookie: answered below
       }
+      const it = languageOf(request) === 'it';
       reply
         .code(400)
         .type('text/html')
         .send(
-          messagePage('Sign-in expired', 'This sign-in is no longer valid. Start again from the app.', {
-            alert: true,
-          }),
+          it
+            ? messagePage('Accesso scaduto', "Questo accesso non è più valido. Ricomincia dall'app.", {
+                alert: true,
+                lang: 'it',
+              })
+            : messagePage('Sign-in expired', 'This sign-in is no longer valid. Start again from the app.', {
+                alert: true,
+              }),
         );
       return undefined;
     }
@@ -83,10 +104,14 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
       properties: { uid: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
       required: ['uid'],
     } as const;
+    const langQuery = {
+      type: 'object',
+      properties: { lang: { type: 'string', maxLength: 5 } },
+    } as const;
 
-    pages.get<{ Params: { uid: string } }>(
+    pages.get<{ Params: { uid: string }; Querystring: { lang?: string } }>(
       `${OAUTH_PREFIX}/interaction/:uid`,
-      { config: { public: true }, schema: { params: uidParams } },
+      { config: { public: true }, schema: { params: uidParams, querystring: langQuery } },
       async (request, reply) => {
         const details = await interaction(request, reply);
         if (!details) return reply;
@@ -99,21 +124,30 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         if (prompt.name !== 'login' && details.session?.accountId) {
           return finish(request, reply, details.session.accountId, params.scope);
         }
-        return reply
-          .type('text/html')
-          .send(
-            loginPage({ action: `${OAUTH_PREFIX}/interaction/${details.uid}/login`, accounts: accounts() }),
-          );
+        const lang = languageOf(request);
+        return reply.type('text/html').send(
+          loginPage({
+            action: loginAction(details.uid, lang),
+            accounts: accounts(),
+            lang,
+            languages: interactionUrls(details.uid),
+          }),
+        );
       },
     );
 
-    pages.post<{ Params: { uid: string }; Body: { username?: string; password?: string } }>(
+    pages.post<{
+      Params: { uid: string };
+      Querystring: { lang?: string };
+      Body: { username?: string; password?: string };
+    }>(
       `${OAUTH_PREFIX}/interaction/:uid/login`,
       {
         config: { public: true },
         attachValidation: true,
         schema: {
           params: uidParams,
+          querystring: langQuery,
           body: {
             type: 'object',
             properties: {
@@ -126,7 +160,7 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
       async (request, reply) => {
         const details = await interaction(request, reply);
         if (!details) return reply;
-        const action = `${OAUTH_PREFIX}/interaction/${details.uid}/login`;
+        const lang = languageOf(request);
         const username = request.validationError ? '' : (request.body?.username ?? '').trim().toLowerCase();
         const password = request.validationError ? '' : (request.body?.password ?? '');
         const person = username ? people.person(username) : undefined;
@@ -136,10 +170,12 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         if (!person || !career || !passwordOk) {
           return reply.type('text/html').send(
             loginPage({
-              action,
+              action: loginAction(details.uid, lang),
               accounts: accounts(),
+              lang,
+              languages: interactionUrls(details.uid),
               username: request.validationError ? '' : request.body?.username,
-              error: 'Wrong username or password. Check them and try again.',
+              failed: true,
             }),
           );
         }
