@@ -55,7 +55,7 @@ a { color: var(--link); }
 table { width: 100%; margin-top: 0.5rem; border-collapse: collapse; font-size: 0.95rem; }
 th, td { padding: 0.4rem 0.5rem; border-bottom: 1px solid var(--line); text-align: left; vertical-align: top; }
 td:first-child { white-space: nowrap; }
-code { padding: 0.05rem 0.3rem; border-radius: 0.25rem; background: var(--code); word-break: break-all; }
+code { padding: 0.05rem 0.3rem; border-radius: 0.25rem; background: var(--code); overflow-wrap: anywhere; }
 @media (min-width: 48rem) {
   main { padding: 0; }
   .card { border-radius: 1.5rem 3rem 3rem 1.5rem; padding: 2.5rem; }
