@@ -100,9 +100,9 @@ export async function expectNoMissingTexts(page: Page): Promise<void> {
 
 /** Signs in on the authorization server's login page (the page must already be there). */
 export async function submitLogin(page: Page, username: string, password = 'demo'): Promise<void> {
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel(/^(Nome utente|Username)$/).fill(username);
+  await page.getByLabel(/^Password$/).fill(password);
+  await page.getByRole('button', { name: /^(Accedi|Sign in)$/ }).click();
 }
 
 /** From a fresh page: pre-login screen → authorization server → back in the app. */

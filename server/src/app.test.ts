@@ -58,11 +58,45 @@ describe('request logs', () => {
   });
 });
 
+describe('request log lines', () => {
+  const logOf = async (sample: number | undefined, urls: string[]) => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = buildTestServer({ logger: { level: 'info', stream, sample } });
+    for (const url of urls) await app.inject({ method: 'GET', url });
+    await app.close();
+    return lines
+      .map((line) => JSON.parse(line) as { msg: string; req?: { url: string }; res?: { statusCode: number } })
+      .filter((entry) => entry.req)
+      .map((entry) => `${entry.msg} ${entry.req!.url} ${entry.res?.statusCode}`);
+  };
+  const urls = [`${REST}/zel/public/props`, `${REST}/zel/public/app`, `${REST}/nothing`, '/elsewhere'];
+
+  it.each([
+    [undefined, urls],
+    [1, urls],
+    [0, [`${REST}/nothing`, '/elsewhere']],
+  ])('with the share %s of successful requests: one line per logged request', async (sample, logged) => {
+    expect(await logOf(sample, urls)).toEqual(
+      logged.map(
+        (url) =>
+          `request completed ${url} ${url.includes('/public/') ? 200 : url === '/elsewhere' ? 404 : 401}`,
+      ),
+    );
+  });
+});
+
 describe('the app’s static files', () => {
   const dist = mkdtempSync(join(tmpdir(), 'dist-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Avenor</title><div id="root"></div>');
-  writeFileSync(join(dist, 'assets', 'index-AbC123.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-AbC123_x.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'notes.txt'), 'no hash in this name');
   const app = buildTestServer({ distDir: dist });
   afterAll(() => app.close());
 
@@ -76,13 +110,20 @@ describe('the app’s static files', () => {
     },
   );
 
-  it('caches hashed assets for good and answers 404 for missing files', async () => {
-    const asset = await app.inject({ method: 'GET', url: '/avenor_app/app/assets/index-AbC123.js' });
-    expect(asset.statusCode).toBe(200);
+  it('caches hashed assets for good, others for an hour, and answers 404 for missing files', async () => {
+    const asset = await app.inject({ method: 'GET', url: '/avenor_app/app/assets/index-AbC123_x.js' });
+    expect([asset.statusCode, asset.headers['content-type'], asset.body]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+      'console.log(1)',
+    ]);
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect((await app.inject({ method: 'GET', url: '/avenor_app/app/assets/missing-1.js' })).statusCode).toBe(
-      404,
-    );
+    const unhashed = await app.inject({ method: 'GET', url: '/avenor_app/app/assets/notes.txt' });
+    expect([unhashed.statusCode, unhashed.headers['cache-control']]).toEqual([200, 'public, max-age=3600']);
+    for (const missing of ['missing-1a2b3c4d.js', '..%2Findex.html', '.hidden']) {
+      const response = await app.inject({ method: 'GET', url: `/avenor_app/app/assets/${missing}` });
+      expect([missing, response.statusCode]).toEqual([missing, 404]);
+    }
   });
 
   it('sends the bare base path and the root to the app', async () => {

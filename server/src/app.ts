@@ -22,10 +22,12 @@ import { createProvider, OAUTH_PREFIX } from './oauth/createProvider.ts';
 import { LoginThrottle } from './oauth/LoginThrottle.ts';
 import { TokenService } from './oauth/TokenService.ts';
 import { authenticate } from './plugins/authentication.ts';
+import { registerCompression } from './plugins/compression.ts';
 import { FaultInjector } from './plugins/FaultInjector.ts';
 import { limitJsonDepth } from './plugins/jsonBody.ts';
 import { securityHeaders } from './plugins/securityHeaders.ts';
 import { refuseForeignHosts, trustedOrigin } from './plugins/trustedOrigin.ts';
+import { SampledRequestLog } from './plugins/requestLog.ts';
 import { CatalogRepository } from './repositories/CatalogRepository.ts';
 import { PeopleRepository } from './repositories/PeopleRepository.ts';
 import { SettingsRepository } from './repositories/SettingsRepository.ts';
@@ -79,6 +81,9 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
   const options = resolveOptions(serverOptions);
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new SampledRequestLog(
+      typeof options.logger === 'object' ? (options.logger.sample ?? 1) : 1,
+    ),
     // Behind the public address only the named proxies are believed: the address they saw, not one a
     // caller adds further along X-Forwarded-For, is what the sign-in limits count.
     trustProxy: options.publicUrl !== undefined ? options.trustedProxies : false,
@@ -89,6 +94,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
   limitJsonDepth(app);
   const origin = trustedOrigin(options.publicUrl);
   refuseForeignHosts(app, origin.hostAllowed);
+  registerCompression(app);
 
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => db.close());

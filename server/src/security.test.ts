@@ -23,9 +23,9 @@ mkdirSync(join(dist, 'assets'));
 writeFileSync(
   join(dist, 'index.html'),
   `<!doctype html><title>Avenor</title><script>${INLINE_SCRIPT}</script>` +
-    '<script type="module" src="/avenor_app/app/assets/index-1.js"></script><div id="root"></div>',
+    '<script type="module" src="/avenor_app/app/assets/index-Qx7Lm2pA.js"></script><div id="root"></div>',
 );
-writeFileSync(join(dist, 'assets', 'index-1.js'), 'console.log(1)');
+writeFileSync(join(dist, 'assets', 'index-Qx7Lm2pA.js'), 'console.log(1)');
 
 let app: FastifyInstance;
 let anna: Tokens;
@@ -375,8 +375,8 @@ describe('security headers', () => {
 
   it('leave public answers cacheable and still mark them nosniff', async () => {
     const props = await send({ method: 'GET', url: `${REST}/zel/public/props` });
-    expect(props.headers['cache-control']).toBeUndefined();
-    const asset = await send({ method: 'GET', url: '/avenor_app/app/assets/index-1.js' });
+    expect(props.headers['cache-control']).not.toMatch(/no-store/);
+    const asset = await send({ method: 'GET', url: '/avenor_app/app/assets/index-Qx7Lm2pA.js' });
     expect(asset.headers['cache-control']).toMatch(/immutable/);
     for (const response of [props, asset]) expect(response.headers['x-content-type-options']).toBe('nosniff');
   });

@@ -26,8 +26,11 @@ export interface ServerOptions {
   port?: number;
   /** Folder of the built app. */
   distDir?: string;
-  /** false (default) for no logs, true for info logs on stderr, or a level and a stream. */
-  logger?: boolean | { level?: string; stream?: Writable };
+  /**
+   * false (default) for no logs, true for info logs on stderr, or a level, a stream and the share of
+   * successful requests that get a log line (`sample`, 0 to 1, default 1; failed ones always do).
+   */
+  logger?: boolean | { level?: string; stream?: Writable; sample?: number };
   /**
    * For how long a just-rotated refresh token still answers with the tokens it was exchanged for, so
    * that requests that failed together and each refresh get the same new tokens.
@@ -39,6 +42,8 @@ export const DEFAULT_CLIENT_SECRET = 'avenor-development-secret';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_ACCESS_TOKEN_TTL = 300;
 export const OAUTH_CLIENT_ID = 'avenor-app';
+/** Share of successful requests logged by default: enough to follow the traffic, cheap enough to keep on. */
+export const DEFAULT_LOG_SAMPLE = 0.1;
 
 /** Shortest client secret accepted in production. */
 export const MIN_SECRET_LENGTH = 32;
@@ -88,6 +93,10 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  const sample =
+    env.LOG_SAMPLE === undefined || env.LOG_SAMPLE === '' ? DEFAULT_LOG_SAMPLE : Number(env.LOG_SAMPLE);
+  if (!(sample >= 0 && sample <= 1))
+    throw new Error(`LOG_SAMPLE must be a share between 0 and 1: ${env.LOG_SAMPLE}`);
   const ttl = env.ACCESS_TOKEN_TTL ? Number(env.ACCESS_TOKEN_TTL) : DEFAULT_ACCESS_TOKEN_TTL;
   if (!Number.isInteger(ttl) || ttl < 5) throw new Error(`ACCESS_TOKEN_TTL must be a number of seconds >= 5`);
   return {
@@ -101,7 +110,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     publicUrl: env.PUBLIC_URL || undefined,
     trustedProxies: env.TRUSTED_PROXIES || undefined,
     distDir: env.DIST_DIR || 'dist',
-    logger: { level: env.LOG_LEVEL || 'info', stream: process.stderr },
+    logger: { level: env.LOG_LEVEL || 'info', stream: process.stderr, sample },
   };
 }
 

@@ -1,3 +1,6 @@
+import { REGULAR_FONT_URL } from '../routes/themes/themeFonts.ts';
+import { PAGE_STYLESHEET_URL } from './pageStylesheet.ts';
+
 /** Escapes text for HTML element content and quoted attribute values. */
 export function escapeHtml(text: string): string {
   return text
@@ -31,45 +34,67 @@ export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): Htm
   );
 }
 
-const STYLE = `
-  :root { color-scheme: light; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
-  body { margin: 0; background: #f3f4f6; color: #1f2937; }
-  header { background: #0b2a4a; color: #fff; padding: 12px 20px; display: flex; align-items: center; gap: 12px; }
-  header img { height: 36px; }
-  main { max-width: 32rem; margin: 24px auto; background: #fff; border-radius: 8px; padding: 24px;
-    box-shadow: 0 1px 3px rgba(0,0,0,.12); }
-  h1 { font-size: 1.4rem; margin-top: 0; }
-  label { display: block; font-weight: 600; margin: 14px 0 4px; }
-  input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 1rem; border: 1px solid #6b7280;
-    border-radius: 6px; }
-  input:focus, button:focus, a:focus { outline: 3px solid #2563eb; outline-offset: 2px; }
-  button, .button { margin-top: 20px; padding: 10px 18px; font-size: 1rem; border: 0; border-radius: 6px;
-    background: #1d4ed8; color: #fff; cursor: pointer; text-decoration: none; display: inline-block; }
-  .error { background: #fee2e2; color: #7f1d1d; border: 1px solid #b91c1c; border-radius: 6px; padding: 10px; }
-  table { border-collapse: collapse; width: 100%; margin-top: 8px; }
-  th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #e5e7eb; vertical-align: top; }
-  td:first-child { white-space: nowrap; }
-  code { background: #f3f4f6; padding: 1px 4px; border-radius: 4px; word-break: break-all; }
-`;
+// The app's mark (the tower-topped Z in a shield with the two-line wordmark), white on the black band.
+const LOGO = new Html(`<svg class="band__logo" viewBox="0 0 188 48" width="188" height="48" role="img"
+  aria-label="Università di Zantor" focusable="false">
+  <g fill="none" stroke="#ffffff" stroke-width="2.6" stroke-linejoin="round" stroke-linecap="round">
+    <path d="M4 10 L4 6 L9 6 L9 9 L14 9 L14 6 L20 6 L20 9 L25 9 L25 6 L30 6 L30 10 L30 28 C30 37 23 42 17 45 C11 42 4 37 4 28 Z" />
+  </g>
+  <path d="M10.5 16 H23.5 V19 L15 31 H23.5 V34.5 H10.5 V31.5 L19 19.5 H10.5 Z" fill="#ffffff" />
+  <g fill="#ffffff" font-family="inherit">
+    <text x="40" y="19" font-size="10.5" font-weight="600" letter-spacing="2.2">UNIVERSITÀ DI</text>
+    <text x="39" y="40" font-size="22" font-weight="800" letter-spacing="3.4">ZANTOR</text>
+  </g>
+</svg>`);
 
-/** A whole page in the institution's simple look. */
-export function page(title: string, body: Html, lang = 'en'): string {
+export type PageLang = 'it' | 'en';
+
+export interface PageOptions {
+  /** Addresses of this page in each language: shown as the language switch. */
+  languages?: Record<PageLang, string>;
+}
+
+const LANGUAGE_NAMES: Record<PageLang, { short: string; name: string }> = {
+  it: { short: 'IT', name: 'Italiano' },
+  en: { short: 'EN', name: 'English' },
+};
+
+function languageSwitch(current: string, languages: Record<PageLang, string>): Html {
+  return html`<nav aria-label="${current === 'it' ? 'Lingua' : 'Language'}">
+    <ul class="langs">
+      ${(Object.keys(LANGUAGE_NAMES) as PageLang[]).map(
+        (lang) =>
+          html`<li>
+            <a
+              href="${languages[lang]}"
+              lang="${lang}"
+              hreflang="${lang}"
+              aria-label="${LANGUAGE_NAMES[lang].name}"
+              ${lang === current ? html`aria-current="true"` : ''}
+              >${LANGUAGE_NAMES[lang].short}</a
+            >
+          </li>`,
+      )}
+    </ul>
+  </nav>`;
+}
+
+/** A whole page in the app's look: the black band with the mark (and the language switch), then the content. */
+export function page(title: string, body: Html, lang = 'en', options: PageOptions = {}): string {
   return `<!doctype html>${html`<html lang="${lang}">
     <head>
       <meta charset="utf-8" />
-      <meta name="viewport" content="width=device-width, initial-scale=1" />
+      <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+      <meta name="color-scheme" content="light dark" />
       <title>${title} – Università di Zantor</title>
-      <style>
-        ${new Html(STYLE)}
-      </style>
+      <link rel="preload" href="${REGULAR_FONT_URL}" as="font" type="font/woff2" crossorigin />
+      <link rel="stylesheet" href="${PAGE_STYLESHEET_URL}" />
     </head>
     <body>
-      <header>
-        <img src="/avenor_app/themes/assets/themes/zel/4.0/images/svg/logo-white.svg" alt="" />
-        <img
-          src="/avenor_app/themes/assets/themes/zel/4.0/images/svg/brand-white.svg"
-          alt="Università di Zantor"
-        />
+      <header class="band">
+        <div class="band__inner">
+          ${LOGO} ${options.languages ? languageSwitch(lang, options.languages) : ''}
+        </div>
       </header>
       <main>${body}</main>
     </body>

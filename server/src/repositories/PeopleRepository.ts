@@ -37,35 +37,48 @@ const CAREER_COLUMNS = `matricola, username, position, classe_carriera AS classe
 
 /** People, their careers (student numbers) and their profiles (roles). */
 export class PeopleRepository {
-  constructor(private readonly db: Db) {}
+  // Prepared once: preparing parses and plans the SQL, which costs more than running it.
+  private readonly personByName;
+  private readonly allPersons;
+  private readonly careersOf;
+  private readonly careerByNumber;
+  private readonly profilesOf;
+
+  constructor(db: Db) {
+    this.personByName = db.prepare<[string], Person>(
+      `SELECT ${PERSON_COLUMNS} FROM persons WHERE username = ?`,
+    );
+    this.allPersons = db.prepare<[], Person>(`SELECT ${PERSON_COLUMNS} FROM persons ORDER BY id_persona`);
+    this.careersOf = db.prepare<[string], Career>(
+      `SELECT ${CAREER_COLUMNS} FROM careers WHERE username = ? ORDER BY position`,
+    );
+    this.careerByNumber = db.prepare<[string], Career>(
+      `SELECT ${CAREER_COLUMNS} FROM careers WHERE matricola = ?`,
+    );
+    this.profilesOf = db.prepare<[string], Profile>(
+      `SELECT profile, dprofile, description, profile_description AS profileDescription,
+         dprofile_description AS dprofileDescription, dprofile_value AS dprofileValue
+       FROM profiles WHERE username = ? ORDER BY position`,
+    );
+  }
 
   person(username: string): Person | undefined {
-    return this.db.prepare(`SELECT ${PERSON_COLUMNS} FROM persons WHERE username = ?`).get(username) as
-      Person | undefined;
+    return this.personByName.get(username);
   }
 
   persons(): Person[] {
-    return this.db.prepare(`SELECT ${PERSON_COLUMNS} FROM persons ORDER BY id_persona`).all() as Person[];
+    return this.allPersons.all();
   }
 
   careers(username: string): Career[] {
-    return this.db
-      .prepare(`SELECT ${CAREER_COLUMNS} FROM careers WHERE username = ? ORDER BY position`)
-      .all(username) as Career[];
+    return this.careersOf.all(username);
   }
 
   career(matricola: string): Career | undefined {
-    return this.db.prepare(`SELECT ${CAREER_COLUMNS} FROM careers WHERE matricola = ?`).get(matricola) as
-      Career | undefined;
+    return this.careerByNumber.get(matricola);
   }
 
   profiles(username: string): Profile[] {
-    return this.db
-      .prepare(
-        `SELECT profile, dprofile, description, profile_description AS profileDescription,
-           dprofile_description AS dprofileDescription, dprofile_value AS dprofileValue
-         FROM profiles WHERE username = ? ORDER BY position`,
-      )
-      .all(username) as Profile[];
+    return this.profilesOf.all(username);
   }
 }

@@ -17,9 +17,10 @@ export class Browser {
   /** Every Set-Cookie header received, as sent. */
   readonly setCookies: string[] = [];
 
+  /** `headers` go with every request (an Accept-Language, say); `remoteAddress` is where they come from. */
   constructor(
     private readonly app: FastifyInstance,
-    /** The address the requests come from. */
+    private readonly headers: Record<string, string> = {},
     private readonly remoteAddress = '127.0.0.1',
   ) {}
 
@@ -35,6 +36,7 @@ export class Browser {
       url: `${target.pathname}${target.search}`,
       remoteAddress: this.remoteAddress,
       headers: {
+        ...this.headers,
         host: target.host,
         cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
         ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),

@@ -28,11 +28,14 @@ describe('sign-in over HTTP', () => {
     const browser = new Browser(app);
     const form = await browser.follow(await browser.request('GET', authorizationUrl()));
     expect(form.statusCode).toBe(200);
-    expect(form.body).toMatch(/<label for="username">Username<\/label>/);
+    expect(form.body).toMatch(/<html lang="it">/);
+    expect(form.body).toMatch(/<label for="username">Nome utente<\/label>/);
     expect(form.body).toMatch(/<label for="password">Password<\/label>/);
     expect(form.body).toMatch(/<input\s[^>]*id="username"[^>]*name="username"/);
     expect(form.body).toMatch(/<input\s[^>]*id="password"[^>]*name="password"[^>]*type="password"/);
-    expect(form.body).toMatch(/<button type="submit">Sign in<\/button>/);
+    expect(form.body).toMatch(/<button type="submit">Accedi<\/button>/);
+    // A strict Content-Security-Policy forbids inline script and style: the page has neither.
+    expect(form.body).not.toMatch(/<script|<style|\sstyle=|\son[a-z]+=/i);
     for (const name of ['anna', 'bruno', 'carla', 'dario', 'elena'])
       expect(form.body).toContain(`<code>${name}</code>`);
 
@@ -40,17 +43,70 @@ describe('sign-in over HTTP', () => {
     const wrong = await browser.request('POST', action, { username: 'anna', password: 'not-the-password' });
     expect(wrong.statusCode).toBe(200);
     expect(wrong.headers.location).toBeUndefined();
-    expect(wrong.body).toMatch(/role="alert"[^>]*>Wrong username or password/);
+    expect(wrong.body).toMatch(/role="alert"[^>]*>Nome utente o password errati/);
     expect(wrong.body).toContain('value="anna"');
 
     const unknown = await browser.request('POST', action, { username: 'zoe', password: 'demo' });
-    expect(unknown.body).toMatch(/Wrong username or password/);
+    expect(unknown.body).toMatch(/Nome utente o password errati/);
 
     // The same interaction still completes with the right password.
     const done = await browser.follow(
       await browser.request('POST', action, { username: 'anna', password: 'demo' }),
     );
     expect(redirectToApp(done).state).toBe('state-1');
+  });
+
+  // The login form posts to "<interaction>/login?lang=..".
+  const interactionOf = (body: string) => /action="([^"]+)\/login\?/.exec(body)![1];
+  const heading = (body: string) => [
+    /<html lang="(\w+)">/.exec(body)?.[1],
+    /<h1>([^<]+)<\/h1>/.exec(body)?.[1],
+  ];
+
+  it.each([
+    ['no Accept-Language', {}, '', ['it', 'Accedi']],
+    ['English only', { 'accept-language': 'en-GB,en;q=0.9' }, '', ['en', 'Sign in']],
+    ['Italian first', { 'accept-language': 'it-IT,it;q=0.9,en;q=0.8' }, '', ['it', 'Accedi']],
+    ['English weighs more', { 'accept-language': 'fr, it;q=0.5, en-US;q=0.8' }, '', ['en', 'Sign in']],
+    ['neither language', { 'accept-language': 'de-DE,fr;q=0.9' }, '', ['it', 'Accedi']],
+    ['Italian refused', { 'accept-language': 'it;q=0, en;q=0.1' }, '', ['en', 'Sign in']],
+    ['switched to English', { 'accept-language': 'it' }, 'en', ['en', 'Sign in']],
+    ['switched to Italian', { 'accept-language': 'en' }, 'it', ['it', 'Accedi']],
+    ['an unknown switch', { 'accept-language': 'en' }, 'xx', ['en', 'Sign in']],
+  ])('speaks the student’s language: %s', async (_case, headers, lang, expected) => {
+    const browser = new Browser(app, headers);
+    let form = await browser.follow(await browser.request('GET', authorizationUrl()));
+    if (lang) {
+      const interaction = interactionOf(form.body);
+      form = await browser.request('GET', `${interaction}?lang=${lang}`);
+    }
+    expect(form.statusCode).toBe(200);
+    expect(heading(form.body)).toEqual(expected);
+  });
+
+  it('switches language within the same sign-in, which still completes in the language picked', async () => {
+    const browser = new Browser(app, { 'accept-language': 'it-IT' });
+    const form = await browser.follow(await browser.request('GET', authorizationUrl('state-lang')));
+    const interaction = interactionOf(form.body);
+    const links = [...form.body.matchAll(/<a\s[^>]*href="([^"]+)"[^>]*lang="(\w+)"[^>]*>/g)].map((m) => [
+      m[2],
+      m[1],
+      m[0].includes('aria-current="true"'),
+    ]);
+    expect(links).toEqual([
+      ['it', `${interaction}?lang=it`, true],
+      ['en', `${interaction}?lang=en`, false],
+    ]);
+
+    const english = await browser.request('GET', `${interaction}?lang=en`);
+    expect(heading(english.body)).toEqual(['en', 'Sign in']);
+    const action = /action="([^"]+)"/.exec(english.body)![1];
+    const wrong = await browser.request('POST', action, { username: 'anna', password: 'nope' });
+    expect(wrong.body).toMatch(/role="alert"[^>]*>Wrong username or password/);
+    const done = await browser.follow(
+      await browser.request('POST', action, { username: 'anna', password: 'demo' }),
+    );
+    expect(redirectToApp(done).state).toBe('state-lang');
   });
 
   it('runs code → tokens → refresh → rotation → revoke', async () => {
@@ -302,7 +358,7 @@ describe('password guessing', () => {
 
   /** A login form of a fresh authorization request, and a way to post it. */
   async function form(address: string) {
-    const browser = new Browser(app, address);
+    const browser = new Browser(app, { 'accept-language': 'en' }, address);
     const page = await browser.follow(await browser.request('GET', authorizationUrl()));
     const action = /action="([^"]+)"/.exec(page.body)![1];
     return (username: string, password: string) => browser.request('POST', action, { username, password });

@@ -5,12 +5,16 @@ import type { RouteOptions } from '../../AppContext.ts';
 import { OAUTH_CLIENT_ID } from '../../config/ServerOptions.ts';
 import { accountIdOf, parseAccountId } from '../../oauth/accountId.ts';
 import { OAUTH_PREFIX } from '../../oauth/createProvider.ts';
+import type { PageLang } from '../../html/page.ts';
+import { pageLanguage } from '../../html/pageLanguage.ts';
 import { loginPage, messagePage } from './loginPage.ts';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
-const tooManyAttempts = (seconds: number) =>
-  `Too many failed sign-in attempts. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'}, then try again.`;
+const tooManyAttempts = (seconds: number, lang: PageLang) =>
+  lang === 'it'
+    ? `Troppi tentativi di accesso non riusciti. Attendi ${seconds} ${seconds === 1 ? 'secondo' : 'secondi'}, poi riprova.`
+    : `Too many failed sign-in attempts. Wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'}, then try again.`;
 
 /**
  * The authorization server: oidc-provider's own endpoints (authorization at "/auth", token,
@@ -61,20 +65,39 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
     const passwordDigest = digest(ctx.options.demoPassword);
     const passwordMatches = (password: string) => timingSafeEqual(digest(password), passwordDigest);
 
-    async function interaction(request: FastifyRequest<{ Params: { uid: string } }>, reply: FastifyReply) {
+    // The sign-in speaks the language picked on it (?lang=), else the browser's, else Italian.
+    const languageOf = (request: FastifyRequest<{ Querystring: { lang?: string } }>) =>
+      pageLanguage(request.query.lang, request.headers['accept-language']);
+    const interactionUrls = (uid: string) => ({
+      it: `${OAUTH_PREFIX}/interaction/${uid}?lang=it`,
+      en: `${OAUTH_PREFIX}/interaction/${uid}?lang=en`,
+    });
+    const loginAction = (uid: string, lang: PageLang) =>
+      `${OAUTH_PREFIX}/interaction/${uid}/login?lang=${lang}`;
+
+    async function interaction(
+      request: FastifyRequest<{ Params: { uid: string }; Querystring: { lang?: string } }>,
+      reply: FastifyReply,
+    ) {
       try {
         const details = await provider.interactionDetails(request.raw, reply.raw);
         if (details.uid === request.params.uid) return details;
       } catch {
         // missing or expired interaction cookie: answered below
       }
+      const it = languageOf(request) === 'it';
       reply
         .code(400)
         .type('text/html')
         .send(
-          messagePage('Sign-in expired', 'This sign-in is no longer valid. Start again from the app.', {
-            alert: true,
-          }),
+          it
+            ? messagePage('Accesso scaduto', "Questo accesso non è più valido. Ricomincia dall'app.", {
+                alert: true,
+                lang: 'it',
+              })
+            : messagePage('Sign-in expired', 'This sign-in is no longer valid. Start again from the app.', {
+                alert: true,
+              }),
         );
       return undefined;
     }
@@ -98,10 +121,14 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
       properties: { uid: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
       required: ['uid'],
     } as const;
+    const langQuery = {
+      type: 'object',
+      properties: { lang: { type: 'string', maxLength: 5 } },
+    } as const;
 
-    pages.get<{ Params: { uid: string } }>(
+    pages.get<{ Params: { uid: string }; Querystring: { lang?: string } }>(
       `${OAUTH_PREFIX}/interaction/:uid`,
-      { config: { public: true }, schema: { params: uidParams } },
+      { config: { public: true }, schema: { params: uidParams, querystring: langQuery } },
       async (request, reply) => {
         const details = await interaction(request, reply);
         if (!details) return reply;
@@ -114,21 +141,30 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         if (prompt.name !== 'login' && details.session?.accountId) {
           return finish(request, reply, details.session.accountId, params.scope);
         }
-        return reply
-          .type('text/html')
-          .send(
-            loginPage({ action: `${OAUTH_PREFIX}/interaction/${details.uid}/login`, accounts: accounts() }),
-          );
+        const lang = languageOf(request);
+        return reply.type('text/html').send(
+          loginPage({
+            action: loginAction(details.uid, lang),
+            accounts: accounts(),
+            lang,
+            languages: interactionUrls(details.uid),
+          }),
+        );
       },
     );
 
-    pages.post<{ Params: { uid: string }; Body: { username?: string; password?: string } }>(
+    pages.post<{
+      Params: { uid: string };
+      Querystring: { lang?: string };
+      Body: { username?: string; password?: string };
+    }>(
       `${OAUTH_PREFIX}/interaction/:uid/login`,
       {
         config: { public: true },
         attachValidation: true,
         schema: {
           params: uidParams,
+          querystring: langQuery,
           body: {
             type: 'object',
             properties: {
@@ -158,18 +194,21 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         }
         const details = await interaction(request, reply);
         if (!details) return reply;
-        const action = `${OAUTH_PREFIX}/interaction/${details.uid}/login`;
+        const lang = languageOf(request);
         const username = request.validationError ? '' : (request.body?.username ?? '').trim().toLowerCase();
         const password = request.validationError ? '' : (request.body?.password ?? '');
         const person = username ? people.person(username) : undefined;
         const career = person ? people.careers(person.username)[0] : undefined;
         // A name typed into the wrong field may be a password: only known accounts are named in the log.
         const account = person ? person.username : '(unknown account)';
-        const again = (error: string) =>
+        const again = (error?: string) =>
           loginPage({
-            action,
+            action: loginAction(details.uid, lang),
             accounts: accounts(),
+            lang,
+            languages: interactionUrls(details.uid),
             username: request.validationError ? '' : request.body?.username,
+            failed: true,
             error,
           });
 
@@ -184,7 +223,7 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
             .code(429)
             .header('retry-after', String(seconds))
             .type('text/html')
-            .send(again(tooManyAttempts(seconds)));
+            .send(again(tooManyAttempts(seconds, lang)));
         }
 
         // Compare the password even for unknown users, so that the answer time tells nothing.
@@ -198,13 +237,7 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
           );
           return reply
             .type('text/html')
-            .send(
-              again(
-                nextWaitMs > 0
-                  ? tooManyAttempts(Math.ceil(nextWaitMs / 1000))
-                  : 'Wrong username or password. Check them and try again.',
-              ),
-            );
+            .send(again(nextWaitMs > 0 ? tooManyAttempts(Math.ceil(nextWaitMs / 1000), lang) : undefined));
         }
         ctx.loginThrottle.succeeded(username, request.ip);
         request.log.info({ audit: 'signed in', account, address: request.ip }, 'audit: signed in');

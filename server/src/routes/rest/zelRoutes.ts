@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
 import { OAUTH_CLIENT_ID } from '../../config/ServerOptions.ts';
-import { LANGS, loadBundles } from '../../i18n/loadBundles.ts';
+import { BundleCache } from '../../i18n/BundleCache.ts';
 import { OAUTH_PREFIX } from '../../oauth/createProvider.ts';
 import { TokenError, type TokenAnswer } from '../../oauth/TokenService.ts';
 import { authOf } from '../../plugins/authentication.ts';
+import { cachedJson, sendCached } from '../../util/CachedBody.ts';
 
 const launchQuery = {
   type: 'object',
@@ -48,7 +49,8 @@ export async function zelRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
   }
 
   // Public: the app reads these before anyone is signed in.
-  app.get('/zel/public/props', { config: { public: true } }, async () => ({
+  // Built once; browsers revalidate them on every start and get a 304 while they are unchanged.
+  const props = cachedJson({
     'iae.base_url': '/avenor_app/ext/iae',
     'iae.profile': '1',
     'libretto.base_url': '/avenor_app/ext/libretto',
@@ -59,16 +61,21 @@ export async function zelRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
     'richiesta_ausili.profile': '1',
     'institution.name': catalog.institution.name,
     'institution.city': catalog.institution.city,
-  }));
+  });
+  const bundles = new BundleCache();
+  // A malformed bundle file stops the start instead of failing every request.
+  app.addHook('onReady', async () => {
+    await bundles.reload();
+  });
+
+  app.get('/zel/public/props', { config: { public: true } }, async (request, reply) =>
+    sendCached(request, reply, props, 'no-cache'),
+  );
 
   app.get(
     '/zel/public/i18n',
     { config: { public: true }, schema: { querystring: launchQuery } },
-    async () => ({
-      bundles: await loadBundles(),
-      langs: [...LANGS],
-      defaultLang: 'IT',
-    }),
+    async (request, reply) => sendCached(request, reply, await bundles.current(), 'no-cache'),
   );
 
   app.get<{ Querystring: LaunchQuery }>(

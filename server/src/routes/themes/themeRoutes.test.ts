@@ -30,18 +30,40 @@ describe('theme server', () => {
     expect(seen.get('light/red')).toMatch(/light$/);
   });
 
-  it('resolves the fonts the stylesheets reference relatively', async () => {
-    const css = (await app.inject({ method: 'GET', url: `${ROOT}/dark/red/theme.css` })).body;
-    const fonts = [...css.matchAll(/url\("?\.\/(fonts\/[^")]+)"?\)/g)].map((m) => m[1]);
-    expect(fonts.length).toBeGreaterThan(0);
-    for (const font of fonts) {
-      const response = await app.inject({ method: 'GET', url: `${ROOT}/dark/red/${font}` });
-      expect([font, response.statusCode, response.headers['content-type']]).toEqual([
-        font,
-        200,
-        'font/woff2',
-      ]);
+  it('points all six stylesheets at the same subset fonts, cached for good, with a fallback outside them', async () => {
+    const referenced = new Set<string>();
+    for (const style of ['light', 'dark'])
+      for (const color of ['red', 'yellow', 'blue']) {
+        const css = (await app.inject({ method: 'GET', url: `${ROOT}/${style}/${color}/theme.css` })).body;
+        const faces = [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => m[1]);
+        expect(faces).toHaveLength(2);
+        for (const face of faces) {
+          expect(face).toMatch(/font-display:\s*swap/);
+          expect(face).toMatch(/unicode-range:\s*U\+0000-00FF/);
+          referenced.add(/url\("([^"]+)"\)/.exec(face)![1]);
+        }
+      }
+    expect(referenced.size).toBe(2);
+    for (const font of referenced) {
+      expect(font).toMatch(new RegExp(`^${ROOT}/fonts/InterLatin(-Italic)?-[0-9a-f]{10}\\.woff2$`));
+      const response = await app.inject({ method: 'GET', url: font });
+      expect([
+        response.statusCode,
+        response.headers['content-type'],
+        response.headers['cache-control'],
+      ]).toEqual([200, 'font/woff2', 'public, max-age=31536000, immutable']);
+      // Each subset is a fifth of the kit's full font.
+      expect(response.rawPayload.length).toBeLessThan(100_000);
     }
+    for (const missing of ['InterLatin-0000000000.woff2', '..%2F..%2Fpackage.json']) {
+      const response = await app.inject({ method: 'GET', url: `${ROOT}/fonts/${missing}` });
+      expect([missing, response.statusCode]).toEqual([missing, missing.startsWith('.') ? 400 : 404]);
+    }
+  });
+
+  it('still serves the kit’s fonts where stylesheets cached earlier look for them', async () => {
+    const response = await app.inject({ method: 'GET', url: `${ROOT}/dark/red/fonts/InterVariable.woff2` });
+    expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'font/woff2']);
     expect(
       (await app.inject({ method: 'GET', url: `${ROOT}/dark/red/fonts/..%2F..%2Fpackage.json` })).statusCode,
     ).toBe(400);

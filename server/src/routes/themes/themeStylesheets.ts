@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fontFaceCss } from './themeFonts.ts';
 
 export const STYLES = ['light', 'dark'] as const;
 export const COLORS = ['red', 'yellow', 'blue'] as const;
@@ -98,7 +99,15 @@ export function readableLightBlue(css: string): string {
     .join('\n');
 }
 
-const read = (name: string) => readFileSync(join(KIT_THEMES_DIR, name, 'theme.css'), 'utf8');
+/**
+ * The kit's font rules point at its full 346 KB font beside each theme; ours point at the subset, shared
+ * by all six themes.
+ */
+export function withSubsetFonts(css: string): string {
+  return `${fontFaceCss()}\n${css.replace(/@font-face\s*\{[^}]*\}\s*/g, '')}`;
+}
+
+const read = (name: string) => withSubsetFonts(readFileSync(join(KIT_THEMES_DIR, name, 'theme.css'), 'utf8'));
 
 /** The six stylesheets, built once. */
 export function buildThemeStylesheets(): Map<string, string> {
