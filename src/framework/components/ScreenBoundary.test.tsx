@@ -18,6 +18,7 @@ describe('failure pattern', () => {
     ['no connection, whatever the error', { status: 500 }, false, 'offline'],
     ['an answer that never came', { kind: 'network' }, true, 'offline'],
     ['a timeout', { kind: 'timeout' }, true, 'timeout'],
+    ['a session that could not be renewed just now', { kind: 'unavailable' }, true, 'server'],
     ['a 503', { status: 503 }, true, 'server'],
     ['a 404', { status: 404 }, true, 'other'],
     // A chunk can fail with the connection up (a new release replaced it): not called offline.
