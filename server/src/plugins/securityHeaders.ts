@@ -58,6 +58,8 @@ export function pagePolicy(formOrigins: string[], frameable: boolean): string {
     'default-src': ["'none'"],
     'img-src': ["'self'", 'data:'],
     'style-src': ["'self'", "'unsafe-inline'"],
+    // The pages use the app's own font from the theme server.
+    'font-src': ["'self'"],
     'form-action': ["'self'", ...formOrigins],
     'base-uri': ["'none'"],
     'frame-ancestors': [frameable ? "'self'" : "'none'"],
