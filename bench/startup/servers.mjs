@@ -46,9 +46,12 @@ export async function startBareServer(root) {
  */
 export function startBackend(distDir) {
   return new Promise((resolvePromise, reject) => {
+    // Building the bare page in this process sets NODE_ENV=production, which would make the backend
+    // refuse its development defaults: the demo backend runs as `npm start` runs it.
+    const { NODE_ENV: _built, ...inherited } = process.env;
     const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: {
-        ...process.env,
+        ...inherited,
         PORT: '0',
         DB_PATH: ':memory:',
         DIST_DIR: distDir,
