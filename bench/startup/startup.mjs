@@ -61,7 +61,7 @@ export async function signInFromPreLogin(page, user = 'anna', password = 'demo')
   await page.locator('#username').fill(user);
   await page.locator('#password').fill(password);
   const start = Date.now();
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: /^(Accedi|Sign in)$/ }).click();
   return start;
 }
 
