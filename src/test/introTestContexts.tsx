@@ -27,6 +27,8 @@ export interface IntroContextsOptions {
   isIntoWebView?: boolean;
   settings?: Settings;
   tags?: Tag[];
+  /** The tags' load failure, as the provider exposes it. */
+  tagsError?: unknown;
   path?: string;
 }
 
@@ -40,6 +42,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
   const toast = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   const setSettings = vi.fn<(partial: Settings) => void>();
   const setMine = vi.fn<(list: Tag[]) => void>();
+  const reloadTags = vi.fn();
   const latest: { settings: Settings } = { settings: options.settings ?? {} };
   const getText = (key: string) => options.texts?.[key] ?? key;
 
@@ -97,7 +100,15 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
                 >
                   <SettingsContext.Provider value={{ settings, setSettings: merge, clearSettings: vi.fn() }}>
                     <TagsContext.Provider
-                      value={{ all: options.tags, mine: [], setAll: vi.fn(), setMine, clearTags: vi.fn() }}
+                      value={{
+                        all: options.tags,
+                        mine: [],
+                        setAll: vi.fn(),
+                        setMine,
+                        clearTags: vi.fn(),
+                        error: options.tagsError,
+                        reload: reloadTags,
+                      }}
                     >
                       {children}
                     </TagsContext.Provider>
@@ -128,6 +139,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
     toast,
     setSettings,
     setMine,
+    reloadTags,
     /** The settings as the screen last left them. */
     settings: () => latest.settings,
     location: () => view.getByTestId('location').textContent,

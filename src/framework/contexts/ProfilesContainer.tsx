@@ -70,8 +70,19 @@ export function ProfilesContainer({ changeProfileEnabled = false, children }: Pr
       changeProfile,
       changeProfileEnabled,
       profilesLoaded: !stored.loading && !list.loading,
+      profilesError: list.error,
+      reloadProfiles: list.reload,
     }),
-    [profile, profiles, changeProfile, changeProfileEnabled, stored.loading, list.loading],
+    [
+      profile,
+      profiles,
+      changeProfile,
+      changeProfileEnabled,
+      stored.loading,
+      list.loading,
+      list.error,
+      list.reload,
+    ],
   );
 
   return <zlContextsDefault.profiles.Provider value={value}>{children}</zlContextsDefault.profiles.Provider>;
