@@ -10,7 +10,13 @@ import {
   ZLUserInfoContext,
   zlContextsDefault,
 } from '../framework/contexts/registry';
-import type { LaunchParams, ThemeColor, ThemeStyle, UserInfo } from '../framework/contexts/types';
+import type {
+  LaunchParams,
+  SignInFailure,
+  ThemeColor,
+  ThemeStyle,
+  UserInfo,
+} from '../framework/contexts/types';
 import { SettingsContext, type Settings } from '../app/shared/SettingsContext';
 import { mergeSettings } from '../app/shared/SettingsProvider';
 import { TagsContext, type Tag } from '../app/shared/TagsContext';
@@ -25,6 +31,7 @@ export interface IntroContextsOptions {
   user?: Partial<UserInfo>;
   params?: LaunchParams;
   isIntoWebView?: boolean;
+  signInFailure?: SignInFailure;
   settings?: Settings;
   tags?: Tag[];
   /** The tags' load failure, as the provider exposes it. */
@@ -92,6 +99,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
                 <zlContextsDefault.oAuth.Provider
                   value={{
                     isLogged: false,
+                    signInFailure: options.signInFailure,
                     login,
                     logout: vi.fn(),
                     getToken: () => Promise.resolve(''),

@@ -27,7 +27,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         },
       );
       // Thrown as `React.lazy` does (the promise never rejects): React draws again once it settles.
-      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the Suspense protocol throws the promise
       throw pending;
     }
     const Loaded = loaded;
