@@ -28,6 +28,7 @@ export async function testRoutes(
             delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
             drop: { type: 'boolean' },
             times: { type: 'integer', minimum: 1 },
+            journey: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,64}$' },
           },
           required: ['path'],
         },
