@@ -132,6 +132,10 @@ describe('SettingsProvider', () => {
 
   it('applies changes made through setSettings at once, merging notifications', async () => {
     const { setStyle, changeLanguage } = await setup({ data: saved });
+    // The loaded theme and language are applied by effects after the content is drawn: let them pass
+    // before counting what the changes below apply.
+    await waitFor(() => expect(changeLanguage).toHaveBeenCalledWith('EN'));
+    await waitFor(() => expect(setStyle).toHaveBeenCalledWith('dark'));
     setStyle.mockClear();
     changeLanguage.mockClear();
 
