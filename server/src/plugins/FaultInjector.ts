@@ -52,8 +52,12 @@ export class FaultInjector {
     });
   }
 
-  clear(): void {
-    this.rules = [];
+  /**
+   * Removes the rules of one journey, or, without one, every rule that belongs to no journey: a journey
+   * that clears its faults never takes away the faults another journey is relying on just then.
+   */
+  clear(journey?: string): void {
+    this.rules = this.rules.filter((r) => r.journey !== journey);
   }
 
   get size(): number {

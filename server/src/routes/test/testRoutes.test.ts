@@ -79,6 +79,11 @@ describe('fault injection', () => {
     expect((await as('j-2')).statusCode).toBe(200);
     expect((await as('j-1')).statusCode).toBe(503);
     expect((await addFault(app, { path: '/x', journey: 'a b' })).statusCode).toBe(400);
+    // Another journey's clearing leaves it in place; its own takes it away.
+    await app.inject({ method: 'DELETE', url: '/avenor_app/__test/faults' });
+    expect((await as('j-1')).statusCode).toBe(503);
+    await app.inject({ method: 'DELETE', url: '/avenor_app/__test/faults?journey=j-1' });
+    expect((await as('j-1')).statusCode).toBe(200);
   });
 
   it('delays a request and then lets it through', async () => {
