@@ -10,7 +10,13 @@ import {
   ZLUserInfoContext,
   zlContextsDefault,
 } from '../framework/contexts/registry';
-import type { LaunchParams, ThemeColor, ThemeStyle, UserInfo } from '../framework/contexts/types';
+import type {
+  LaunchParams,
+  SignInFailure,
+  ThemeColor,
+  ThemeStyle,
+  UserInfo,
+} from '../framework/contexts/types';
 import { SettingsContext, type Settings } from '../app/shared/SettingsContext';
 import { mergeSettings } from '../app/shared/SettingsProvider';
 import { TagsContext, type Tag } from '../app/shared/TagsContext';
@@ -25,8 +31,11 @@ export interface IntroContextsOptions {
   user?: Partial<UserInfo>;
   params?: LaunchParams;
   isIntoWebView?: boolean;
+  signInFailure?: SignInFailure;
   settings?: Settings;
   tags?: Tag[];
+  /** The tags' load failure, as the provider exposes it. */
+  tagsError?: unknown;
   path?: string;
 }
 
@@ -40,6 +49,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
   const toast = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   const setSettings = vi.fn<(partial: Settings) => void>();
   const setMine = vi.fn<(list: Tag[]) => void>();
+  const reloadTags = vi.fn();
   const latest: { settings: Settings } = { settings: options.settings ?? {} };
   const getText = (key: string) => options.texts?.[key] ?? key;
 
@@ -89,6 +99,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
                 <zlContextsDefault.oAuth.Provider
                   value={{
                     isLogged: false,
+                    signInFailure: options.signInFailure,
                     login,
                     logout: vi.fn(),
                     getToken: () => Promise.resolve(''),
@@ -97,7 +108,15 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
                 >
                   <SettingsContext.Provider value={{ settings, setSettings: merge, clearSettings: vi.fn() }}>
                     <TagsContext.Provider
-                      value={{ all: options.tags, mine: [], setAll: vi.fn(), setMine, clearTags: vi.fn() }}
+                      value={{
+                        all: options.tags,
+                        mine: [],
+                        setAll: vi.fn(),
+                        setMine,
+                        clearTags: vi.fn(),
+                        error: options.tagsError,
+                        reload: reloadTags,
+                      }}
                     >
                       {children}
                     </TagsContext.Provider>
@@ -128,6 +147,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
     toast,
     setSettings,
     setMine,
+    reloadTags,
     /** The settings as the screen last left them. */
     settings: () => latest.settings,
     location: () => view.getByTestId('location').textContent,

@@ -10,7 +10,15 @@ export interface FaultRuleInput {
   drop?: boolean;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
+  /**
+   * Only requests whose `x-test-journey` header carries this value: journeys that run side by side
+   * against one server each fail their own requests only.
+   */
+  journey?: string;
 }
+
+/** The request header that names the journey a request belongs to. */
+export const JOURNEY_HEADER = 'x-test-journey';
 
 interface FaultRule {
   prefix: string;
@@ -19,6 +27,7 @@ interface FaultRule {
   delayMs: number;
   drop: boolean;
   remaining: number;
+  journey?: string;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -39,11 +48,16 @@ export class FaultInjector {
       delayMs: input.delayMs ?? 0,
       drop: input.drop ?? false,
       remaining: input.times ?? Number.POSITIVE_INFINITY,
+      journey: input.journey,
     });
   }
 
-  clear(): void {
-    this.rules = [];
+  /**
+   * Removes the rules of one journey, or, without one, every rule that belongs to no journey: a journey
+   * that clears its faults never takes away the faults another journey is relying on just then.
+   */
+  clear(journey?: string): void {
+    this.rules = this.rules.filter((r) => r.journey !== journey);
   }
 
   get size(): number {
@@ -53,8 +67,13 @@ export class FaultInjector {
   /** Applies the first matching rule; returns true when the request was answered or dropped. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const path = request.url.split('?')[0];
+    const journey = request.headers[JOURNEY_HEADER];
     const rule = this.rules.find(
-      (r) => r.remaining > 0 && (!r.method || r.method === request.method) && path.startsWith(r.prefix),
+      (r) =>
+        r.remaining > 0 &&
+        (!r.method || r.method === request.method) &&
+        (r.journey === undefined || r.journey === journey) &&
+        path.startsWith(r.prefix),
     );
     if (!rule) return false;
     rule.remaining -= 1;

@@ -17,7 +17,8 @@ export interface SettingsContextValue {
   clearSettings(): void;
   /**
    * Why loading the settings failed (an `HttpError` for a request); absent when they loaded, also
-   * when there are none. Empty settings with an error are unknown settings, not a first-time user.
+   * when there are none. The provider draws the failure instead of its content, so screens below it
+   * always see loaded settings: empty ones are a first-time user's.
    */
   error?: unknown;
   /** Loads the settings again (after a failure). */

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useContext } from 'react';
 import { ZLI18NContext, ZLMessagesContext, ZLThemeContext } from '../../framework/contexts/registry';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
@@ -19,7 +20,7 @@ function Probe() {
   return <p>settings {JSON.stringify(latest.settings)}</p>;
 }
 
-async function setup(reply: FakeReply) {
+async function setup(reply: FakeReply, outcome: 'content' | 'alert' = 'content') {
   backend.on('GET', SETTINGS, reply);
   const setStyle = vi.fn();
   const changeLanguage = vi.fn();
@@ -38,7 +39,8 @@ async function setup(reply: FakeReply) {
     </ZLThemeContext.Provider>,
   );
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
-  await screen.findByText(/^settings/);
+  if (outcome === 'alert') await screen.findByRole('alert');
+  else await screen.findByText(/^settings/);
   expect(screen.queryByRole('progressbar')).toBeNull();
   return { setStyle, changeLanguage, toast };
 }
@@ -103,29 +105,37 @@ describe('SettingsProvider', () => {
     expect(toast.show).not.toHaveBeenCalled();
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['an HTTP error', { status: 500 }, 'REQUEST_ERROR (500)'],
-    ['no answer', { network: true }, 'REQUEST_ERROR'],
-    ['an answer that is not an object', { data: 'oops' }, 'REQUEST_ERROR'],
+  const notLoaded = 'Non è stato possibile caricare le tue impostazioni';
+  it.each<[string, FakeReply, string, string]>([
+    ['an HTTP error', { status: 500 }, notLoaded, 'non è disponibile'],
+    // Offline is named as such.
+    ['no answer', { network: true }, 'Sei offline', 'Controlla la connessione'],
+    ['an answer that is not an object', { data: 'oops' }, notLoaded, 'Riprova'],
   ])(
-    'after %s draws its content with the failure exposed, apart from "no settings"',
-    async (_case, reply, text) => {
-      const { setStyle, changeLanguage, toast } = await setup(reply);
-      expect(latest.settings).toEqual({});
-      expect(latest.error).toBeInstanceOf(Error);
+    'after %s says so with a retry instead of drawing its content as "no settings"',
+    async (_case, reply, title, hint) => {
+      const { setStyle, changeLanguage } = await setup(reply, 'alert');
+      expect(screen.getByRole('alert')).toHaveTextContent(title);
+      expect(screen.getByRole('alert')).toHaveTextContent(hint);
+      // No screen below sees empty settings: none can take the user for a new one or save over them.
+      expect(screen.queryByText(/^settings/)).toBeNull();
       expect(setStyle).not.toHaveBeenCalled();
       expect(changeLanguage).not.toHaveBeenCalled();
-      expect(toast.show).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ detail: text }));
 
       backend.on('GET', SETTINGS, { data: saved });
-      act(() => latest.reload?.());
+      await userEvent.click(screen.getByRole('button', { name: 'Riprova' }));
       await waitFor(() => expect(latest.settings).toEqual(saved));
       expect(latest.error).toBeUndefined();
+      expect(screen.queryByRole('alert')).toBeNull();
     },
   );
 
   it('applies changes made through setSettings at once, merging notifications', async () => {
     const { setStyle, changeLanguage } = await setup({ data: saved });
+    // The loaded theme and language are applied by effects after the content is drawn: let them pass
+    // before counting what the changes below apply.
+    await waitFor(() => expect(changeLanguage).toHaveBeenCalledWith('EN'));
+    await waitFor(() => expect(setStyle).toHaveBeenCalledWith('dark'));
     setStyle.mockClear();
     changeLanguage.mockClear();
 

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { useI18N, useTheme } from '../../framework/contexts/registry';
 import type { ThemeStyle } from '../../framework/contexts/types';
+import { FailureNotice } from '../../framework/components/FailureNotice';
 import { useLoad } from '../../framework/http/useLoad';
 import { isNativePlatform } from '../../platform/native';
 import { statusBar } from '../../platform/statusBar';
+import { useAppText } from './appTexts';
 import { LoadingBar } from './LoadingBar';
+import { ScreenFrame } from './ScreenFrame';
 import { SettingsContext, type Settings, type SettingsContextValue } from './SettingsContext';
 import { useSettingsApi } from './SettingsApi';
 
@@ -19,15 +22,16 @@ export function mergeSettings(current: Settings, partial: Settings): Settings {
 
 /**
  * Loads the user's settings once, applies theme and language, and lets screens change them locally.
- * A failed load shows the standard error toast and is exposed as `error`, apart from "no settings".
+ * A failed load is not "no settings": instead of its content it shows the failure with a retry, so no
+ * screen takes a returning user for a new one or saves over settings it never saw.
  */
 export function SettingsProvider({ children }: { children?: ReactNode }) {
   const { getSettings } = useSettingsApi();
   const { setStyle } = useTheme();
   const { changeLanguage } = useI18N();
   const [settings, setState] = useState<Settings>({});
+  const appText = useAppText();
   const { loading, error, reload } = useLoad((signal) => getSettings({ signal }), [getSettings], {
-    errorToast: true,
     onData: (loaded) => setState((current) => mergeSettings(current, loaded)),
     onError: (failure) =>
       console.warn('Settings not loaded', failure instanceof Error ? failure.message : failure),
@@ -62,5 +66,12 @@ export function SettingsProvider({ children }: { children?: ReactNode }) {
   );
 
   if (loading) return <LoadingBar />;
+  if (error !== undefined) {
+    return (
+      <ScreenFrame className="surface-ground">
+        <FailureNotice title={appText('SETTINGS_NOT_LOADED')} error={error} onRetry={reload} />
+      </ScreenFrame>
+    );
+  }
   return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
 }

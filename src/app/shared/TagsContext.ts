@@ -16,6 +16,8 @@ export interface TagsContextValue {
   clearTags(): void;
   /** Why loading a list failed (an `HttpError` for a request); absent when both loaded. */
   error?: unknown;
+  /** Loads the lists that failed again. */
+  reload?: () => void;
 }
 
 export const TagsContext = createContext<TagsContextValue>({

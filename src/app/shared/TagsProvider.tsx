@@ -26,11 +26,21 @@ export function TagsProvider({ children }: { children?: ReactNode }) {
   const all = 'all' in changed ? changed.all : allTags.data;
   const mine = 'mine' in changed ? changed.mine : myTags.data;
   const error = allTags.error ?? myTags.error;
+  const { error: allError, reload: reloadAll } = allTags;
+  const { error: myError, reload: reloadMine } = myTags;
+  const reload = useCallback(() => {
+    if (allError !== undefined) reloadAll();
+    if (myError !== undefined) reloadMine();
+  }, [allError, myError, reloadAll, reloadMine]);
   const value = useMemo<TagsContextValue>(
-    () => ({ all, mine, setAll, setMine, clearTags, error }),
-    [all, mine, setAll, setMine, clearTags, error],
+    () => ({ all, mine, setAll, setMine, clearTags, error, reload }),
+    [all, mine, setAll, setMine, clearTags, error, reload],
   );
 
-  if (allTags.loading || myTags.loading) return <LoadingBar />;
+  // Held back for the first load only: a later reload must not take the screen (and its state) away.
+  const loading = allTags.loading || myTags.loading;
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  if (!loading && !loadedOnce) setLoadedOnce(true);
+  if (loading && !loadedOnce) return <LoadingBar />;
   return <TagsContext.Provider value={value}>{children}</TagsContext.Provider>;
 }

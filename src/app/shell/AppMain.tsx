@@ -1,24 +1,47 @@
-import { useEffect, useEffectEvent } from 'react';
+import { Suspense, useEffect, useEffectEvent } from 'react';
 import { BASE_PATH } from '../../config/settings';
+import { lazyScreen } from '../../framework/components/lazyScreen';
+import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { useOAuth, useUserInfo } from '../../framework/contexts/registry';
+import { useAppRest } from '../../framework/http/AppRest';
 import { pageLocation } from '../../framework/http/pageLocation';
+import type { ZLClient } from '../../framework/http/types';
 import { onAppUrlOpen } from '../../platform/app';
 import { browser } from '../../platform/browser';
 import { isNativePlatform } from '../../platform/native';
 import { push } from '../../platform/push';
-import { AppRoutes } from './AppRoutes';
-import { useDevicesApi } from '../shared/DevicesApi';
 import { PreLoginScreen } from './intro/PreLoginScreen';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { useSettingsApi } from '../shared/SettingsApi';
 import { SettingsProvider } from '../shared/SettingsProvider';
 import { TagsProvider } from '../shared/TagsProvider';
 import { useTracker } from '../shared/TrackerContext';
+import { LoadingBar } from '../shared/LoadingBar';
+
+let routesChunk: Promise<typeof import('./AppRoutes')> | undefined;
+// The routing table is needed only once signed in, so the screen before sign-in does not load it. Asked
+// for as soon as the signed-in app starts, while its settings and tags load; a failed load is not kept,
+// so the boundary's retry asks again.
+function loadRoutes(): Promise<typeof import('./AppRoutes')> {
+  routesChunk ??= import('./AppRoutes').catch((error: unknown) => {
+    routesChunk = undefined;
+    throw error;
+  });
+  return routesChunk;
+}
+const AppRoutes = lazyScreen(() => loadRoutes().then((m) => m.AppRoutes));
 
 /** The query part of an address (the text after its first "?"), or the empty text. */
 export function queryOf(address: string): string {
   const at = address.indexOf('?');
   return at < 0 ? '' : address.slice(at + 1);
+}
+
+// Push tokens arrive in the native shell only: the registration's code is fetched when one does, so the
+// screen before sign-in does not carry it.
+async function registerDevice(client: ZLClient, token: string): Promise<void> {
+  const { createDeviceRegistration, createDevicesApi } = await import('../shared/DevicesApi');
+  await createDeviceRegistration(createDevicesApi(client)).registerDevice(token);
 }
 
 async function askForPush(): Promise<void> {
@@ -40,16 +63,24 @@ export function AppMain() {
   const { isLogged } = useOAuth();
   const { matricola, codice_persona } = useUserInfo();
   const { postSync } = useSettingsApi();
-  const { registerDevice } = useDevicesApi();
+  const { client } = useAppRest();
   const signedIn = isLogged && codice_persona !== undefined && codice_persona !== '';
   // A token may arrive at any time: it is registered for whoever is signed in when it does.
   const onPushToken = useEffectEvent((token: string) => {
-    if (signedIn && token) void registerDevice(token);
+    if (signedIn && token) {
+      registerDevice(client, token).catch((error: unknown) =>
+        console.warn('[Push Notifications] device registration not loaded', error),
+      );
+    }
   });
 
   useEffect(() => {
     tracker?.enableLinkTracking();
   });
+
+  useEffect(() => {
+    if (isLogged) loadRoutes().catch(() => undefined);
+  }, [isLogged]);
 
   useEffect(() => {
     if (!isNativePlatform()) return;
@@ -89,7 +120,11 @@ export function AppMain() {
   return (
     <SettingsProvider>
       <TagsProvider>
-        <AppRoutes />
+        <ScreenBoundary>
+          <Suspense fallback={<LoadingBar />}>
+            <AppRoutes />
+          </Suspense>
+        </ScreenBoundary>
       </TagsProvider>
     </SettingsProvider>
   );

@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate, useParams } from 'react-router-dom';
+import { lazyScreen } from '../../framework/components/lazyScreen';
 import { zlContextsDefault } from '../../framework/contexts/registry';
 import type { Tracker } from '../../platform/analytics';
 import type { AppRoute, RouteMatch } from '../shared/AppRoute';
@@ -197,5 +199,35 @@ describe('RouteTable', () => {
     await user.click(screen.getByRole('button', { name: '/home' }));
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(tracker.trackPageView).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps a screen whose chunk failed inside its frame, beside the rest, and loads it again on retry', async () => {
+    const load = vi
+      .fn<() => Promise<() => ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => <h1>agenda</h1>);
+    const Agenda = lazyScreen(load);
+    const table: AppRoute[] = [
+      { path: '/agenda', exact: true, screen: () => <Agenda />, frame: { className: 'surface-card' } },
+      { path: '/home', exact: true, screen: () => <p>home</p>, frame: false },
+    ];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    const { container } = await act(async () =>
+      renderAt(
+        '/agenda',
+        <>
+          <Links />
+          <RouteTable routes={table} />
+        </>,
+      ),
+    );
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('Questa schermata non si è aperta');
+    expect(container.querySelector('.screen-frame')).toContainElement(notice);
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    await act(() => user.click(screen.getByRole('button', { name: 'Riprova' })));
+    expect(await screen.findByRole('heading', { name: 'agenda' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { Suspense, useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { useProperties, zlContextsDefault } from '../../framework/contexts/registry';
 import type { AppRoute, RouteContext } from '../shared/AppRoute';
 import { LoadingBar } from '../shared/LoadingBar';
@@ -18,7 +19,10 @@ import { TrackedRoute } from './TrackedRoute';
  */
 export const appRoutes: readonly AppRoute[] = [...shellRoutes];
 
-/** Draws the first entry of `routes` that matches the current path, in its frame, as a tracked route. */
+/**
+ * Draws the first entry of `routes` that matches the current path, in its frame and its own failure
+ * boundary, as a tracked route. Screens are loaded with `lazyScreen`, so the boundary's retry reloads them.
+ */
 export function RouteTable({ routes }: { routes: readonly AppRoute[] }) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
@@ -31,7 +35,13 @@ export function RouteTable({ routes }: { routes: readonly AppRoute[] }) {
   const found = useMemo(() => findRoute(routes, pathname), [routes, pathname]);
   if (!found) return null;
   const { route, index, match } = found;
-  const screen = <Suspense fallback={<LoadingBar />}>{route.screen(context, match)}</Suspense>;
+  // A screen that fails (its chunk did not load, it broke while drawing) fails alone, inside its frame:
+  // the bar and the rest of the app stay, and the boundary's retry loads the chunk again.
+  const screen = (
+    <ScreenBoundary resetKey={pathname}>
+      <Suspense fallback={<LoadingBar />}>{route.screen(context, match)}</Suspense>
+    </ScreenBoundary>
+  );
   const framed = route.frame === false ? screen : <ScreenFrame {...route.frame}>{screen}</ScreenFrame>;
   return (
     <TrackedRoute key={index} path={route.path} exact={route.exact}>

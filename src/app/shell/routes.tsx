@@ -1,13 +1,12 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../framework/components/lazyScreen';
 import { surface, type AppRoute } from '../shared/AppRoute';
 
-// Every screen is its own chunk, so the first screen loads only what it draws.
-const SplashScreen = lazy(() => import('./intro/SplashScreen').then((m) => ({ default: m.SplashScreen })));
-const OnboardingScreen = lazy(() =>
-  import('./intro/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })),
-);
-const FirstTimeSettingsScreen = lazy(() =>
-  import('./intro/FirstTimeSettingsScreen').then((m) => ({ default: m.FirstTimeSettingsScreen })),
+// Every screen is its own chunk, so the first screen loads only what it draws; a chunk that failed is
+// requested again when the routing table's boundary retries.
+const SplashScreen = lazyScreen(() => import('./intro/SplashScreen').then((m) => m.SplashScreen));
+const OnboardingScreen = lazyScreen(() => import('./intro/OnboardingScreen').then((m) => m.OnboardingScreen));
+const FirstTimeSettingsScreen = lazyScreen(() =>
+  import('./intro/FirstTimeSettingsScreen').then((m) => m.FirstTimeSettingsScreen),
 );
 
 /** The shell's own screens: the splash and the introduction. "/" is exact, so every other path passes it. */

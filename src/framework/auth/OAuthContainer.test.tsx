@@ -47,6 +47,7 @@ function Probe() {
       <span data-testid="params">{JSON.stringify(params ?? null)}</span>
       <span data-testid="user">{user.nome}</span>
       <span data-testid="logged">{String(oauth.isLogged)}</span>
+      <span data-testid="failure">{oauth.signInFailure?.reason ?? ''}</span>
     </div>
   );
 }
@@ -158,14 +159,31 @@ describe('OAuthContainer sign-in start', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  it('shows the maintenance notice when the OAuth parameters are not available', async () => {
-    backend.on('GET', `${REST}/zel/oauth/params`, { data: '<html>down</html>' });
-    setup();
-    await waitFor(() => expect(oauth).toBeDefined());
-    act(() => oauth.login());
-    expect(await screen.findByText(/down for maintenance/)).toBeInTheDocument();
-    expect(replace).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['offline', { network: true }],
+    ['answered with something else', { data: '<html>down</html>' }],
+  ])(
+    'when the OAuth parameters are not available (%s) it goes back signed out with the failure, and tries anew on the next login',
+    async (_case, reply) => {
+      backend.on('GET', `${REST}/zel/oauth/params`, reply);
+      setup();
+      await waitFor(() => expect(oauth).toBeDefined());
+      act(() => oauth.login());
+      await waitFor(() => expect(screen.getByTestId('failure')).toHaveTextContent('start'));
+      expect(screen.queryByText('t:ZEL_LOGIN_VIA_BROWSER')).not.toBeInTheDocument();
+      expect(screen.queryByText(/down for maintenance/)).not.toBeInTheDocument();
+      expect(oauth.signInFailure?.error).toBeDefined();
+      expect(replace).not.toHaveBeenCalled();
+
+      backend.on('GET', `${REST}/zel/oauth/params`, { data: oauthParams });
+      act(() => oauth.login());
+      await waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+      expect(new URL(lastAddress()).pathname).toBe('/avenor_app/oauth/auth');
+      // The new attempt cleared the old failure.
+      await userEvent.click(screen.getByRole('button', { name: 't:CANCEL' }));
+      expect(screen.getByTestId('failure')).toHaveTextContent('');
+    },
+  );
 });
 
 describe('OAuthContainer return from the authorization server', () => {
@@ -215,8 +233,24 @@ describe('OAuthContainer return from the authorization server', () => {
     setup({ pageQuery: query, routerEntry: `/${query}` });
     await waitFor(() => expect(screen.getByTestId('search')).toHaveTextContent('?keep=1'));
     expect(screen.getByTestId('logged')).toHaveTextContent('false');
+    // The signed-out screen is told why, so it does not just reappear.
+    expect(screen.getByTestId('failure')).toHaveTextContent('exchange');
+    expect(oauth.signInFailure?.error).toMatchObject({ kind: 'http', status: 400 });
     expect(await new TokenStore(store).getAccessToken()).toBeNull();
     expect(JSON.parse(screen.getByTestId('params').textContent!)).toEqual({ keep: '1' });
+  });
+});
+
+describe('OAuthContainer after a session ended', () => {
+  it('tells the signed-out screen once, and no more after the next start', async () => {
+    await new TokenStore(store).markSessionEnded();
+    const first = setup();
+    await waitFor(() => expect(screen.getByTestId('failure')).toHaveTextContent('session-ended'));
+    first.unmount();
+    setup();
+    await waitFor(() => expect(oauth.aunicaLoginGetServizio).toBeDefined());
+    expect(screen.getByTestId('failure')).toHaveTextContent('');
+    expect(await new TokenStore(store).takeSessionEnded()).toBe(false);
   });
 });
 

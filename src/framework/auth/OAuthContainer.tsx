@@ -6,7 +6,7 @@ import { DefaultLinksContainer } from '../contexts/DefaultLinksContainer';
 import { ProfilesContainer } from '../contexts/ProfilesContainer';
 import { UserInfoContainer } from '../contexts/UserInfoContainer';
 import { useI18N, useParams, useStorage, zlContextsDefault } from '../contexts/registry';
-import type { OAuthValue } from '../contexts/types';
+import type { OAuthValue, SignInFailure } from '../contexts/types';
 import { isWebAddress, pageLocation } from '../http/pageLocation';
 import { HttpError } from '../http/request';
 import { useZLRequest } from '../http/zlRequest';
@@ -66,6 +66,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const [isLogged, setLogged] = useState(false);
   const [aunicaLoginGetServizio, setAunica] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const [signInFailure, setSignInFailure] = useState<SignInFailure | undefined>(undefined);
   const tokens = useMemo(() => new TokenStore(storage), [storage]);
 
   // The OAuth parameters of the current access type, shared by everything that needs them.
@@ -94,21 +95,18 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
       try {
         const state = buildPendingState(location.search, params, randomUuid());
         const digest = await tokens.checksumMd5(state);
-        let oauth: OAuthParams;
-        try {
-          oauth = await oauthParamsFor(type);
-        } catch (error) {
-          console.error('oauth params not available', reason(error));
-          setFailed(true);
-          return;
-        }
+        const oauth = await oauthParamsFor(type);
         const address = buildAuthorizationAddress(oauth, digest, matricola, accessToken);
         await tokens.storeState(state);
         if (onOAuthURL) onOAuthURL(address);
         else pageLocation.replace(address);
       } catch (error) {
+        // Offline or a passing fault: back to the signed-out screen, which says so and offers the
+        // sign-in again; the failed answer is forgotten so that the next try asks anew.
         console.error('sign-in not started', reason(error));
-        setFailed(true);
+        oauthParams.current = undefined;
+        setSignInFailure({ reason: 'start', error });
+        setAccessType('anonymous');
       } finally {
         signingIn.current = false;
       }
@@ -141,9 +139,11 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
         } catch (error) {
           console.error('tokens not stored', reason(error));
           await tokens.clearToken().catch(() => undefined);
+          setSignInFailure({ reason: 'exchange', error });
         }
       } catch (error) {
         console.warn('token exchange failed', reason(error));
+        setSignInFailure({ reason: 'exchange', error });
       }
       // The code is spent: forget it, so a later sign-in starts afresh instead of failing again.
       await tokens.clearState().catch(() => undefined);
@@ -166,6 +166,15 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const showAunica = useEffectEvent((oauth: OAuthParams) => {
     if (oauth.aunicaLoginGetServizio) setAunica(oauth.aunicaLoginGetServizio);
   });
+
+  // A refused renewal restarted the app signed out: said once, on the signed-out screen.
+  // Not dropped on unmount: the note is gone once read, so a second draw (strict mode) cannot read it.
+  useEffect(() => {
+    tokens
+      .takeSessionEnded()
+      .then((ended) => ended && setSignInFailure({ reason: 'session-ended' }))
+      .catch(() => undefined);
+  }, [tokens]);
 
   const paramsReady = params !== undefined;
   useEffect(() => {
@@ -233,13 +242,17 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const value = useMemo<OAuthValue>(
     () => ({
       isLogged,
-      login: () => setAccessType('login'),
+      signInFailure,
+      login: () => {
+        setSignInFailure(undefined);
+        setAccessType('login');
+      },
       logout: (target, onLink) => void logout(target, onLink),
       getToken: async () => (await tokens.getAccessToken().catch(() => null)) ?? '',
       changeMatricola,
       aunicaLoginGetServizio,
     }),
-    [isLogged, logout, tokens, changeMatricola, aunicaLoginGetServizio],
+    [isLogged, signInFailure, logout, tokens, changeMatricola, aunicaLoginGetServizio],
   );
 
   let content: ReactNode;

@@ -10,6 +10,8 @@ export interface FailureNoticeProps {
   title: string;
   /** The failure, to choose the advice (offline, slow service, service down). */
   error?: unknown;
+  /** What to do, when the failure's own advice does not fit (for example "sign in again"). */
+  hint?: string;
   /** Offered as the main action when given. */
   onRetry?: () => void;
   /** Further actions (for example a sign-out), drawn after the retry. */
@@ -29,7 +31,7 @@ const hints = {
  * help. Offline is named as such rather than blamed on the service. Drawn with plain elements in the
  * kit's markup, so it can replace the very first screen without loading the kit.
  */
-export function FailureNotice({ title, error, onRetry, actions, className }: FailureNoticeProps) {
+export function FailureNotice({ title, error, hint, onRetry, actions, className }: FailureNoticeProps) {
   const text = useFrameworkText();
   const kind = failureKind(error);
   return (
@@ -45,7 +47,7 @@ export function FailureNotice({ title, error, onRetry, actions, className }: Fai
       <h2 id="zl-failure-title" className="zl-failure__title" tabIndex={-1}>
         {kind === 'offline' ? text('FAILED_OFFLINE') : title}
       </h2>
-      <p className="zl-failure__hint">{text(hints[kind])}</p>
+      <p className="zl-failure__hint">{kind === 'offline' || !hint ? text(hints[kind]) : hint}</p>
       {(onRetry || actions) && (
         <div className="zl-failure__actions">
           {onRetry && (

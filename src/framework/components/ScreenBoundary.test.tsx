@@ -101,4 +101,33 @@ describe('ScreenBoundary with a lazy screen', () => {
     );
     expect(screen.getByText('next screen')).toBeInTheDocument();
   });
+
+  it('with a fallback leaves a failed piece out quietly, and loads it again when the key changes', async () => {
+    const load = vi
+      .fn<() => Promise<() => ReactNode>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(() => <p>toast area</p>);
+    const Piece = lazyScreen(load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ui = (key: string) =>
+      inLanguage(
+        'IT',
+        <>
+          <main>content</main>
+          <ScreenBoundary resetKey={key} fallback={null}>
+            <Suspense fallback={null}>
+              <Piece />
+            </Suspense>
+          </ScreenBoundary>
+        </>,
+      );
+    const view = await act(async () => render(ui('/a')));
+    await act(async () => undefined);
+    expect(screen.getByRole('main')).toHaveTextContent('content');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('toast area')).toBeNull();
+    await act(async () => view.rerender(ui('/b')));
+    expect(await screen.findByText('toast area')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

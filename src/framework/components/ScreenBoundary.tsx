@@ -10,6 +10,8 @@ export interface ScreenBoundaryProps {
   title?: string;
   /** A change of this value (the path, say) clears a failure: the next screen gets its chance. */
   resetKey?: unknown;
+  /** Drawn instead of the failure notice, for a piece whose absence the student can do without. */
+  fallback?: ReactNode;
 }
 
 interface State {
@@ -37,7 +39,13 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
   }
 
   static getDerivedStateFromProps(props: ScreenBoundaryProps, state: State): Partial<State> | null {
-    return props.resetKey !== state.resetKey ? { error: undefined, resetKey: props.resetKey } : null;
+    if (props.resetKey === state.resetKey) return null;
+    // After a failure the next screen counts as a retry, so a chunk that failed is requested anew.
+    return {
+      error: undefined,
+      resetKey: props.resetKey,
+      attempt: state.error === undefined ? state.attempt : state.attempt + 1,
+    };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -50,6 +58,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
     if (this.state.error === undefined) {
       return <ScreenRetryContext value={this.state.attempt}>{this.props.children}</ScreenRetryContext>;
     }
+    if (this.props.fallback !== undefined) return this.props.fallback;
     return <ScreenFailure title={this.props.title} error={this.state.error} onRetry={this.retry} />;
   }
 }

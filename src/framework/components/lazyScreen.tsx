@@ -1,4 +1,4 @@
-import { use, useContext, type ComponentType } from 'react';
+import { useContext, type ComponentType } from 'react';
 import { ScreenRetryContext } from './screenRetry';
 
 /**
@@ -7,23 +7,27 @@ import { ScreenRetryContext } from './screenRetry';
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  let failedAttempt: number | undefined;
+  let pending: Promise<void> | undefined;
+  let failure: { attempt: number; error: unknown } | undefined;
   function LazyScreen(props: P) {
     const attempt = useContext(ScreenRetryContext);
     if (!loaded) {
-      if (failedAttempt !== undefined && failedAttempt < attempt) {
+      if (failure) {
+        // Failed for this attempt: the boundary shows it. A later attempt loads anew.
+        if (failure.attempt >= attempt) throw failure.error;
+        failure = undefined;
         pending = undefined;
-        failedAttempt = undefined;
       }
       pending ??= load().then(
-        (component) => (loaded = component),
-        (reason: unknown) => {
-          failedAttempt = attempt;
-          throw reason;
+        (component) => {
+          loaded = component;
+        },
+        (error: unknown) => {
+          failure = { attempt, error: error ?? new Error('screen not loaded') };
         },
       );
-      loaded = use(pending);
+      // Thrown as `React.lazy` does (the promise never rejects): React draws again once it settles.
+      throw pending;
     }
     const Loaded = loaded;
     return <Loaded {...props} />;

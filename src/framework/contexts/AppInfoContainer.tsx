@@ -66,7 +66,11 @@ async function callerQuery(storage: KeyedStore): Promise<Record<string, string>>
 export function AppInfoContainer({ children }: { children?: ReactNode }) {
   const { storage } = useStorage();
   const { client } = useZLRequest();
-  const { data: appInfo, error } = useLoad(
+  const {
+    data: appInfo,
+    error,
+    reload,
+  } = useLoad(
     async (signal) => {
       const query = await callerQuery(storage);
       const body = await request(
@@ -80,7 +84,7 @@ export function AppInfoContainer({ children }: { children?: ReactNode }) {
     [storage, client],
   );
 
-  if (error) return <MaintenanceNotice />;
+  if (error) return <MaintenanceNotice error={error} onRetry={reload} />;
   if (!appInfo) return null;
   return <zlContextsDefault.appInfo.Provider value={appInfo}>{children}</zlContextsDefault.appInfo.Provider>;
 }

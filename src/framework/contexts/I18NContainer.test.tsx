@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { locale as kitLocale } from 'primereact/api';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -125,5 +126,19 @@ describe('I18NContainer', () => {
     );
     expect(await screen.findByText(/down for maintenance/)).toBeInTheDocument();
     expect(screen.queryByTestId('text')).not.toBeInTheDocument();
+  });
+
+  it('without an answer tells the student they are offline, in Italian, and the retry loads the texts', async () => {
+    backend.on('GET', I18N, { network: true });
+    render(
+      <I18NContainer>
+        <Probe />
+      </I18NContainer>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sei offline');
+    expect(screen.queryByText(/down for maintenance/)).not.toBeInTheDocument();
+    backend.on('GET', I18N, { data: { bundles: { IT: { X: 'x' } }, langs: ['IT'], defaultLang: 'IT' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(await screen.findByTestId('text')).toBeInTheDocument();
   });
 });

@@ -83,7 +83,7 @@ export function I18NContainer({ locale, changeLanguageEnabled = false, children 
     [locale],
   );
 
-  const { error } = useLoad(
+  const { error, reload } = useLoad(
     async (signal) => {
       const body = await request(
         client,
@@ -135,6 +135,6 @@ export function I18NContainer({ locale, changeLanguageEnabled = false, children 
   );
 
   // Bundles loaded once keep the app going when a later refresh fails.
-  if (error && !loaded) return <MaintenanceNotice />;
+  if (error && !loaded) return <MaintenanceNotice error={error} onRetry={reload} />;
   return <zlContextsDefault.i18n.Provider value={value}>{children}</zlContextsDefault.i18n.Provider>;
 }

@@ -38,18 +38,22 @@ function setup(params: LaunchParams = {}) {
     isIntoWebView: false,
   };
   const user = userEvent.setup();
+  const logout = vi.fn();
+  const oauth = { isLogged: true, login: vi.fn(), logout, getToken: vi.fn(), changeMatricola: vi.fn() };
   render(
-    <zlContextsDefault.params.Provider value={value}>
-      <zlContextsDefault.i18n.Provider value={i18n}>
-        <ProfilesContainer>
-          <ProfileGate>
-            <Content />
-          </ProfileGate>
-        </ProfilesContainer>
-      </zlContextsDefault.i18n.Provider>
-    </zlContextsDefault.params.Provider>,
+    <zlContextsDefault.oAuth.Provider value={oauth}>
+      <zlContextsDefault.params.Provider value={value}>
+        <zlContextsDefault.i18n.Provider value={i18n}>
+          <ProfilesContainer>
+            <ProfileGate>
+              <Content />
+            </ProfileGate>
+          </ProfilesContainer>
+        </zlContextsDefault.i18n.Provider>
+      </zlContextsDefault.params.Provider>
+    </zlContextsDefault.oAuth.Provider>,
   );
-  return { user };
+  return { user, logout };
 }
 
 /** The default registry's store is the per-run browser store. */
@@ -99,11 +103,33 @@ describe('ProfileGate', () => {
     expect((await defaultTokens().getProfile())?.profile).toBe(2);
   });
 
-  it('shows an empty choice when the profiles cannot be loaded and none is stored', async () => {
-    backend.on('GET', PROFILES, { data: '<html>oops</html>' });
+  it.each([
+    ['refused', { status: 503 }, 'Non è stato possibile caricare i tuoi profili'],
+    ['not a list', { data: '<html>oops</html>' }, 'Non è stato possibile caricare i tuoi profili'],
+    ['not answered', { network: true }, 'Sei offline'],
+  ])(
+    'when the profiles are %s and none is stored, says so with a retry and a sign-out instead of an empty choice',
+    async (_case, reply, title) => {
+      backend.on('GET', PROFILES, reply);
+      const { user, logout } = setup();
+      expect(await screen.findByRole('alert')).toHaveTextContent(title);
+      expect(screen.queryByText('t:ZEL_HELP_SCELTA_PROFILO')).not.toBeInTheDocument();
+      expect(screen.queryByTestId('content')).not.toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Esci' }));
+      expect(logout).toHaveBeenCalledTimes(1);
+
+      backend.on('GET', PROFILES, { data: [student, teacher] });
+      await user.click(screen.getByRole('button', { name: 'Riprova' }));
+      expect(await screen.findByText('t:ZEL_HELP_SCELTA_PROFILO')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
+  it('with a stored profile goes on with it when the list cannot be loaded', async () => {
+    await defaultTokens().storeProfile(teacher);
+    backend.on('GET', PROFILES, { status: 500 });
     setup();
-    expect(await screen.findByText('t:ZEL_HELP_SCELTA_PROFILO')).toBeInTheDocument();
-    expect(screen.queryByTestId('content')).not.toBeInTheDocument();
+    expect(await screen.findByTestId('content')).toHaveTextContent('Docente');
   });
 
   it('lets the content through outside the signed-in state', () => {

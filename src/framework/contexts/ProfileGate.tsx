@@ -1,12 +1,17 @@
-import { Suspense, lazy, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { FailureNotice } from '../components/FailureNotice';
+import { lazyScreen } from '../components/lazyScreen';
+import { ScreenBoundary } from '../components/ScreenBoundary';
+import { SignOutButton } from '../components/SignOutButton';
+import { useFrameworkText } from '../i18n/ownTexts';
 import { loadKit } from '../template/kitLocale';
-import { useI18N, useParams, useProfiles } from './registry';
+import { useI18N, useOAuth, useParams, useProfiles } from './registry';
 import type { LaunchParams, Profile } from './types';
 
 // Most users have one profile: the choice card and its kit dropdown are loaded only when a choice is due.
 // It waits for `loadKit` so that the kit's texts are registered before the dropdown draws.
-const ProfileChoice = lazy(() =>
-  Promise.all([loadKit(), import('./ProfileChoice')]).then(([, m]) => ({ default: m.ProfileChoice })),
+const ProfileChoice = lazyScreen(() =>
+  Promise.all([loadKit(), import('./ProfileChoice')]).then(([, m]) => m.ProfileChoice),
 );
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -32,7 +37,9 @@ function chooseProfile(
 export function ProfileGate({ children }: { children?: ReactNode }) {
   const { getText } = useI18N();
   const { params } = useParams();
-  const { profile, profiles, changeProfile, profilesLoaded } = useProfiles();
+  const text = useFrameworkText();
+  const { logout } = useOAuth();
+  const { profile, profiles, changeProfile, profilesLoaded, profilesError, reloadProfiles } = useProfiles();
   const ready = profilesLoaded !== false;
   // The list the current choice was made for; a different list means a decision is due.
   const [decidedFor, setDecidedFor] = useState<Profile[] | undefined>(undefined);
@@ -64,16 +71,31 @@ export function ProfileGate({ children }: { children?: ReactNode }) {
   if (switching) return null;
   if (profile) return <>{children}</>;
   if (!ready || decidedFor !== profiles) return null;
-  return (
-    <Suspense fallback={null}>
+  // Without the list there is nothing to choose from: say so, and offer a retry and a way out.
+  if (profilesError !== undefined) {
+    return (
       <main>
-        <ProfileChoice
-          title={getText('ZEL_HELP_SCELTA_PROFILO')}
-          profiles={profiles}
-          profile={profile}
-          onChoose={changeProfile}
+        <FailureNotice
+          title={text('PROFILES_NOT_LOADED')}
+          error={profilesError}
+          onRetry={reloadProfiles}
+          actions={<SignOutButton onClick={() => logout()} />}
         />
       </main>
-    </Suspense>
+    );
+  }
+  return (
+    <main>
+      <ScreenBoundary>
+        <Suspense fallback={null}>
+          <ProfileChoice
+            title={getText('ZEL_HELP_SCELTA_PROFILO')}
+            profiles={profiles}
+            profile={profile}
+            onChoose={changeProfile}
+          />
+        </Suspense>
+      </ScreenBoundary>
+    </main>
   );
 }

@@ -16,9 +16,13 @@ export interface ProfilesContainerProps {
 
 const NO_PROFILES: Profile[] = [];
 
-/** Maps the profiles answer to the list; anything but a list gives the empty list. */
+/**
+ * Maps the profiles answer to the list, leaving out entries that are not records. Fails on an answer
+ * that is not a list, so a broken answer is shown as a failure, never as a choice with nothing in it.
+ */
 export function mapProfiles(body: unknown): Profile[] {
-  return Array.isArray(body) ? (body.filter(isRecord) as Profile[]) : NO_PROFILES;
+  if (!Array.isArray(body)) throw new Error('profiles: unexpected answer');
+  return body.filter(isRecord) as Profile[];
 }
 
 /**
@@ -70,8 +74,19 @@ export function ProfilesContainer({ changeProfileEnabled = false, children }: Pr
       changeProfile,
       changeProfileEnabled,
       profilesLoaded: !stored.loading && !list.loading,
+      profilesError: list.error,
+      reloadProfiles: list.reload,
     }),
-    [profile, profiles, changeProfile, changeProfileEnabled, stored.loading, list.loading],
+    [
+      profile,
+      profiles,
+      changeProfile,
+      changeProfileEnabled,
+      stored.loading,
+      list.loading,
+      list.error,
+      list.reload,
+    ],
   );
 
   return <zlContextsDefault.profiles.Provider value={value}>{children}</zlContextsDefault.profiles.Provider>;

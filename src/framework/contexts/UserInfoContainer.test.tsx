@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { UserInfoContainer, careerColor, mapUserInfo } from './UserInfoContainer';
@@ -15,14 +16,18 @@ function Probe() {
 
 function setup() {
   const theme: ThemeValue = { setStyle: vi.fn(), setColor: vi.fn(), changeThemeEnabled: false };
+  const logout = vi.fn();
+  const oauth = { isLogged: true, login: vi.fn(), logout, getToken: vi.fn(), changeMatricola: vi.fn() };
   render(
-    <zlContextsDefault.theme.Provider value={theme}>
-      <UserInfoContainer>
-        <Probe />
-      </UserInfoContainer>
-    </zlContextsDefault.theme.Provider>,
+    <zlContextsDefault.oAuth.Provider value={oauth}>
+      <zlContextsDefault.theme.Provider value={theme}>
+        <UserInfoContainer>
+          <Probe />
+        </UserInfoContainer>
+      </zlContextsDefault.theme.Provider>
+    </zlContextsDefault.oAuth.Provider>,
   );
-  return theme;
+  return { ...theme, logout };
 }
 
 beforeEach(() => {
@@ -73,9 +78,17 @@ describe('UserInfoContainer', () => {
     expect(mapUserInfo({ nome: { evil: true }, email: 'a@b.c' })).toMatchObject({ nome: '', email: 'a@b.c' });
   });
 
-  it('shows the maintenance notice instead of a blank screen when the user cannot be loaded', async () => {
+  it('says the user could not be loaded, with a retry that loads it and a sign-out', async () => {
     backend.on('GET', USER, { status: 500 });
-    setup();
-    expect(await screen.findByText(/down for maintenance/)).toBeInTheDocument();
+    const { logout } = setup();
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('Non è stato possibile caricare i tuoi dati');
+    expect(screen.queryByTestId('user')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Esci' }));
+    expect(logout).toHaveBeenCalledTimes(1);
+
+    backend.on('GET', USER, { data: { nome: 'Anna' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(JSON.parse((await screen.findByTestId('user')).textContent!)).toMatchObject({ nome: 'Anna' });
   });
 });

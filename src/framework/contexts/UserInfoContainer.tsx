@@ -2,9 +2,11 @@ import { type ReactNode } from 'react';
 import { request } from '../http/request';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
-import { MaintenanceNotice } from '../template/MaintenanceNotice';
+import { FailureNotice } from '../components/FailureNotice';
+import { SignOutButton } from '../components/SignOutButton';
+import { useFrameworkText } from '../i18n/ownTexts';
 import { isRecord, textField } from './isRecord';
-import { useParams, useTheme, zlContextsDefault } from './registry';
+import { useOAuth, useParams, useTheme, zlContextsDefault } from './registry';
 import { CareerClass, type ThemeColor, type UserInfo } from './types';
 
 /** Server field → context field of the user record. */
@@ -46,14 +48,21 @@ export function careerColor(careerClass: string): ThemeColor | undefined {
 
 /**
  * Provides the signed-in user's record and sets the theme colour from the career class. Draws
- * nothing until the record has arrived; when it cannot be loaded, the maintenance notice.
+ * nothing until the record has arrived; when it cannot be loaded, the failure with a retry and a
+ * sign-out (every signed-in screen relies on the record, so nothing else can be drawn).
  */
 export function UserInfoContainer({ children }: { children?: ReactNode }) {
   const { client } = useZLRequest();
   const { params } = useParams();
   const { setColor } = useTheme();
+  const { logout } = useOAuth();
+  const text = useFrameworkText();
   const alIdSrv = params?.al_id_srv;
-  const { data: user, error } = useLoad(
+  const {
+    data: user,
+    error,
+    reload,
+  } = useLoad(
     async (signal) => {
       const body = await request(
         client,
@@ -73,7 +82,18 @@ export function UserInfoContainer({ children }: { children?: ReactNode }) {
     },
   );
 
-  if (error) return <MaintenanceNotice />;
+  if (error) {
+    return (
+      <main>
+        <FailureNotice
+          title={text('USER_NOT_LOADED')}
+          error={error}
+          onRetry={reload}
+          actions={<SignOutButton onClick={() => logout()} />}
+        />
+      </main>
+    );
+  }
   if (!user) return null;
   return <zlContextsDefault.userInfo.Provider value={user}>{children}</zlContextsDefault.userInfo.Provider>;
 }

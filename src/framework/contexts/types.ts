@@ -53,6 +53,10 @@ export interface ProfilesValue {
   changeProfileEnabled: boolean;
   /** False while the stored profile or the list is still loading; absent outside the container. */
   profilesLoaded?: boolean;
+  /** Why the list could not be loaded; absent when it loaded (also when it is empty). */
+  profilesError?: unknown;
+  /** Loads the list again (after a failure). */
+  reloadProfiles?: () => void;
 }
 
 /** A toast message, as shown by the toast presenter. */
@@ -76,8 +80,21 @@ export interface MessagesValue {
   messages?: MessagePresenter;
 }
 
+/**
+ * Why the person is signed out after trying to sign in: the sign-in could not start (no answer for its
+ * parameters, offline), the authorization code could not be exchanged, or the session ended (a refused
+ * renewal restarted the app).
+ */
+export interface SignInFailure {
+  reason: 'start' | 'exchange' | 'session-ended';
+  /** The failure itself, to tell offline from a service fault. */
+  error?: unknown;
+}
+
 export interface OAuthValue {
   isLogged: boolean;
+  /** The last sign-in's failure, for the signed-out screen; cleared by the next `login`. */
+  signInFailure?: SignInFailure;
   login(): void;
   /** Signs out; with a target the page then goes there, otherwise to the institution's sign-out page. */
   logout(target?: string, onLink?: (address: string) => void): void;

@@ -155,6 +155,9 @@ describe('ZLHttpClient on 401', () => {
       expect(store.contains(key)).toBe(false);
     }
     expect(store.getString('hideTopbar')).toBe('true');
+    // The restart is told why, once: the signed-out screen takes the note.
+    expect(await new TokenStore(store).takeSessionEnded()).toBe(true);
+    expect(await new TokenStore(store).takeSessionEnded()).toBe(false);
   });
 
   it.each<[string, FakeReply]>([

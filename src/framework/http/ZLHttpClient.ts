@@ -121,6 +121,8 @@ export function createClient(
       }
       console.warn('scaduto refresh token -> logout', refreshStatus);
       await tokens.logout().catch(() => undefined);
+      // The restart starts signed out; the note lets that screen say why instead of just appearing.
+      await tokens.markSessionEnded().catch(() => undefined);
       restartApp();
       throw error;
     }

@@ -55,6 +55,14 @@ export const frameworkTexts = {
     en: 'Try again; if it keeps happening, try again later.',
   },
   FAILED_SCREEN: { it: 'Questa schermata non si è aperta', en: 'This screen did not open' },
+  PROFILES_NOT_LOADED: {
+    it: 'Non è stato possibile caricare i tuoi profili',
+    en: 'Your profiles could not be loaded',
+  },
+  USER_NOT_LOADED: {
+    it: 'Non è stato possibile caricare i tuoi dati',
+    en: 'Your details could not be loaded',
+  },
   SERVICE: { it: 'Servizio', en: 'Service' },
 } satisfies OwnTexts;
 

@@ -7,6 +7,7 @@ const OAUTH_STATE = 'oauth_state';
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
 const TOKEN_EXPIRATION = 'token_expiration';
+const SESSION_ENDED = 'session_ended';
 
 // The digest is needed only around a sign-in, so its library is fetched then, not with the first screen.
 async function md5(text: string): Promise<string> {
@@ -136,6 +137,18 @@ export class TokenStore {
       console.error('isTokenExpired:', error instanceof Error ? error.message : error);
       return false;
     }
+  }
+
+  /** Notes that the session ended (a refused renewal), for the signed-out screen after the restart. */
+  async markSessionEnded(): Promise<void> {
+    await this.storage.setString(SESSION_ENDED, 'true');
+  }
+
+  /** True once after `markSessionEnded`: the note is removed as it is read, so it is told only once. */
+  async takeSessionEnded(): Promise<boolean> {
+    const ended = (await this.storage.getString(SESSION_ENDED)) === 'true';
+    if (ended) await this.storage.remove(SESSION_ENDED);
+    return ended;
   }
 
   /** Clears the OAuth state, the tokens, the profile and the parameters, in that order. */

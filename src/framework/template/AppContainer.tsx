@@ -1,7 +1,6 @@
 import {
   Suspense,
   createContext,
-  lazy,
   useCallback,
   useContext,
   useEffect,
@@ -10,9 +9,13 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { useLocation } from 'react-router-dom';
+import type { MessagesProps } from 'primereact/messages';
 import type { ToastProps } from 'primereact/toast';
+import { lazyScreen } from '../components/lazyScreen';
+import { ScreenBoundary } from '../components/ScreenBoundary';
 import { ProfileGate } from '../contexts/ProfileGate';
 import { useAppInfo, useI18N, useOAuth, useStorage, zlContextsDefault } from '../contexts/registry';
 import type { MessagePresenter, MessagesValue, ToastMessage } from '../contexts/types';
@@ -24,17 +27,32 @@ import './AppContainer.css';
 const withKit = <T,>(load: () => Promise<T>): Promise<T> =>
   Promise.all([loadKit(), load()]).then(([, module]) => module);
 // The side panel (and its kit sidebar) is loaded on the first opening: many apps never show it.
-const ZLSidePanel = lazy(() =>
-  withKit(() => import('./ZLSidePanel')).then((m) => ({ default: m.ZLSidePanel })),
-);
+const ZLSidePanel = lazyScreen(() => withKit(() => import('./ZLSidePanel')).then((m) => m.ZLSidePanel));
 // The top bar brings the kit's buttons with it; apps that hide it never load it.
-const ZLTopbar = lazy(() => withKit(() => import('./ZLTopbar')).then((m) => ({ default: m.ZLTopbar })));
+const ZLTopbar = lazyScreen(() => withKit(() => import('./ZLTopbar')).then((m) => m.ZLTopbar));
 // The kit's toast and message areas are loaded on the first message or once signed in, so the screen
 // before sign-in loads none of the kit; `DeferredPresenter` keeps what is shown meanwhile.
-const Toast = lazy(() => withKit(() => import('primereact/toast')).then((m) => ({ default: m.Toast })));
-const Messages = lazy(() =>
-  withKit(() => import('primereact/messages')).then((m) => ({ default: m.Messages })),
+// Class components: the presenter behind `ref` is the component itself, which lazyScreen passes on.
+type Presenting<P> = P & { ref?: Ref<MessagePresenter> };
+const Toast = lazyScreen<Presenting<ToastProps>>(() =>
+  withKit(() => import('primereact/toast')).then((m) => m.Toast),
 );
+const Messages = lazyScreen<Presenting<MessagesProps>>(() =>
+  withKit(() => import('primereact/messages')).then((m) => m.Messages),
+);
+
+/**
+ * Around each lazily loaded piece of the layout: a piece whose chunk did not load is left out instead of
+ * taking the whole app down, and is requested again on the next screen change.
+ */
+function Piece({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+  return (
+    <ScreenBoundary resetKey={pathname} fallback={null}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ScreenBoundary>
+  );
+}
 
 /** Options of `AppContainer`. */
 export interface AppContainerProps {
@@ -212,9 +230,9 @@ export function AppContainer({
 
   const topbarHidden = automatic ? autoHidden : hideTopbar === true;
   const inline = drawKit && (
-    <Suspense fallback={null}>
+    <Piece>
       <Messages ref={attachMessages} className="zl-messages" />
-    </Suspense>
+    </Piece>
   );
 
   const layout = showMainOnly ? (
@@ -227,12 +245,12 @@ export function AppContainer({
   ) : (
     <div className="zl-layout">
       {menu !== undefined && menu !== null && !topbarHidden && menuUsed && (
-        <Suspense fallback={null}>
+        <Piece>
           <ZLSidePanel visible={menuOpen} onHide={() => setMenuOpen(false)} menu={menu} />
-        </Suspense>
+        </Piece>
       )}
       {!topbarHidden && (
-        <Suspense fallback={null}>
+        <Piece>
           <ZLTopbar
             hasMenu={menu !== undefined && menu !== null}
             onOpenMenu={() => {
@@ -240,7 +258,7 @@ export function AppContainer({
               setMenuOpen(true);
             }}
           />
-        </Suspense>
+        </Piece>
       )}
       <main
         ref={mainRef}
@@ -271,9 +289,9 @@ export function AppContainer({
       )}
       <ProfileGate>
         {drawKit && (
-          <Suspense fallback={null}>
+          <Piece>
             <Toast ref={attachToast} position={toastPosition} />
-          </Suspense>
+          </Piece>
         )}
         <zlContextsDefault.messages.Provider value={messagesValue}>
           <ToolbarCoverContext.Provider value={cover}>{layout}</ToolbarCoverContext.Provider>

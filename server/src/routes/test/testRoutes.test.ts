@@ -67,6 +67,25 @@ describe('fault injection', () => {
     expect((await props(app)).statusCode).toBe(200);
   });
 
+  it('applies a journey’s rule to that journey’s requests only', async () => {
+    await addFault(app, { path: `${REST}/zel/public/props`, status: 503, journey: 'j-1' });
+    const as = (journey?: string) =>
+      app.inject({
+        method: 'GET',
+        url: `${REST}/zel/public/props`,
+        headers: journey ? { 'x-test-journey': journey } : {},
+      });
+    expect((await as()).statusCode).toBe(200);
+    expect((await as('j-2')).statusCode).toBe(200);
+    expect((await as('j-1')).statusCode).toBe(503);
+    expect((await addFault(app, { path: '/x', journey: 'a b' })).statusCode).toBe(400);
+    // Another journey's clearing leaves it in place; its own takes it away.
+    await app.inject({ method: 'DELETE', url: '/avenor_app/__test/faults' });
+    expect((await as('j-1')).statusCode).toBe(503);
+    await app.inject({ method: 'DELETE', url: '/avenor_app/__test/faults?journey=j-1' });
+    expect((await as('j-1')).statusCode).toBe(200);
+  });
+
   it('delays a request and then lets it through', async () => {
     await addFault(app, { path: `${REST}/zel/public/props`, delayMs: 150, times: 1 });
     const started = Date.now();

@@ -28,6 +28,7 @@ export async function testRoutes(
             delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
             drop: { type: 'boolean' },
             times: { type: 'integer', minimum: 1 },
+            journey: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,64}$' },
           },
           required: ['path'],
         },
@@ -39,10 +40,23 @@ export async function testRoutes(
     },
   );
 
-  app.delete(`${base}/faults`, open, async () => {
-    faults.clear();
-    return { rules: 0 };
-  });
+  app.delete<{ Querystring: { journey?: string } }>(
+    `${base}/faults`,
+    {
+      ...open,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { journey: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,64}$' } },
+        },
+      },
+    },
+    async (request) => {
+      faults.clear(request.query.journey);
+      return { rules: faults.size };
+    },
+  );
 
   // Both act on every person's tokens, or on one person's when the body names a username.
   const onePerson = {

@@ -164,27 +164,66 @@ describe('FirstTimeSettingsScreen', () => {
       expect(backend.callsTo('PUT', '/avenor_app/rest/me/tags')[0].data).toEqual([13]);
     });
 
-    it.each<[string, FakeReply, FakeReply, string, boolean]>([
-      ['settings refused with 500', { status: 500 }, { status: 200 }, '/home', true],
-      ['tags refused with 400', { status: 200 }, { status: 400 }, '/home', true],
-      ['settings without response', { network: true }, { status: 200 }, '/firsttimesettings', false],
-      ['tags without response', { status: 200 }, { network: true }, '/firsttimesettings', false],
-    ])('%s: ends at %s', async (_, settingsReply, tagsReply, target, toasted) => {
-      backend
-        .on('PUT', '/avenor_app/rest/me/settings', settingsReply)
-        .on('PUT', '/avenor_app/rest/me/tags', tagsReply);
-      const view = await reachClosingPage();
-      await goHome(view);
-      if (target === '/home') await waitFor(() => expect(view.location()).toBe('/home'));
-      else {
-        // Back to an enabled button: both calls are over and the user is still here.
-        await waitFor(() =>
-          expect(screen.getByRole('button', { name: 'WIZARDS_BTN_GO_HOME' })).toBeEnabled(),
-        );
-        expect(view.location()).toBe(target);
+    const notSaved = 'Non è stato possibile salvare le tue scelte';
+    const kept = 'Le tue scelte sono ancora qui';
+    it.each<[string, FakeReply, FakeReply, string, string]>([
+      ['settings refused with 500', { status: 500 }, { status: 200 }, notSaved, kept],
+      ['tags refused with 400', { status: 200 }, { status: 400 }, notSaved, kept],
+      // Offline is named as such.
+      [
+        'settings without response',
+        { network: true },
+        { status: 200 },
+        'Sei offline',
+        'Controlla la connessione',
+      ],
+      [
+        'tags without response',
+        { status: 200 },
+        { network: true },
+        'Sei offline',
+        'Controlla la connessione',
+      ],
+    ])(
+      '%s: stays on the closing page, says so, keeps the choices and saves both on retry',
+      async (_, settingsReply, tagsReply, title, hint) => {
+        backend
+          .on('PUT', '/avenor_app/rest/me/settings', settingsReply)
+          .on('PUT', '/avenor_app/rest/me/tags', tagsReply);
+        const view = await reachClosingPage({ settings: { extra: 'kept' } });
+        await goHome(view);
+        const notice = await screen.findByRole('alert');
+        expect(notice).toHaveTextContent(title);
+        expect(notice).toHaveTextContent(hint);
+        expect(view.location()).toBe('/firsttimesettings');
         expect(screen.getByText('WIZARDS_TITLE_DONE')).toBeInTheDocument();
-      }
-      expect(view.toast.show).toHaveBeenCalledTimes(toasted ? 1 : 0);
+        expect(screen.getByRole('button', { name: 'WIZARDS_BTN_GO_HOME' })).toBeEnabled();
+        expect(view.toast.show).not.toHaveBeenCalled();
+
+        backend
+          .on('PUT', '/avenor_app/rest/me/settings', { status: 200 })
+          .on('PUT', '/avenor_app/rest/me/tags', { status: 200 });
+        await view.user.click(screen.getByRole('button', { name: 'Riprova' }));
+        await waitFor(() => expect(view.location()).toBe('/home'));
+        const [, settingsSaved] = backend.callsTo('PUT', '/avenor_app/rest/me/settings');
+        expect(settingsSaved.data).toMatchObject({ extra: 'kept', language: 'IT' });
+        expect(backend.callsTo('PUT', '/avenor_app/rest/me/tags').map((c) => c.data)).toEqual([[13], [13]]);
+      },
+    );
+
+    it('after a failed tags load says so on the topics step, and saves the settings only', async () => {
+      backend.on('PUT', '/avenor_app/rest/me/settings', { status: 200 });
+      const view = setup({ tagsError: { status: 503 } });
+      await view.next();
+      await view.next();
+      expect(screen.getByRole('alert')).toHaveTextContent('Non è stato possibile caricare gli argomenti');
+      await view.user.click(screen.getByRole('button', { name: 'Riprova' }));
+      expect(view.reloadTags).toHaveBeenCalledTimes(1);
+      await view.next();
+      await goHome(view as never);
+      await waitFor(() => expect(view.location()).toBe('/home'));
+      // The saved topics were never seen: they are not replaced.
+      expect(backend.callsTo('PUT', '/avenor_app/rest/me/tags')).toEqual([]);
     });
 
     it('waits for both saves before going home', async () => {

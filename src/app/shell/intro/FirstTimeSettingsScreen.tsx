@@ -3,11 +3,11 @@ import { useNavigate } from 'react-router-dom';
 import { Button } from 'primereact/button';
 import { Dropdown } from 'primereact/dropdown';
 import { RadioButton } from 'primereact/radiobutton';
-import { useI18N, useMessages, useTheme } from '../../../framework/contexts/registry';
+import { useI18N, useTheme } from '../../../framework/contexts/registry';
 import type { Language, ThemeStyle } from '../../../framework/contexts/types';
-import { requestErrorToast } from '../../../framework/http/AppRest';
-import { HttpError } from '../../../framework/http/request';
 import { dropdownA11y } from '../../../framework/components/dropdownA11y';
+import { FailureNotice } from '../../../framework/components/FailureNotice';
+import { useAppText } from '../../shared/appTexts';
 import { SettingsContext } from '../../shared/SettingsContext';
 import { useSettingsApi } from '../../shared/SettingsApi';
 import { TagsContext, type Tag } from '../../shared/TagsContext';
@@ -21,9 +21,6 @@ import './FirstTimeSettingsScreen.css';
 
 const STEPS = 3;
 const DONE = STEPS;
-
-/** How one save ended: done (also after an HTTP error), or no answer at all. */
-type SaveOutcome = 'completed' | 'no-response';
 
 function StepHeader({ step, children }: { step: number; children: ReactNode }) {
   return (
@@ -42,9 +39,9 @@ export function FirstTimeSettingsScreen() {
   const navigate = useNavigate();
   const { getText, language } = useI18N();
   const { style } = useTheme();
-  const { toast } = useMessages();
+  const appText = useAppText();
   const { settings, setSettings } = useContext(SettingsContext);
-  const { all, setMine } = useContext(TagsContext);
+  const { all, setMine, error: tagsError, reload: reloadTags } = useContext(TagsContext);
   const { putSettings } = useSettingsApi();
   const { putMyTags } = useTagsApi();
 
@@ -54,6 +51,7 @@ export function FirstTimeSettingsScreen() {
   const [theme, setTheme] = useState<ThemeStyle>(currentStyle);
   const [selection, setSelection] = useState<Tag[]>([]);
   const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<unknown>(undefined);
 
   // The starting point is what the app shows right now; taken once, on arrival.
   const start = useRef({ theme: currentStyle, language: currentLanguage });
@@ -78,31 +76,34 @@ export function FirstTimeSettingsScreen() {
         : current.filter((t) => t.event_tag_id !== tag.event_tag_id),
     );
 
-  /** How one save ended: done (also after an HTTP error, which is shown), or no answer at all. */
-  async function save(call: 'putSettings' | 'putMyTags', saving: Promise<void>): Promise<SaveOutcome> {
+  /** One save; its failure is logged and handed on. */
+  async function save(call: 'putSettings' | 'putMyTags', saving: Promise<void>): Promise<void> {
     try {
       await saving;
       console.info(`[${call}] success`);
-      return 'completed';
     } catch (error) {
-      const status = error instanceof HttpError ? error.status : undefined;
-      if (status === undefined) {
-        console.warn(`[${call}] no response`);
-        return 'no-response';
-      }
-      toast?.show(requestErrorToast(getText, error));
-      return 'completed';
+      console.warn(`[${call}] failed`, error instanceof Error ? error.message : error);
+      throw error;
     }
   }
 
+  // Home only once both are saved: a student sent home with nothing saved would meet the introduction
+  // again. Both calls replace the whole record, so trying again sends both again. The topics are sent
+  // only when they had loaded: a list the student never saw must not replace their saved one.
   async function goHome() {
     setSaving(true);
-    const outcomes = await Promise.all([
-      save('putSettings', putSettings(settings)),
-      save('putMyTags', putMyTags(selection.map((tag) => tag.event_tag_id))),
-    ]);
-    if (outcomes.every((outcome) => outcome === 'completed')) navigate('/home');
-    else setSaving(false);
+    setSaveError(undefined);
+    const saves = [save('putSettings', putSettings(settings))];
+    if (tagsError === undefined) {
+      saves.push(save('putMyTags', putMyTags(selection.map((tag) => tag.event_tag_id))));
+    }
+    const failure = (await Promise.allSettled(saves)).find((outcome) => outcome.status === 'rejected');
+    if (failure === undefined) {
+      navigate('/home');
+      return;
+    }
+    setSaveError(failure.reason ?? new Error('not saved'));
+    setSaving(false);
   }
 
   if (step === DONE) {
@@ -113,6 +114,15 @@ export function FirstTimeSettingsScreen() {
           <p className="first-settings__done-text">{getText('WIZARDS_SUBTITLE_DONE')}</p>
           <i className="zli zli-check-circle first-settings__done-icon" aria-hidden="true" />
         </div>
+        {saveError !== undefined && (
+          <FailureNotice
+            className="first-settings__failure"
+            title={appText('CHOICES_NOT_SAVED')}
+            error={saveError}
+            hint={appText('CHOICES_KEPT_HINT')}
+            onRetry={() => void goHome()}
+          />
+        )}
         <div className="first-settings__done-footer">
           <Button
             type="button"
@@ -231,17 +241,21 @@ export function FirstTimeSettingsScreen() {
         </StepHeader>
       }
       body={
-        <TagGrid
-          tags={all}
-          renderItem={(tag) => (
-            <TopicBubble
-              // A tag the backend sent without names is left out rather than breaking the step.
-              topic={tag.denomination?.[lang]}
-              selected={isSelected(tag)}
-              onSelected={(selected) => toggle(tag, selected)}
-            />
-          )}
-        />
+        tagsError !== undefined ? (
+          <FailureNotice title={appText('TAGS_NOT_LOADED')} error={tagsError} onRetry={reloadTags} />
+        ) : (
+          <TagGrid
+            tags={all}
+            renderItem={(tag) => (
+              <TopicBubble
+                // A tag the backend sent without names is left out rather than breaking the step.
+                topic={tag.denomination?.[lang]}
+                selected={isSelected(tag)}
+                onSelected={(selected) => toggle(tag, selected)}
+              />
+            )}
+          />
+        )
       }
       onBack={back}
       onNext={() => {

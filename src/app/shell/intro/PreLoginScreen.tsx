@@ -1,21 +1,33 @@
 import { useEffect, useRef } from 'react';
 import { useI18N, useOAuth, useParams, useTheme } from '../../../framework/contexts/registry';
+import { FailureNotice } from '../../../framework/components/FailureNotice';
 import { SafeHtml } from '../../../framework/components/SafeHtml';
+import type { SignInFailure } from '../../../framework/contexts/types';
 import { ColouredBlock } from '../../../assets/brand/ColouredBlock';
 import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
 import { ZantorLogo } from '../../../assets/brand/ZantorLogo';
 import '../../../framework/template/kitPlainElements.css';
 import './IntroComposition.css';
-import { useAppText } from '../../shared/appTexts';
+import { useAppText, type AppTextKey } from '../../shared/appTexts';
 
-/** The signed-out screen: offers the sign-in, or starts it at once inside the native shell's web view. */
+const failureTitles: Record<SignInFailure['reason'], AppTextKey> = {
+  start: 'SIGN_IN_NOT_STARTED',
+  exchange: 'SIGN_IN_NOT_COMPLETED',
+  'session-ended': 'SESSION_ENDED',
+};
+
+/**
+ * The signed-out screen: offers the sign-in, or starts it at once inside the native shell's web view.
+ * After a sign-in that failed (or a session that ended) it says so above the button, which tries again.
+ */
 export function PreLoginScreen() {
   const { getText } = useI18N();
   const appText = useAppText();
-  const { login } = useOAuth();
+  const { login, signInFailure } = useOAuth();
   const { params, isIntoWebView } = useParams();
   const { style } = useTheme();
-  const automatic = params !== undefined && isIntoWebView && !params.preloginpage;
+  // After a failure the page is drawn even in the web view: starting again at once would hide why.
+  const automatic = params !== undefined && isIntoWebView && !params.preloginpage && !signInFailure;
   const started = useRef(false);
 
   useEffect(() => {
@@ -43,6 +55,14 @@ export function PreLoginScreen() {
             <SafeHtml as="span" html={getText('SPLASHSCREEN_TITLE')} />
           </h1>
         </section>
+        {signInFailure && (
+          <FailureNotice
+            className="prelogin-screen__failure"
+            title={appText(failureTitles[signInFailure.reason])}
+            error={signInFailure.error}
+            hint={signInFailure.reason === 'session-ended' ? appText('SESSION_ENDED_HINT') : undefined}
+          />
+        )}
         <ColouredBlock className="prelogin-screen__block" />
       </div>
       <div className="intro-band prelogin-screen__footer">
