@@ -45,10 +45,13 @@ export async function startBareServer(root) {
  * refresh the others do not.
  */
 export function startBackend(distDir) {
+  // Building the bare page in this process sets NODE_ENV=production, which would start the backend in
+  // production mode (and make it refuse the loopback address).
+  const { NODE_ENV: _building, ...env } = process.env;
   return new Promise((resolvePromise, reject) => {
     const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: {
-        ...process.env,
+        ...env,
         PORT: '0',
         DB_PATH: ':memory:',
         DIST_DIR: distDir,

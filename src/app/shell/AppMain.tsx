@@ -12,7 +12,7 @@ import { PreLoginScreen } from './intro/PreLoginScreen';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { useSettingsApi } from '../shared/SettingsApi';
 import { SettingsProvider } from '../shared/SettingsProvider';
-import { TagsProvider } from '../shared/TagsProvider';
+import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
 import { useTracker } from '../shared/TrackerContext';
 
 /** The query part of an address (the text after its first "?"), or the empty text. */
@@ -42,6 +42,8 @@ export function AppMain() {
   const { postSync } = useSettingsApi();
   const { registerDevice } = useDevicesApi();
   const signedIn = isLogged && codice_persona !== undefined && codice_persona !== '';
+  // The tags do not wait for the settings the routes are drawn after: both are asked at once.
+  const startedTags = useStartedTags(isLogged);
   // A token may arrive at any time: it is registered for whoever is signed in when it does.
   const onPushToken = useEffectEvent((token: string) => {
     if (signedIn && token) void registerDevice(token);
@@ -87,10 +89,12 @@ export function AppMain() {
     );
   }
   return (
-    <SettingsProvider>
-      <TagsProvider>
-        <AppRoutes />
-      </TagsProvider>
-    </SettingsProvider>
+    <StartedTagsContext.Provider value={startedTags}>
+      <SettingsProvider>
+        <TagsProvider>
+          <AppRoutes />
+        </TagsProvider>
+      </SettingsProvider>
+    </StartedTagsContext.Provider>
   );
 }

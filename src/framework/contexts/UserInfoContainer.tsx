@@ -1,10 +1,10 @@
 import { type ReactNode } from 'react';
-import { request } from '../http/request';
+import { startupRequest } from '../http/startupPrefetch';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
 import { isRecord, textField } from './isRecord';
-import { useParams, useTheme, zlContextsDefault } from './registry';
+import { useParams, useStorage, useTheme, zlContextsDefault } from './registry';
 import { CareerClass, type ThemeColor, type UserInfo } from './types';
 
 /** Server field → context field of the user record. */
@@ -50,13 +50,15 @@ export function careerColor(careerClass: string): ThemeColor | undefined {
  */
 export function UserInfoContainer({ children }: { children?: ReactNode }) {
   const { client } = useZLRequest();
+  const { storage } = useStorage();
   const { params } = useParams();
   const { setColor } = useTheme();
   const alIdSrv = params?.al_id_srv;
   const { data: user, error } = useLoad(
     async (signal) => {
-      const body = await request(
+      const body = await startupRequest(
         client,
+        storage,
         { url: '/zel/internal/user', method: 'get', params: alIdSrv ? { al_id_srv: alIdSrv } : undefined },
         { signal },
       );

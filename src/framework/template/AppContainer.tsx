@@ -31,10 +31,19 @@ const ZLSidePanel = lazy(() =>
 const ZLTopbar = lazy(() => withKit(() => import('./ZLTopbar')).then((m) => ({ default: m.ZLTopbar })));
 // The kit's toast and message areas are loaded on the first message or once signed in, so the screen
 // before sign-in loads none of the kit; `DeferredPresenter` keeps what is shown meanwhile.
-const Toast = lazy(() => withKit(() => import('primereact/toast')).then((m) => ({ default: m.Toast })));
-const Messages = lazy(() =>
-  withKit(() => import('primereact/messages')).then((m) => ({ default: m.Messages })),
-);
+const loadToast = () => withKit(() => import('primereact/toast'));
+const loadMessages = () => withKit(() => import('primereact/messages'));
+const Toast = lazy(() => loadToast().then((m) => ({ default: m.Toast })));
+const Messages = lazy(() => loadMessages().then((m) => ({ default: m.Messages })));
+
+/**
+ * Fetches the kit's toast and message areas now: a signed-in start draws them as soon as the user's data
+ * are in, so they load beside those data instead of after them. A failed fetch is tried again when drawn.
+ */
+export function preloadMessageAreas(): void {
+  loadToast().catch(() => undefined);
+  loadMessages().catch(() => undefined);
+}
 
 /** Options of `AppContainer`. */
 export interface AppContainerProps {

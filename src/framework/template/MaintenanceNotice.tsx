@@ -1,5 +1,8 @@
+import { useScreenDrawn } from './screenDrawn';
+
 /** Shown in place of the app when a start-up load or a sign-in step fails. */
 export function MaintenanceNotice() {
+  useScreenDrawn();
   // The kit's card markup as plain elements: the notice may replace the very first screen, which loads
   // none of the kit.
   return (
