@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -25,10 +27,32 @@ const developmentBuildGuard = (): Plugin => ({
   },
 });
 
+// Writes a gzip and a brotli copy beside every script, stylesheet and picture of the build, which the
+// server hands to browsers that accept them: on a phone's network the bytes are most of a cold start.
+const precompressedAssets = (): Plugin => ({
+  name: 'precompressed-assets',
+  apply: 'build',
+  writeBundle({ dir }) {
+    if (!dir) return;
+    const assets = join(dir, 'assets');
+    for (const name of readdirSync(assets)) {
+      if (!/\.(js|css|svg)$/.test(name)) continue;
+      const file = join(assets, name);
+      const content = readFileSync(file);
+      if (content.length < 1024) continue;
+      writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      writeFileSync(
+        `${file}.br`,
+        brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+    }
+  },
+});
+
 // The app is served under its base path beside its backends, so every address stays same-origin.
 export default defineConfig(({ command }) => ({
   base: '/avenor_app/app/',
-  plugins: [react(), developmentBuildGuard()],
+  plugins: [react(), developmentBuildGuard(), precompressedAssets()],
   resolve:
     command === 'build'
       ? {

@@ -33,6 +33,8 @@ export async function appRoutes(app: FastifyInstance, { distDir }: { distDir: st
     prefix: '/',
     index: ['index.html'],
     wildcard: true,
+    // The build writes .br and .gz copies of its assets; they go to browsers that accept them.
+    preCompressed: true,
     setHeaders(reply, path) {
       if (/[\\/]assets[\\/]/.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
       else if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');

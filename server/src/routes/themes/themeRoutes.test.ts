@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildTestServer } from '../../testing/testServer.ts';
 import { readableLightBlue, redFromBlue } from './themeStylesheets.ts';
@@ -28,6 +29,20 @@ describe('theme server', () => {
     expect(new Set(seen.values()).size).toBe(6);
     expect(seen.get('dark/red')).toMatch(/dark$/);
     expect(seen.get('light/red')).toMatch(/light$/);
+  });
+
+  it('sends a stylesheet gzipped to a browser that accepts it, the same sheet as the plain one', async () => {
+    const url = `${ROOT}/light/blue/theme.css`;
+    const plain = await app.inject({ method: 'GET', url });
+    const packed = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect([packed.headers['content-encoding'], packed.headers.vary]).toEqual(['gzip', 'accept-encoding']);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
   });
 
   it('resolves the fonts the stylesheets reference relatively', async () => {

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildThemeStylesheets, COLORS, KIT_THEMES_DIR, STYLES } from './themeStylesheets.ts';
@@ -12,6 +13,8 @@ const FONT_PATTERN = '^[A-Za-z0-9-]{1,60}\\.woff2$';
 /** The theme server: six stylesheets of the component kit, their fonts, and the brand images. */
 export async function themeRoutes(app: FastifyInstance): Promise<void> {
   const sheets = buildThemeStylesheets();
+  // The sheets are large and render the first screen: compressed once, sent so to whoever accepts it.
+  const gzipped = new Map([...sheets].map(([key, css]) => [key, gzipSync(css, { level: 9 })]));
 
   app.get<{ Params: { style: string; color: string } }>(
     `${THEME_ROOT}/:style/:color/theme.css`,
@@ -28,11 +31,16 @@ export async function themeRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request, reply) =>
+    async (request, reply) => {
+      const key = `${request.params.style}/${request.params.color}`;
       reply
         .type('text/css; charset=utf-8')
         .header('cache-control', 'public, max-age=3600')
-        .send(sheets.get(`${request.params.style}/${request.params.color}`)),
+        .header('vary', 'accept-encoding');
+      if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
+        return reply.header('content-encoding', 'gzip').send(gzipped.get(key));
+      return reply.send(sheets.get(key));
+    },
   );
 
   // Every lara theme ships the same two font files; the stylesheets reference them as "./fonts/<file>".
