@@ -6,6 +6,8 @@ import { preloadMessageAreas } from '../../framework/template/AppContainer';
 import { ZLTemplate } from '../../framework/template/ZLTemplate';
 import { createTracker } from '../../platform/analytics';
 import { isNativePlatform } from '../../platform/native';
+import { SETTINGS_REQUEST } from '../shared/SettingsApi';
+import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST } from '../shared/TagsApi';
 import { TrackerContext } from '../shared/TrackerContext';
 import { preloadShellScreen } from './routes';
 import { createTemplateConfig } from './templateConfig';
@@ -20,7 +22,8 @@ import { createTemplateConfig } from './templateConfig';
 function startEarly(): void {
   if (isNativePlatform()) return;
   const storage = createSessionStore();
-  startStartupPrefetch(storage);
+  // The providers around the routes ask for these first; none depends on another's answer.
+  startStartupPrefetch(storage, [SETTINGS_REQUEST, ALL_TAGS_REQUEST, MY_TAGS_REQUEST]);
   const query = new URLSearchParams(window.location.search);
   const returning = !!query.get('code') && !!query.get('state');
   if (!hasRefreshTokenNow(storage) && !returning) return;

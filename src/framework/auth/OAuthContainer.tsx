@@ -67,8 +67,8 @@ export interface OAuthContainerProps {
 /**
  * Signs the user in with the authorization-code flow, keeps the signed-in state and signs out.
  * Provides the `oAuth` entry; while signed in it wraps the content in the profile, default-link and
- * user containers. The OAuth parameters are fetched once per access type; the steps themselves are
- * in `oauthFlow`.
+ * user containers. The OAuth parameters are fetched once per page load; the steps themselves are in
+ * `oauthFlow`.
  */
 export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: OAuthContainerProps) {
   const { storage } = useStorage();
@@ -102,20 +102,17 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const signingIn = useRef(false);
   const exchanged = useRef<string | undefined>(undefined);
 
-  const oauthParamsFor = useCallback(
-    (_type: AccessType) => {
-      if (!oauthParams.current) {
-        const answer = getOAuthParams(client, undefined, storage);
-        // Handled where it is awaited; this keeps an unused failure from being reported as unhandled.
-        answer.catch(() => {
-          if (oauthParams.current === answer) oauthParams.current = undefined;
-        });
-        oauthParams.current = answer;
-      }
-      return oauthParams.current;
-    },
-    [client, storage],
-  );
+  const oauthParamsOfPage = useCallback(() => {
+    if (!oauthParams.current) {
+      const answer = getOAuthParams(client, undefined, storage);
+      // Handled where it is awaited; this keeps an unused failure from being reported as unhandled.
+      answer.catch(() => {
+        if (oauthParams.current === answer) oauthParams.current = undefined;
+      });
+      oauthParams.current = answer;
+    }
+    return oauthParams.current;
+  }, [client, storage]);
 
   const startSignIn = useCallback(
     async (type: AccessType, matricola?: string, accessToken?: string) => {
@@ -126,7 +123,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
         const digest = await tokens.checksumMd5(state);
         let oauth: OAuthParams;
         try {
-          oauth = await oauthParamsFor(type);
+          oauth = await oauthParamsOfPage();
         } catch (error) {
           console.error('oauth params not available', reason(error));
           setFailed(true);
@@ -143,7 +140,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
         signingIn.current = false;
       }
     },
-    [location.search, params, tokens, oauthParamsFor, onOAuthURL],
+    [location.search, params, tokens, oauthParamsOfPage, onOAuthURL],
   );
 
   const completeSignIn = useCallback(
@@ -207,14 +204,14 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const paramsReady = params !== undefined;
   useEffect(() => {
     if (!paramsReady) return;
-    oauthParamsFor(accessType).then(showAunica, (error: unknown) =>
+    oauthParamsOfPage().then(showAunica, (error: unknown) =>
       console.warn('oauth params not available', reason(error)),
     );
     void tokens
       .getRefreshToken()
       .catch(() => null)
       .then((refreshToken) => decide(accessType, refreshToken));
-  }, [accessType, paramsReady, oauthParamsFor, tokens]);
+  }, [accessType, paramsReady, oauthParamsOfPage, tokens]);
 
   const revokeAndClear = useCallback(async () => {
     try {

@@ -105,11 +105,12 @@ export function hasRefreshTokenNow(storage: KeyedStore | undefined): boolean {
 /**
  * Starts, all at once, the requests the framework's containers make at start-up whatever the others
  * answer: properties, text bundles, application information and OAuth parameters, and, when a refresh
- * token is stored, the user's record and profiles. The containers still ask in their own order and draw
+ * token is stored, the user's record and profiles and the application's `signedInRequests` (GETs on the
+ * core backend that need nothing but the sign-in). The containers still ask in their own order and draw
  * in it; each takes the answer of its request from here (`startupRequest`). Only a store that answers
  * at once can tell its entries before the first draw; with any other nothing is started.
  */
-export function startStartupPrefetch(storage: KeyedStore): void {
+export function startStartupPrefetch(storage: KeyedStore, signedInRequests: readonly ZLRequest[] = []): void {
   const params = launchParams(storage);
   if (params === undefined) return;
   const client = ZLHttpClient({ storage });
@@ -128,6 +129,8 @@ export function startStartupPrefetch(storage: KeyedStore): void {
   const service = params.al_id_srv ? { al_id_srv: params.al_id_srv } : undefined;
   startEarly(client, storage, { url: '/zel/internal/user', method: 'get', params: service });
   startEarly(client, storage, { url: '/zel/internal/profiles', method: 'get', params: service });
+  // The application's own first requests of a signed-in start, on the core backend.
+  for (const req of signedInRequests) startEarly(client, storage, req);
 }
 
 /** Forgets every answer started early (for tests). */
