@@ -115,7 +115,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   }, [client, storage]);
 
   const startSignIn = useCallback(
-    async (type: AccessType, matricola?: string, accessToken?: string) => {
+    async (matricola?: string, accessToken?: string) => {
       if (signingIn.current) return;
       signingIn.current = true;
       try {
@@ -195,7 +195,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
     if (step.kind === 'signed-in') {
       setAccessType('login');
       setLogged(true);
-    } else if (step.kind === 'start') await startSignIn(type);
+    } else if (step.kind === 'start') await startSignIn();
   });
   const showAunica = useEffectEvent((oauth: OAuthParams) => {
     if (oauth.aunicaLoginGetServizio) setAunica(oauth.aunicaLoginGetServizio);
@@ -259,9 +259,9 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
       await tokens.logout();
       if (!accessToken) throw new Error('AccesToken not found!');
       setLogged(false);
-      await startSignIn(accessType, matricola, accessToken);
+      await startSignIn(matricola, accessToken);
     },
-    [tokens, startSignIn, accessType],
+    [tokens, startSignIn],
   );
 
   const value = useMemo<OAuthValue>(
