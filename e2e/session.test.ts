@@ -42,7 +42,8 @@ describe('session', () => {
       if (r.url().includes('/avenor_app/rest/')) statuses.push(`${r.status()} ${new URL(r.url()).pathname}`);
     });
     await page.reload();
-    await expect.poll(() => statuses.some((s) => s.includes('/me/tags'))).toBe(true);
+    // The tags are among the first requests of a start: wait for their answer after the refresh.
+    await expect.poll(() => statuses.some((s) => /^200 .*\/me\/tags$/.test(s))).toBe(true);
     expect(pathOf(page)).toBe('/home');
     const refreshes = statuses.filter((s) => s.includes('/zel/oauth/token/refresh/'));
     expect(statuses).toEqual(expect.arrayContaining([expect.stringMatching(/^401 /)]));

@@ -17,13 +17,13 @@ describe('host page', () => {
     expect(page.querySelectorAll('[onload], [onerror], [onclick]')).toHaveLength(0);
   });
 
-  it('draws the brand beside the root, hidden by its own rule as soon as the app has drawn into the root', () => {
+  it('draws the brand beside the root, hidden by its own rule as soon as the app has drawn a screen', () => {
     const root = page.getElementById('root');
     expect(root?.childNodes).toHaveLength(0);
     const brand = root?.nextElementSibling;
     expect(brand?.classList.contains('boot')).toBe(true);
     expect(brand?.querySelector('svg')).not.toBeNull();
     const style = [...page.querySelectorAll('style')].map((s) => s.textContent).join('\n');
-    expect(style).toMatch(/#root:not\(:empty\)\s*\+\s*\.boot\s*\{\s*display:\s*none;/);
+    expect(style).toMatch(/html\[data-zl-drawn\]\s+\.boot\s*\{\s*display:\s*none;/);
   });
 });

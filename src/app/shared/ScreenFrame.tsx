@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useInRouterContext, useLocation } from 'react-router-dom';
 import { useCoversToolbar } from '../../framework/template/AppContainer';
+import { useScreenDrawn } from '../../framework/template/screenDrawn';
 import { SafeArea } from './SafeArea';
 import { focusScreenHeading, keepFocusInScreen } from './screenFocus';
 import './ScreenFrame.css';
@@ -39,6 +40,7 @@ export function ScreenFrame({
   const frame = useRef<HTMLDivElement>(null);
   const routed = useInRouterContext();
   useCoversToolbar(!bottomBar);
+  useScreenDrawn();
 
   useEffect(() => {
     if (!frame.current) return;

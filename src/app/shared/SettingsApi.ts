@@ -1,8 +1,11 @@
 import { useMemo } from 'react';
 import { isRecord } from '../../framework/contexts/isRecord';
 import { useAppRest } from '../../framework/http/AppRest';
+import { useStorage } from '../../framework/contexts/registry';
 import { request, type RequestOptions } from '../../framework/http/request';
-import type { ZLClient } from '../../framework/http/types';
+import { startupRequest } from '../../framework/http/startupPrefetch';
+import type { ZLClient, ZLRequest } from '../../framework/http/types';
+import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import type { Settings } from './SettingsContext';
 
 /** What a caller may set on one call: abort signal, extra headers, timeout. */
@@ -39,10 +42,18 @@ export interface SettingsApi {
   postSync(matricola: string, options?: CallOptions): Promise<void>;
 }
 
-export function createSettingsApi(client: ZLClient): SettingsApi {
+/** The settings request, which a signed-in start may send before the app is drawn. */
+export const SETTINGS_REQUEST: ZLRequest = { url: '/me/settings', method: 'GET' };
+
+/** With `storage`, a settings answer started early at start-up is taken when there is one. */
+export function createSettingsApi(client: ZLClient, storage?: KeyedStore): SettingsApi {
   return {
     getSettings: async (options) =>
-      mapSettings(await request(client, { url: '/me/settings', method: 'GET' }, options)),
+      mapSettings(
+        await (storage
+          ? startupRequest(client, storage, SETTINGS_REQUEST, options)
+          : request(client, SETTINGS_REQUEST, options)),
+      ),
     putSettings: async (settings, options) => {
       await request(client, { url: '/me/settings', method: 'PUT', data: settings }, options);
     },
@@ -59,5 +70,6 @@ export function createSettingsApi(client: ZLClient): SettingsApi {
 /** The settings interface over the app's client for the core backend. */
 export function useSettingsApi(): SettingsApi {
   const { client } = useAppRest();
-  return useMemo(() => createSettingsApi(client), [client]);
+  const { storage } = useStorage();
+  return useMemo(() => createSettingsApi(client, storage), [client, storage]);
 }

@@ -1,8 +1,11 @@
 import { useMemo } from 'react';
 import { isRecord } from '../../framework/contexts/isRecord';
 import { useAppRest } from '../../framework/http/AppRest';
+import { useStorage } from '../../framework/contexts/registry';
 import { request } from '../../framework/http/request';
-import type { ZLClient } from '../../framework/http/types';
+import { startupRequest } from '../../framework/http/startupPrefetch';
+import type { ZLClient, ZLRequest } from '../../framework/http/types';
+import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import type { CallOptions } from './SettingsApi';
 import type { Tag } from './TagsContext';
 
@@ -31,10 +34,17 @@ export interface TagsApi {
   putMyTags(ids: number[], options?: CallOptions): Promise<void>;
 }
 
-export function createTagsApi(client: ZLClient): TagsApi {
+/** The two tag lists, which a signed-in start may request before the app is drawn. */
+export const ALL_TAGS_REQUEST: ZLRequest = { url: '/tags', method: 'GET' };
+export const MY_TAGS_REQUEST: ZLRequest = { url: '/me/tags', method: 'GET' };
+
+/** With `storage`, tag answers started early at start-up are taken when there are any. */
+export function createTagsApi(client: ZLClient, storage?: KeyedStore): TagsApi {
+  const get = (req: ZLRequest, options?: CallOptions) =>
+    storage ? startupRequest(client, storage, req, options) : request(client, req, options);
   return {
-    getAllTags: async (options) => mapTags(await request(client, { url: '/tags', method: 'GET' }, options)),
-    getMyTags: async (options) => mapTags(await request(client, { url: '/me/tags', method: 'GET' }, options)),
+    getAllTags: async (options) => mapTags(await get(ALL_TAGS_REQUEST, options)),
+    getMyTags: async (options) => mapTags(await get(MY_TAGS_REQUEST, options)),
     putMyTags: async (ids, options) => {
       await request(client, { url: '/me/tags', method: 'PUT', data: ids }, options);
     },
@@ -44,5 +54,6 @@ export function createTagsApi(client: ZLClient): TagsApi {
 /** The tags interface over the app's client for the core backend. */
 export function useTagsApi(): TagsApi {
   const { client } = useAppRest();
-  return useMemo(() => createTagsApi(client), [client]);
+  const { storage } = useStorage();
+  return useMemo(() => createTagsApi(client, storage), [client, storage]);
 }

@@ -46,6 +46,7 @@ vi.mock('../../framework/http/AppRest', async () => {
   const { AxiosError } = await import('axios');
   // Stands in for the client the API functions send through: records the call and answers it.
   const client = {
+    defaults: { baseURL: '/avenor_app/rest' },
     request: async (config: ZLRequest) => {
       fake.requests.push({ method: config.method, url: config.url, data: config.data });
       if (config.url.startsWith('/me/sync/') && fake.failSync) {

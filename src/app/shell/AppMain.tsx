@@ -14,22 +14,14 @@ import { PreLoginScreen } from './intro/PreLoginScreen';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { useSettingsApi } from '../shared/SettingsApi';
 import { SettingsProvider } from '../shared/SettingsProvider';
-import { TagsProvider } from '../shared/TagsProvider';
+import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
 import { useTracker } from '../shared/TrackerContext';
 import { LoadingBar } from '../shared/LoadingBar';
 
-let routesChunk: Promise<typeof import('./AppRoutes')> | undefined;
-// The routing table is needed only once signed in, so the screen before sign-in does not load it. Asked
-// for as soon as the signed-in app starts, while its settings and tags load; a failed load is not kept,
-// so the boundary's retry asks again.
-function loadRoutes(): Promise<typeof import('./AppRoutes')> {
-  routesChunk ??= import('./AppRoutes').catch((error: unknown) => {
-    routesChunk = undefined;
-    throw error;
-  });
-  return routesChunk;
-}
-const AppRoutes = lazyScreen(() => loadRoutes().then((m) => m.AppRoutes));
+// The routing table is needed only once signed in, so the screen before sign-in does not load it. It is
+// asked for as soon as the signed-in app starts, while its settings and tags load; the boundary's retry
+// asks again after a failed load.
+const AppRoutes = lazyScreen(() => import('./AppRoutes').then((m) => m.AppRoutes));
 
 /** The query part of an address (the text after its first "?"), or the empty text. */
 export function queryOf(address: string): string {
@@ -65,6 +57,8 @@ export function AppMain() {
   const { postSync } = useSettingsApi();
   const { client } = useAppRest();
   const signedIn = isLogged && codice_persona !== undefined && codice_persona !== '';
+  // The tags do not wait for the settings the routes are drawn after: both are asked at once.
+  const startedTags = useStartedTags(isLogged);
   // A token may arrive at any time: it is registered for whoever is signed in when it does.
   const onPushToken = useEffectEvent((token: string) => {
     if (signedIn && token) {
@@ -79,7 +73,7 @@ export function AppMain() {
   });
 
   useEffect(() => {
-    if (isLogged) loadRoutes().catch(() => undefined);
+    if (isLogged) AppRoutes.preload();
   }, [isLogged]);
 
   useEffect(() => {
@@ -118,14 +112,16 @@ export function AppMain() {
     );
   }
   return (
-    <SettingsProvider>
-      <TagsProvider>
-        <ScreenBoundary>
-          <Suspense fallback={<LoadingBar />}>
-            <AppRoutes />
-          </Suspense>
-        </ScreenBoundary>
-      </TagsProvider>
-    </SettingsProvider>
+    <StartedTagsContext.Provider value={startedTags}>
+      <SettingsProvider>
+        <TagsProvider>
+          <ScreenBoundary>
+            <Suspense fallback={<LoadingBar />}>
+              <AppRoutes />
+            </Suspense>
+          </ScreenBoundary>
+        </TagsProvider>
+      </SettingsProvider>
+    </StartedTagsContext.Provider>
   );
 }

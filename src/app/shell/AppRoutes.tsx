@@ -2,6 +2,7 @@ import { Suspense, useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { useProperties, zlContextsDefault } from '../../framework/contexts/registry';
+import { useScreenDrawn } from '../../framework/template/screenDrawn';
 import type { AppRoute, RouteContext } from '../shared/AppRoute';
 import { LoadingBar } from '../shared/LoadingBar';
 import { ScreenFrame } from '../shared/ScreenFrame';
@@ -27,6 +28,8 @@ export function RouteTable({ routes }: { routes: readonly AppRoute[] }) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const properties = useProperties();
+  // Also a path without an entry, or a screen without a frame, is the app's own drawing.
+  useScreenDrawn();
   const context = useMemo<RouteContext>(
     () => ({ properties, navigate, goBack: () => navigate(-1), zlContexts: zlContextsDefault }),
     [properties, navigate],

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { ZLI18NContext } from '../../framework/contexts/registry';
-import { BottomBar } from './BottomBar';
+import { ZLI18NContext, zlContextsDefault } from '../../framework/contexts/registry';
+import type { OAuthValue } from '../../framework/contexts/types';
+import { BottomBar, SignedInBottomBar } from './BottomBar';
 
 const i18n = {
   changeLanguageEnabled: false,
@@ -49,5 +50,21 @@ describe('BottomBar', () => {
 
   it('has no active entry on a screen outside the bar', () => {
     expect(links('/supporto').filter((link) => link.getAttribute('aria-current'))).toEqual([]);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 5],
+  ])('in the layout, signed in %s: %i links (the signed-out screen has none under it)', (isLogged, count) => {
+    render(
+      <zlContextsDefault.oAuth.Provider value={{ isLogged } as OAuthValue}>
+        <ZLI18NContext.Provider value={i18n}>
+          <MemoryRouter>
+            <SignedInBottomBar />
+          </MemoryRouter>
+        </ZLI18NContext.Provider>
+      </zlContextsDefault.oAuth.Provider>,
+    );
+    expect(screen.queryAllByRole('link')).toHaveLength(count);
   });
 });

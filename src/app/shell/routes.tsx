@@ -1,5 +1,6 @@
 import { lazyScreen } from '../../framework/components/lazyScreen';
 import { surface, type AppRoute } from '../shared/AppRoute';
+import { findRoute } from './findRoute';
 
 // Every screen is its own chunk, so the first screen loads only what it draws; a chunk that failed is
 // requested again when the routing table's boundary retries.
@@ -21,3 +22,20 @@ export const shellRoutes: AppRoute[] = [
     frame: surface.ground,
   },
 ];
+
+const preloads: Record<string, () => void> = {
+  '/': SplashScreen.preload,
+  '/onboarding': OnboardingScreen.preload,
+  '/tutorial': OnboardingScreen.preload,
+  '/firsttimesettings': FirstTimeSettingsScreen.preload,
+};
+
+/**
+ * Fetches the shell screen of `pathname` (a path below the base path) now, while the signed-in start
+ * still loads its data; nothing for another path. A fetch that fails is tried again when drawn.
+ */
+export function preloadShellScreen(pathname: string): void {
+  const found = findRoute(shellRoutes, pathname);
+  const preload = found && preloads[found.route.path];
+  preload?.();
+}

@@ -5,7 +5,7 @@ import type { ZLTemplateProps } from '../../framework/template/ZLTemplate';
 import { browser } from '../../platform/browser';
 import { isNativePlatform } from '../../platform/native';
 import { AppMain } from './AppMain';
-import { BottomBar } from './BottomBar';
+import { SignedInBottomBar } from './BottomBar';
 
 // The top bar (and with it the side menu) is hidden in this app, so the menu is loaded only if it is drawn.
 const ZLAppMenu = lazy(() =>
@@ -37,7 +37,7 @@ export function createTemplateConfig(native: boolean = isNativePlatform()): Requ
     appContainerProps: {
       main: <AppMain />,
       hideTopbar: true,
-      toolbar: <BottomBar />,
+      toolbar: <SignedInBottomBar />,
       hideDbTestBanner: true,
       showMainOnly: false,
       toastPosition: 'bottom-center',

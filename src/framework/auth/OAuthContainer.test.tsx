@@ -132,13 +132,25 @@ describe('OAuthContainer sign-in start', () => {
     );
   });
 
-  it('asks for the OAuth parameters once per access type, the start of the sign-in included', async () => {
+  it('asks for the OAuth parameters once per page load, the start of the sign-in included', async () => {
     setup();
     await waitFor(() => expect(oauth.aunicaLoginGetServizio).toBe(oauthParams.aunicaLoginGetServizio));
-    expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(1);
     act(() => oauth.login());
     await waitFor(() => expect(replace).toHaveBeenCalled());
-    expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(2);
+    expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(1);
+  });
+
+  it('asks again when the sign-in starts after the parameters of the start failed', async () => {
+    let calls = 0;
+    backend.on('GET', `${REST}/zel/oauth/params`, () =>
+      ++calls === 1 ? { status: 503 } : { data: oauthParams },
+    );
+    setup();
+    await waitFor(() => expect(calls).toBe(1));
+    act(() => oauth.login());
+    await waitFor(() => expect(replace).toHaveBeenCalled());
+    expect(lastAddress()).toContain(`${OAUTH}/auth?`);
+    expect(calls).toBe(2);
   });
 
   it('hands the address to onOAuthURL instead of replacing the page; a second sign-in gets another state', async () => {
@@ -202,6 +214,8 @@ describe('OAuthContainer return from the authorization server', () => {
     });
     const query = `?code=C%2B1&state=${digest}`;
     setup({ pageQuery: query, routerEntry: `/${query}` });
+    // Nothing is drawn during the exchange: the signed-out content would offer the sign-in again.
+    expect(screen.queryByTestId('logged')).toBeNull();
     expect(await screen.findByText('Anna')).toBeInTheDocument();
     // The router commits its navigation in a transition, which may land after the user's record.
     await waitFor(() =>
@@ -258,6 +272,8 @@ describe('OAuthContainer signed in', () => {
   it('starts signed in from a stored refresh token without contacting the authorization server', async () => {
     await storeSignedIn();
     setup();
+    // Known before the first draw: the signed-out content is never drawn, not even for a moment.
+    expect(screen.queryByTestId('logged')).toBeNull();
     expect(await screen.findByText('Anna')).toBeInTheDocument();
     expect(oauth.isLogged).toBe(true);
     expect(await oauth.getToken()).toBe('A1');

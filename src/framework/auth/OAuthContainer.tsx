@@ -9,9 +9,11 @@ import { useI18N, useParams, useStorage, zlContextsDefault } from '../contexts/r
 import type { OAuthValue, SignInFailure } from '../contexts/types';
 import { isWebAddress, pageLocation } from '../http/pageLocation';
 import { HttpError } from '../http/request';
+import { hasRefreshTokenNow } from '../http/startupPrefetch';
 import { useZLRequest } from '../http/zlRequest';
 import { TokenStore } from '../storage/TokenStore';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
+import { useScreenDrawn } from '../template/screenDrawn';
 import {
   buildAuthorizationAddress,
   buildPendingState,
@@ -38,6 +40,21 @@ function reason(error: unknown): string | number {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The wait while the user signs in on the authorization page: a bar, a sentence and a way back. */
+function SignInWaiting({ text, cancel, onCancel }: { text: string; cancel: string; onCancel: () => void }) {
+  useScreenDrawn();
+  return (
+    // Plain elements in the kit's markup: this screen shows before sign-in and loads none of the kit.
+    <div className="zl-oauth-waiting">
+      <ZLIndeterminateBar label={text} />
+      <p>{text}</p>
+      <button type="button" className="p-button p-component" onClick={onCancel}>
+        <span className="p-button-label p-c">{cancel}</span>
+      </button>
+    </div>
+  );
+}
+
 /** Options of `OAuthContainer`. */
 export interface OAuthContainerProps {
   /** Called with the authorization address instead of replacing the page (the native shell). */
@@ -50,8 +67,8 @@ export interface OAuthContainerProps {
 /**
  * Signs the user in with the authorization-code flow, keeps the signed-in state and signs out.
  * Provides the `oAuth` entry; while signed in it wraps the content in the profile, default-link and
- * user containers. The OAuth parameters are fetched once per access type; the steps themselves are
- * in `oauthFlow`.
+ * user containers. The OAuth parameters are fetched once per page load; the steps themselves are in
+ * `oauthFlow`.
  */
 export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: OAuthContainerProps) {
   const { storage } = useStorage();
@@ -60,42 +77,53 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const { client } = useZLRequest();
   const navigate = useNavigate();
   const location = useLocation();
+  // A store that answers at once tells a signed-in start before the first draw, so such a start never
+  // shows the signed-out screen; with any other store the first decision below tells it.
+  const [signedInAtStart] = useState(() => hasRefreshTokenNow(storage));
   const [accessType, setAccessType] = useState<AccessType>(
-    DEFAULT_ACCESS_TYPE === 'anonymous' ? 'anonymous' : 'login',
+    signedInAtStart || DEFAULT_ACCESS_TYPE !== 'anonymous' ? 'login' : 'anonymous',
   );
-  const [isLogged, setLogged] = useState(false);
+  const [isLogged, setLogged] = useState(signedInAtStart);
+  // Back from the authorization server: nothing is drawn (the page's brand stays) until the code has
+  // been exchanged, instead of offering the sign-in again meanwhile.
+  const [exchanging, setExchanging] = useState(() => {
+    if (signedInAtStart) return false;
+    const query = new URLSearchParams(window.location.search);
+    return !!query.get('code') && !!query.get('state');
+  });
   const [aunicaLoginGetServizio, setAunica] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [signInFailure, setSignInFailure] = useState<SignInFailure | undefined>(undefined);
   const tokens = useMemo(() => new TokenStore(storage), [storage]);
 
-  // The OAuth parameters of the current access type, shared by everything that needs them.
-  const oauthParams = useRef<{ accessType: AccessType; answer: Promise<OAuthParams> } | undefined>(undefined);
+  // The OAuth parameters, asked once per page load and shared by everything that needs them (they do not
+  // change with the access type); a failed answer is asked again by the next one that needs them.
+  const oauthParams = useRef<Promise<OAuthParams> | undefined>(undefined);
   // Guards against a second start or a second exchange of the same code while one is under way.
   const signingIn = useRef(false);
   const exchanged = useRef<string | undefined>(undefined);
 
-  const oauthParamsFor = useCallback(
-    (type: AccessType) => {
-      if (oauthParams.current?.accessType !== type) {
-        const answer = getOAuthParams(client);
-        // Handled where it is awaited; this keeps an unused failure from being reported as unhandled.
-        answer.catch(() => undefined);
-        oauthParams.current = { accessType: type, answer };
-      }
-      return oauthParams.current.answer;
-    },
-    [client],
-  );
+  const oauthParamsOfPage = useCallback(() => {
+    if (!oauthParams.current) {
+      const answer = getOAuthParams(client, undefined, storage);
+      // Handled where it is awaited; this keeps an unused failure from being reported as unhandled.
+      answer.catch(() => {
+        if (oauthParams.current === answer) oauthParams.current = undefined;
+      });
+      oauthParams.current = answer;
+    }
+    return oauthParams.current;
+  }, [client, storage]);
 
   const startSignIn = useCallback(
-    async (type: AccessType, matricola?: string, accessToken?: string) => {
+    async (matricola?: string, accessToken?: string) => {
       if (signingIn.current) return;
       signingIn.current = true;
       try {
         const state = buildPendingState(location.search, params, randomUuid());
         const digest = await tokens.checksumMd5(state);
-        const oauth = await oauthParamsFor(type);
+        // A failure goes to the catch below: back to the signed-out screen, which says what failed.
+        const oauth = await oauthParamsOfPage();
         const address = buildAuthorizationAddress(oauth, digest, matricola, accessToken);
         await tokens.storeState(state);
         if (onOAuthURL) onOAuthURL(address);
@@ -111,7 +139,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
         signingIn.current = false;
       }
     },
-    [location.search, params, tokens, oauthParamsFor, onOAuthURL],
+    [location.search, params, tokens, oauthParamsOfPage, onOAuthURL],
   );
 
   const completeSignIn = useCallback(
@@ -122,6 +150,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
       if (checksum === null || checksum !== state) {
         console.error('oauth state mismatch');
         setFailed(true);
+        setExchanging(false);
         return;
       }
       const pending = await tokens.getState<PendingSignIn>().catch(() => null);
@@ -132,6 +161,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
           await tokens.storeToken(answer);
           setAccessType('login');
           setLogged(true);
+          setExchanging(false);
           const target = returnAfterSignIn(pending, location.pathname, params);
           setParams(target.params);
           navigate({ pathname: target.pathname, search: target.search }, { replace: true });
@@ -150,6 +180,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
       const target = returnAfterFailure(location.pathname, location.search, params);
       setParams(target.params);
       navigate({ pathname: target.pathname, search: target.search }, { replace: true });
+      setExchanging(false);
     },
     [client, tokens, location.pathname, location.search, params, setParams, navigate],
   );
@@ -157,11 +188,15 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   // Reads the current page, parameters and callbacks without restarting the flow when they change.
   const decide = useEffectEvent(async (type: AccessType, refreshToken: string | null) => {
     const step = nextStep(refreshToken, params, type);
+    if (step.kind === 'exchange') {
+      await completeSignIn(step.code, step.state);
+      return;
+    }
+    setExchanging(false);
     if (step.kind === 'signed-in') {
       setAccessType('login');
       setLogged(true);
-    } else if (step.kind === 'exchange') await completeSignIn(step.code, step.state);
-    else if (step.kind === 'start') await startSignIn(type);
+    } else if (step.kind === 'start') await startSignIn();
   });
   const showAunica = useEffectEvent((oauth: OAuthParams) => {
     if (oauth.aunicaLoginGetServizio) setAunica(oauth.aunicaLoginGetServizio);
@@ -179,14 +214,14 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const paramsReady = params !== undefined;
   useEffect(() => {
     if (!paramsReady) return;
-    oauthParamsFor(accessType).then(showAunica, (error: unknown) =>
+    oauthParamsOfPage().then(showAunica, (error: unknown) =>
       console.warn('oauth params not available', reason(error)),
     );
     void tokens
       .getRefreshToken()
       .catch(() => null)
       .then((refreshToken) => decide(accessType, refreshToken));
-  }, [accessType, paramsReady, oauthParamsFor, tokens]);
+  }, [accessType, paramsReady, oauthParamsOfPage, tokens]);
 
   const revokeAndClear = useCallback(async () => {
     try {
@@ -234,9 +269,9 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
       await tokens.logout();
       if (!accessToken) throw new Error('AccesToken not found!');
       setLogged(false);
-      await startSignIn(accessType, matricola, accessToken);
+      await startSignIn(matricola, accessToken);
     },
-    [tokens, startSignIn, accessType],
+    [tokens, startSignIn],
   );
 
   const value = useMemo<OAuthValue>(
@@ -257,16 +292,14 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
 
   let content: ReactNode;
   if (failed) content = <MaintenanceNotice />;
+  else if (exchanging) content = null;
   else if (accessType === 'login' && !isLogged)
     content = (
-      // Plain elements in the kit's markup: this screen shows before sign-in and loads none of the kit.
-      <div className="zl-oauth-waiting">
-        <ZLIndeterminateBar label={getText('ZEL_LOGIN_VIA_BROWSER')} />
-        <p>{getText('ZEL_LOGIN_VIA_BROWSER')}</p>
-        <button type="button" className="p-button p-component" onClick={() => setAccessType('anonymous')}>
-          <span className="p-button-label p-c">{getText('CANCEL')}</span>
-        </button>
-      </div>
+      <SignInWaiting
+        text={getText('ZEL_LOGIN_VIA_BROWSER')}
+        cancel={getText('CANCEL')}
+        onCancel={() => setAccessType('anonymous')}
+      />
     );
   else if (isLogged)
     content = (

@@ -4,6 +4,8 @@ import type { LaunchParams } from '../contexts/types';
 import { encodeQueryParams } from '../http/encodeQueryParams';
 import { isWebAddress } from '../http/pageLocation';
 import { request, type RequestOptions } from '../http/request';
+import { startupRequest } from '../http/startupPrefetch';
+import type { KeyedStore } from '../storage/KeyedStore';
 import type { ZLClient } from '../http/types';
 import { isTokenResponse, type TokenResponse } from '../storage/TokenStore';
 
@@ -160,9 +162,19 @@ export function mapOAuthParams(body: unknown): OAuthParams {
   };
 }
 
-/** GET "/zel/oauth/params": the authorization server and client settings. */
-export async function getOAuthParams(client: ZLClient, options?: CallOptions): Promise<OAuthParams> {
-  return mapOAuthParams(await request(client, { url: '/zel/oauth/params', method: 'get' }, options));
+/**
+ * GET "/zel/oauth/params": the authorization server and client settings. With `storage`, an answer
+ * started early at start-up is taken when there is one.
+ */
+export async function getOAuthParams(
+  client: ZLClient,
+  options?: CallOptions,
+  storage?: KeyedStore,
+): Promise<OAuthParams> {
+  const req = { url: '/zel/oauth/params', method: 'get' } as const;
+  return mapOAuthParams(
+    await (storage ? startupRequest(client, storage, req, options) : request(client, req, options)),
+  );
 }
 
 /** GET "/zel/oauth/token/get/{code}": the core backend exchanges the code for tokens. */

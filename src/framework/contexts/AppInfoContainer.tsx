@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { request } from '../http/request';
+import { startupRequest } from '../http/startupPrefetch';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import type { KeyedStore } from '../storage/KeyedStore';
@@ -73,8 +73,9 @@ export function AppInfoContainer({ children }: { children?: ReactNode }) {
   } = useLoad(
     async (signal) => {
       const query = await callerQuery(storage);
-      const body = await request(
+      const body = await startupRequest(
         client,
+        storage,
         { url: '/zel/public/app', method: 'get', params: query },
         { signal },
       );

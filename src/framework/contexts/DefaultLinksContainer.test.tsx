@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { DefaultLinksContainer } from './DefaultLinksContainer';
@@ -16,10 +16,10 @@ function Probe() {
   return null;
 }
 
-function tree(language: string, profile: Profile) {
+function tree(language: string | undefined, profile: Profile | undefined) {
   const params = { params: { al_id_srv: '7', avenj_into_webview: 'true' } } as unknown as ParamsValue;
   const i18n = { language, getText: (k: string) => k } as I18NValue;
-  const profiles = { profile, profiles: [profile] } as ProfilesValue;
+  const profiles = { profile, profiles: profile ? [profile] : [] } as ProfilesValue;
   return (
     <zlContextsDefault.params.Provider value={params}>
       <zlContextsDefault.i18n.Provider value={i18n}>
@@ -81,6 +81,23 @@ describe('DefaultLinksContainer', () => {
 
     view.rerender(tree('EN', { profile: 2 }));
     await waitFor(() => expect(backend.callsTo('GET', MANUAL)).toHaveLength(3));
+  });
+
+  it('asks once, when both the language and the profile are known, not before each arrives', async () => {
+    backend
+      .on('GET', MANUAL, { data: { idDocumento: 4, targetURL: 'https://docs.example/' } })
+      .on('GET', HELP, { data: { idConfigurazione: '9', targetURL: 'https://help.example/' } });
+    // Each step lets the requests it would make reach the backend before the next value arrives.
+    let view!: ReturnType<typeof render>;
+    await act(async () => {
+      view = render(tree(undefined, undefined));
+    });
+    await act(async () => view.rerender(tree('IT', undefined)));
+    await act(async () => view.rerender(tree('IT', { profile: 1 })));
+    await waitFor(() => expect(links.linkassistenza.targetURL).toBe('https://help.example/'));
+    expect(backend.callsTo('GET', MANUAL)).toHaveLength(1);
+    expect(backend.callsTo('GET', HELP)).toHaveLength(1);
+    expect(backend.callsTo('GET', MANUAL)[0].params).toMatchObject({ lang: 'IT' });
   });
 
   it('leaves both links absent when they cannot be loaded', async () => {

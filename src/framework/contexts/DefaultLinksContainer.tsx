@@ -32,6 +32,9 @@ export function DefaultLinksContainer({ children }: { children?: ReactNode }) {
   const { language } = useI18N();
   const { profile } = useProfiles();
   const profileKey = profile ? `${String(profile.profile)}/${String(profile.dprofile)}` : '';
+  // Asked once the language and the profile (whose headers go with the calls) are known, rather than
+  // once without them and again as each arrives.
+  const ready = language !== undefined && profile !== undefined;
   const alIdSrv = params?.al_id_srv;
   const intoWebView = params?.avenj_into_webview;
   const query = useMemo(() => {
@@ -48,7 +51,7 @@ export function DefaultLinksContainer({ children }: { children?: ReactNode }) {
         mapLinkManuale,
       ),
     [client, query, profileKey],
-    { onError: (error) => logFailure('linkmanuale', error) },
+    { enabled: ready, onError: (error) => logFailure('linkmanuale', error) },
   );
   const assistenza = useLoad(
     (signal) =>
@@ -56,7 +59,7 @@ export function DefaultLinksContainer({ children }: { children?: ReactNode }) {
         mapLinkAssistenza,
       ),
     [client, query, profileKey],
-    { onError: (error) => logFailure('linkassistenza', error) },
+    { enabled: ready, onError: (error) => logFailure('linkassistenza', error) },
   );
   const links = useMemo<DefaultLinks>(
     () => ({ linkmanuale: manuale.data ?? {}, linkassistenza: assistenza.data ?? {} }),

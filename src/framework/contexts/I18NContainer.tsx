@@ -1,12 +1,13 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { LocaleOptions } from 'primereact/api';
-import { HttpError, request } from '../http/request';
+import { HttpError } from '../http/request';
+import { startupRequest } from '../http/startupPrefetch';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
 import { selectKitLocale } from '../template/kitLocale';
 import { isRecord } from './isRecord';
-import { useParams, zlContextsDefault } from './registry';
+import { useParams, useStorage, zlContextsDefault } from './registry';
 import type { Bundles, I18NValue } from './types';
 
 /** Options of `I18NContainer`. */
@@ -67,6 +68,7 @@ export function lookupText(bundles: Bundles | undefined, key: string, language: 
  */
 export function I18NContainer({ locale, changeLanguageEnabled = false, children }: I18NContainerProps) {
   const { client } = useZLRequest();
+  const { storage } = useStorage();
   const { params } = useParams();
   const [loaded, setLoaded] = useState<LoadedBundles | undefined>(undefined);
   const [language, setLanguage] = useState<string | undefined>(undefined);
@@ -85,8 +87,9 @@ export function I18NContainer({ locale, changeLanguageEnabled = false, children 
 
   const { error, reload } = useLoad(
     async (signal) => {
-      const body = await request(
+      const body = await startupRequest(
         client,
+        storage,
         { url: '/zel/public/i18n', method: 'get', params: wanted.query },
         { signal },
       );
@@ -94,7 +97,7 @@ export function I18NContainer({ locale, changeLanguageEnabled = false, children 
       if (!result) throw new Error('i18n: unexpected answer');
       return { result, language: wanted.pickLanguage(result) };
     },
-    [client, wanted],
+    [client, storage, wanted],
     {
       onData: ({ result, language: code }) => {
         setLoaded(result);

@@ -2,6 +2,7 @@ import { Card } from 'primereact/card';
 import { Dropdown } from 'primereact/dropdown';
 import { dropdownA11y } from '../components/dropdownA11y';
 import type { Profile } from './types';
+import { useScreenDrawn } from '../template/screenDrawn';
 import './ProfileChoice.css';
 
 /** Options of `ProfileChoice`. */
@@ -18,6 +19,7 @@ export interface ProfileChoiceProps {
 
 /** The card asking the user to pick one of several profiles. */
 export function ProfileChoice({ title, profiles, profile, onChoose }: ProfileChoiceProps) {
+  useScreenDrawn();
   return (
     <Card className="zl-profile-gate" title={<h1 className="zl-profile-gate__title">{title}</h1>}>
       <div className="zl-profile-gate__row">

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { request } from '../http/request';
+import { startupRequest } from '../http/startupPrefetch';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { TokenStore } from '../storage/TokenStore';
@@ -40,8 +40,9 @@ export function ProfilesContainer({ changeProfileEnabled = false, children }: Pr
   const stored = useLoad((_signal) => tokens.getProfile().catch(() => null), [tokens]);
   const list = useLoad(
     (signal) =>
-      request(
+      startupRequest(
         client,
+        storage,
         {
           url: '/zel/internal/profiles',
           method: 'get',

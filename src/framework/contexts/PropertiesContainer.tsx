@@ -1,9 +1,9 @@
 import { type ReactNode } from 'react';
-import { request } from '../http/request';
+import { startupRequest } from '../http/startupPrefetch';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { isRecord, textField } from './isRecord';
-import { zlContextsDefault } from './registry';
+import { useStorage, zlContextsDefault } from './registry';
 import type { Properties } from './types';
 
 const NO_PROPERTIES: Properties = {};
@@ -21,10 +21,14 @@ export function mapProperties(body: unknown): Properties {
 
 /** Provides the server properties, loaded once; the map stays empty until then and after a failure. */
 export function PropertiesContainer({ children }: { children?: ReactNode }) {
+  const { storage } = useStorage();
   const { client } = useZLRequest();
   const { data } = useLoad(
-    (signal) => request(client, { url: '/zel/public/props', method: 'get' }, { signal }).then(mapProperties),
-    [client],
+    (signal) =>
+      startupRequest(client, storage, { url: '/zel/public/props', method: 'get' }, { signal }).then(
+        mapProperties,
+      ),
+    [client, storage],
   );
 
   return (

@@ -1,12 +1,12 @@
 import { type ReactNode } from 'react';
-import { request } from '../http/request';
+import { startupRequest } from '../http/startupPrefetch';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { FailureNotice } from '../components/FailureNotice';
 import { SignOutButton } from '../components/SignOutButton';
 import { useFrameworkText } from '../i18n/ownTexts';
 import { isRecord, textField } from './isRecord';
-import { useOAuth, useParams, useTheme, zlContextsDefault } from './registry';
+import { useOAuth, useParams, useStorage, useTheme, zlContextsDefault } from './registry';
 import { CareerClass, type ThemeColor, type UserInfo } from './types';
 
 /** Server field → context field of the user record. */
@@ -53,6 +53,7 @@ export function careerColor(careerClass: string): ThemeColor | undefined {
  */
 export function UserInfoContainer({ children }: { children?: ReactNode }) {
   const { client } = useZLRequest();
+  const { storage } = useStorage();
   const { params } = useParams();
   const { setColor } = useTheme();
   const { logout } = useOAuth();
@@ -64,8 +65,9 @@ export function UserInfoContainer({ children }: { children?: ReactNode }) {
     reload,
   } = useLoad(
     async (signal) => {
-      const body = await request(
+      const body = await startupRequest(
         client,
+        storage,
         { url: '/zel/internal/user', method: 'get', params: alIdSrv ? { al_id_srv: alIdSrv } : undefined },
         { signal },
       );

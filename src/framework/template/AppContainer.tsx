@@ -54,6 +54,15 @@ function Piece({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Fetches the kit's toast and message areas now: a signed-in start draws them as soon as the user's data
+ * are in, so they load beside those data instead of after them. A failed fetch is tried again when drawn.
+ */
+export function preloadMessageAreas(): void {
+  Toast.preload();
+  Messages.preload();
+}
+
 /** Options of `AppContainer`. */
 export interface AppContainerProps {
   /** The application's content. */

@@ -1,5 +1,6 @@
 import { FailureNotice } from '../components/FailureNotice';
 import { failureKind } from '../components/failureKind';
+import { useScreenDrawn } from './screenDrawn';
 
 /** Options of `MaintenanceNotice`. */
 export interface MaintenanceNoticeProps {
@@ -14,6 +15,7 @@ export interface MaintenanceNoticeProps {
  * the service is not to blame: the student is told they are offline, with a retry.
  */
 export function MaintenanceNotice({ error, onRetry }: MaintenanceNoticeProps = {}) {
+  useScreenDrawn();
   if (error !== undefined && failureKind(error) === 'offline') {
     return <FailureNotice title="" error={error} onRetry={onRetry} />;
   }

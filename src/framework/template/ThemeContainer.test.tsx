@@ -158,6 +158,23 @@ describe('ThemeContainer', () => {
     expect(inForce()).toBe(address('dark', 'blue'));
   });
 
+  it('puts a sheet the host page fetched for print in force before the first draw', () => {
+    link.setAttribute('media', 'print');
+    render(
+      <zlContextsDefault.params.Provider value={{ params: {} } as ParamsValue}>
+        <ThemeContainer>
+          <p>screen</p>
+        </ThemeContainer>
+      </zlContextsDefault.params.Provider>,
+    );
+    expect(screen.queryByText('screen')).toBeNull();
+    finish();
+    const sheet = document.getElementById(THEME_LINK_ID);
+    expect([sheet?.getAttribute('href'), sheet?.getAttribute('media')]).toEqual([START, null]);
+    expect(document.documentElement.getAttribute(STYLE_ATTRIBUTE)).toBe('light');
+    expect(screen.getByText('screen')).toBeInTheDocument();
+  });
+
   it('draws anyway when the remembered stylesheet does not arrive in time', () => {
     createSessionStore().setJson(THEME_KEY, { style: 'dark', color: 'blue' });
     vi.useFakeTimers();

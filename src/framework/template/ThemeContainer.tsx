@@ -110,12 +110,22 @@ function themeLink(): HTMLLinkElement | null {
   return link instanceof HTMLLinkElement ? link : null;
 }
 
-/** True when the host page's stylesheet is not the one of `theme`. */
+/**
+ * True when the link's sheet applies to the screen. The host page may fetch it for another medium, so
+ * that the large sheet does not hold back the page's first paint (its brand needs none of it); the
+ * first draw of the app then waits for it to be put in force.
+ */
+function inForce(link: HTMLLinkElement): boolean {
+  const media = link.getAttribute('media');
+  return media === null || media === '' || media === 'all' || media === 'screen';
+}
+
+/** True when the host page's stylesheet is not the one of `theme`, or is not in force yet. */
 function differsFromPage(theme: StoredTheme): boolean {
   const link = themeLink();
   if (!link) return false;
   const current = link.getAttribute('href');
-  return current !== themeStylesheetAddress(current, theme.style, theme.color);
+  return current !== themeStylesheetAddress(current, theme.style, theme.color) || !inForce(link);
 }
 
 /** Options of `ThemeContainer`. */
@@ -157,7 +167,7 @@ export function ThemeContainer({ changeThemeEnabled = false, children }: ThemeCo
     const link = themeLink();
     if (!link) return;
     const next = themeStylesheetAddress(link.getAttribute('href'), style, color);
-    if (link.getAttribute('href') === next) {
+    if (link.getAttribute('href') === next && inForce(link)) {
       document.documentElement.setAttribute(STYLE_ATTRIBUTE, style);
       return;
     }

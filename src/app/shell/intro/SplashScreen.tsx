@@ -1,9 +1,9 @@
 import { useContext, useEffect, useEffectEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ProgressBar } from 'primereact/progressbar';
 import { useI18N, useProfiles, useTheme, useUserInfo } from '../../../framework/contexts/registry';
 import type { Profile } from '../../../framework/contexts/types';
 import { SafeHtml } from '../../../framework/components/SafeHtml';
+import { ZLIndeterminateBar } from '../../../framework/components/ZLIndeterminateBar';
 import { ColouredBlock } from '../../../assets/brand/ColouredBlock';
 import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
 import { ZantorLogo } from '../../../assets/brand/ZantorLogo';
@@ -60,7 +60,12 @@ export function SplashScreen() {
 
   return (
     <div className="intro-screen splash-screen">
-      <ProgressBar mode="indeterminate" className="splash-screen__progress" aria-label={appText('LOADING')} />
+      {/* Plain elements in the kit's markup: the first signed-in screen waits for none of the kit's code. */}
+      <ZLIndeterminateBar
+        className="splash-screen__progress"
+        label={appText('LOADING')}
+        style={{ height: '4px' }}
+      />
       <div className="intro-screen__column zl-fade-in">
         <section className="intro-card">
           <DecorativeEllipse

@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { appURL, signIn, submitLogin, text, useJourney } from './harness.ts';
+
+/**
+ * Notes, frame by frame, what each document of the page shows: the host page's brand, the pre-login
+ * screen, the splash, a loading bar on its own, or anything else; repeats are folded.
+ */
+async function recordShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = shown;
+    const look = () => {
+      const brand = document.querySelector('.boot');
+      // Until the host page's brand is parsed there is nothing to see.
+      if (brand) {
+        const state =
+          getComputedStyle(brand).display !== 'none'
+            ? 'brand'
+            : document.querySelector('.prelogin-screen')
+              ? 'prelogin'
+              : document.querySelector('.splash-screen')
+                ? 'splash'
+                : document.querySelector('[role="progressbar"]')
+                  ? 'loading'
+                  : 'other';
+        if (shown.at(-1) !== state) shown.push(state);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+
+/** The start-up GETs of the framework and of the signed-in app, each of which a start needs once. */
+const START_UP = [
+  '/rest/zel/public/props',
+  '/rest/zel/public/i18n',
+  '/rest/zel/public/app',
+  '/rest/zel/oauth/params',
+  '/rest/zel/internal/user',
+  '/rest/zel/internal/profiles',
+  '/rest/zel/internal/linkmanuale',
+  '/rest/zel/internal/linkassistenza',
+  '/rest/me/settings',
+  '/rest/tags',
+  '/rest/me/tags',
+];
+const countsOf = (requests: string[]) =>
+  START_UP.map((path) => [
+    path,
+    requests.filter((r) => r.startsWith('GET ') && new URL(r.slice(4)).pathname === `/avenor_app${path}`)
+      .length,
+  ]);
+
+describe('start-up', () => {
+  const j = useJourney();
+
+  test('back from the password, the brand stays until the splash: no pre-login, no bare bar', async () => {
+    const { page } = j;
+    await recordShown(page);
+    await page.goto(appURL());
+    await page.getByRole('button', { name: await text('PRELOGIN_ENTRA') }).click();
+    await page.waitForURL(/\/avenor_app\/oauth\//);
+    j.requests.length = 0;
+    await submitLogin(page, 'anna');
+    await page.waitForURL(/\/home$/);
+    const states = await shown(page);
+    expect(states.slice(0, 2)).toEqual(['brand', 'splash']);
+    expect(states).not.toContain('prelogin');
+    expect(states).not.toContain('loading');
+    expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [path, 1]));
+  });
+
+  test('a signed-in reload shows the brand, never the pre-login, and asks each start-up request once', async () => {
+    const { page } = j;
+    await signIn(page, 'anna');
+    await page.waitForURL(/\/home$/);
+    await page.waitForLoadState('networkidle');
+    await recordShown(page);
+    j.requests.length = 0;
+    await page.reload();
+    await expect.poll(() => j.requests.some((r) => r.includes('/me/tags'))).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const states = await shown(page);
+    expect(states[0]).toBe('brand');
+    expect(states).not.toContain('prelogin');
+    expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [path, 1]));
+  });
+});

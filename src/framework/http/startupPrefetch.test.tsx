@@ -1,0 +1,113 @@
+import { render, screen } from '@testing-library/react';
+import { useUserInfo } from '../contexts/registry';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { createSessionStore } from '../storage/BrowserStore';
+import { TokenStore } from '../storage/TokenStore';
+import { ZLTemplate } from '../template/ZLTemplate';
+import { HttpError } from './request';
+import { clearStartupPrefetch, startStartupPrefetch, startupRequest } from './startupPrefetch';
+import { ZLHttpClient } from './ZLHttpClient';
+
+const REST = '/avenor_app/rest';
+const PUBLIC = ['/zel/public/props', '/zel/public/i18n', '/zel/public/app', '/zel/oauth/params'];
+const SIGNED_IN = ['/zel/internal/user', '/zel/internal/profiles'];
+
+let backend: FakeBackend;
+let store: ReturnType<typeof createSessionStore>;
+
+beforeEach(() => {
+  store = createSessionStore();
+  backend = createFakeBackend()
+    .on('GET', `${REST}/zel/public/props`, { data: { 'iae.base_url': '/iae' } })
+    .on('GET', `${REST}/zel/public/i18n`, {
+      data: { bundles: { IT: { HELLO: 'Ciao' } }, langs: ['IT'], defaultLang: 'IT' },
+    })
+    .on('GET', `${REST}/zel/public/app`, { data: { description: 'Avenor' } })
+    .on('GET', `${REST}/zel/oauth/params`, { data: { oauthServer: 'https://h/oauth' } })
+    .on('GET', `${REST}/zel/internal/user`, { data: { nome: 'Anna', codicePersona: '1', matricola: '100' } })
+    .on('GET', `${REST}/zel/internal/profiles`, { data: [{ profile: 1, description: 'Studente' }] })
+    .on('GET', `${REST}/zel/internal/linkmanuale`, { data: { targetURL: 'https://docs.example/' } })
+    .on('GET', `${REST}/zel/internal/linkassistenza`, { data: { targetURL: 'https://help.example/' } })
+    .install();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  backend.uninstall();
+  clearStartupPrefetch();
+  window.sessionStorage.clear();
+  window.history.replaceState(null, '', '/');
+  vi.restoreAllMocks();
+});
+
+const paths = () => backend.calls.map((c) => c.path.slice(REST.length));
+
+describe('start-up prefetch', () => {
+  it.each([
+    ['a signed-out start asks the public requests', false, PUBLIC],
+    ['a signed-in start also the user and the profiles', true, [...PUBLIC, ...SIGNED_IN]],
+  ])('%s at once, with the query the containers send', async (_name, signedIn, expected) => {
+    window.history.replaceState(null, '', '/avenor_app/app/?al_id_srv=7');
+    store.setJson('params', { al_id_srv_chiamante: '3' });
+    store.setString('al_id_srv_chiamante', '3');
+    if (signedIn)
+      await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    startStartupPrefetch(store);
+    await vi.waitFor(() => expect(paths()).toHaveLength(expected.length));
+    expect(new Set(paths())).toEqual(new Set(expected));
+    expect(backend.callsTo('GET', `${REST}/zel/public/app`)[0].params).toEqual({
+      al_id_srv: '7',
+      al_id_srv_chiamante: '3',
+    });
+    for (const path of SIGNED_IN.filter(() => signedIn))
+      expect(backend.callsTo('GET', `${REST}${path}`)[0].params).toEqual({ al_id_srv: '7' });
+  });
+
+  it('hands an answer to the first identical request only; a different query or profile asks anew', async () => {
+    startStartupPrefetch(store);
+    const client = ZLHttpClient({ storage: store });
+    const props = { url: '/zel/public/props', method: 'get' } as const;
+    await expect(startupRequest(client, store, props)).resolves.toEqual({ 'iae.base_url': '/iae' });
+    await vi.waitFor(() => expect(paths()).toHaveLength(PUBLIC.length));
+    await startupRequest(client, store, props);
+    expect(backend.callsTo('GET', `${REST}/zel/public/props`)).toHaveLength(2);
+
+    await startupRequest(client, store, { url: '/zel/public/i18n', method: 'get', params: { lang: 'EN' } });
+    expect(backend.callsTo('GET', `${REST}/zel/public/i18n`)).toHaveLength(2);
+    new TokenStore(store).storeProfile({ profile: 2 });
+    await startupRequest(client, store, { url: '/zel/oauth/params', method: 'get' });
+    expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(2);
+  });
+
+  it('an aborted taker fails as aborted and leaves the answer to nobody else', async () => {
+    startStartupPrefetch(store);
+    const client = ZLHttpClient({ storage: store });
+    const controller = new AbortController();
+    const taken = startupRequest(
+      client,
+      store,
+      { url: '/zel/public/app', method: 'get', params: {} },
+      {
+        signal: controller.signal,
+      },
+    );
+    controller.abort();
+    await expect(taken).rejects.toMatchObject({ kind: 'aborted' } satisfies Partial<HttpError>);
+  });
+
+  it('a signed-in start through the template asks each start-up request once', async () => {
+    window.history.replaceState(null, '', '/avenor_app/app/');
+    await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    startStartupPrefetch(store);
+    function Main() {
+      return <p>{useUserInfo().nome}</p>;
+    }
+    render(<ZLTemplate storageContainerProps={{ storage: store }} appContainerProps={{ main: <Main /> }} />);
+    expect(await screen.findByText('Anna')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(backend.callsTo('GET', `${REST}/zel/internal/linkassistenza`)).toHaveLength(1),
+    );
+    for (const path of [...PUBLIC, ...SIGNED_IN])
+      expect([path, backend.callsTo('GET', `${REST}${path}`).length]).toEqual([path, 1]);
+  });
+});

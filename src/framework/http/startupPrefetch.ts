@@ -1,0 +1,139 @@
+import type { LaunchParams } from '../contexts/types';
+import type { KeyedStore } from '../storage/KeyedStore';
+import { HttpError, request, type RequestOptions } from './request';
+import type { ZLClient, ZLRequest } from './types';
+import { ZLHttpClient } from './ZLHttpClient';
+
+// Keys of the keyed store read here; the same entries the token store and the containers use.
+const REFRESH_TOKEN = 'refresh_token';
+const PROFILE = 'profile';
+const PARAMS = 'params';
+const CALLER_KEYS = ['al_id_srv', 'al_id_srv_chiamante'] as const;
+
+/**
+ * Answers started before the containers that need them were drawn, by request. Each is handed to the
+ * first container that asks exactly the same thing, once; anyone later sends the request anew.
+ */
+const early = new Map<string, Promise<unknown>>();
+
+/** A value the store gave at once; undefined when it answers later or fails. */
+function readNow<T>(read: () => T | Promise<T>): T | undefined {
+  try {
+    const value = read();
+    if (value instanceof Promise) {
+      value.catch(() => undefined);
+      return undefined;
+    }
+    return value;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What makes two requests the same: method, base address, path, query and the stored profile whose
+ * headers the client adds. Undefined when the store cannot tell the profile at once.
+ */
+function requestKey(client: ZLClient, storage: KeyedStore, req: ZLRequest): string | undefined {
+  const profile = readNow(() => storage.getString(PROFILE));
+  if (profile === undefined) return undefined;
+  const query = Object.entries(req.params ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => [name, String(value)])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([
+    (req.method ?? 'get').toLowerCase(),
+    client.defaults.baseURL ?? '',
+    req.url,
+    query,
+    profile,
+  ]);
+}
+
+/** The answer, unless `signal` aborts first (the answer itself is not cancelled: it was not ours). */
+export function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return answer;
+  if (signal.aborted) return Promise.reject(new HttpError('aborted', 'request aborted'));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new HttpError('aborted', 'request aborted'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
+ * `request` for the loads of start-up: when the same request was started early (`startStartupPrefetch`)
+ * and nobody has taken it yet, its answer is used instead of asking again.
+ */
+export function startupRequest<T = unknown>(
+  client: ZLClient,
+  storage: KeyedStore,
+  req: ZLRequest,
+  options?: RequestOptions,
+): Promise<T> {
+  const key = requestKey(client, storage, req);
+  const answer = key === undefined ? undefined : early.get(key);
+  if (key === undefined || answer === undefined) return request<T>(client, req, options);
+  early.delete(key);
+  return untilAborted(answer as Promise<T>, options?.signal);
+}
+
+/** Starts `req` now and keeps its answer for the first `startupRequest` of the same request. */
+function startEarly(client: ZLClient, storage: KeyedStore, req: ZLRequest): void {
+  const key = requestKey(client, storage, req);
+  if (key === undefined || early.has(key)) return;
+  const answer = request(client, req);
+  // A failure is reported to the container that takes it; one nobody takes is of no interest.
+  answer.catch(() => undefined);
+  early.set(key, answer);
+}
+
+/** The launch parameters as the params container will read them: the stored ones under the address's. */
+function launchParams(storage: KeyedStore): LaunchParams | undefined {
+  const stored = readNow(() => storage.getJson<LaunchParams>(PARAMS));
+  if (stored === undefined) return undefined;
+  const base = typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {};
+  return { ...base, ...Object.fromEntries(new URLSearchParams(window.location.search)) };
+}
+
+/** True when the store holds a refresh token and says so at once: the start is a signed-in one. */
+export function hasRefreshTokenNow(storage: KeyedStore | undefined): boolean {
+  if (!storage) return false;
+  return !!readNow(() => storage.getString(REFRESH_TOKEN));
+}
+
+/**
+ * Starts, all at once, the requests the framework's containers make at start-up whatever the others
+ * answer: properties, text bundles, application information and OAuth parameters, and, when a refresh
+ * token is stored, the user's record and profiles and the application's `signedInRequests` (GETs on the
+ * core backend that need nothing but the sign-in). The containers still ask in their own order and draw
+ * in it; each takes the answer of its request from here (`startupRequest`). Only a store that answers
+ * at once can tell its entries before the first draw; with any other nothing is started.
+ */
+export function startStartupPrefetch(storage: KeyedStore, signedInRequests: readonly ZLRequest[] = []): void {
+  const params = launchParams(storage);
+  if (params === undefined) return;
+  const client = ZLHttpClient({ storage });
+  startEarly(client, storage, { url: '/zel/public/props', method: 'get' });
+  startEarly(client, storage, { url: '/zel/public/i18n', method: 'get' });
+  // As the application container asks: each from the address, else from its own entry of the store.
+  const page = Object.fromEntries(new URLSearchParams(window.location.search));
+  const caller: Record<string, string> = {};
+  for (const key of CALLER_KEYS) {
+    const value = page[key] || readNow(() => storage.getString(key));
+    if (value) caller[key] = value;
+  }
+  startEarly(client, storage, { url: '/zel/public/app', method: 'get', params: caller });
+  startEarly(client, storage, { url: '/zel/oauth/params', method: 'get' });
+  if (!hasRefreshTokenNow(storage)) return;
+  const service = params.al_id_srv ? { al_id_srv: params.al_id_srv } : undefined;
+  startEarly(client, storage, { url: '/zel/internal/user', method: 'get', params: service });
+  startEarly(client, storage, { url: '/zel/internal/profiles', method: 'get', params: service });
+  // The application's own first requests of a signed-in start, on the core backend.
+  for (const req of signedInRequests) startEarly(client, storage, req);
+}
+
+/** Forgets every answer started early (for tests). */
+export function clearStartupPrefetch(): void {
+  early.clear();
+}
