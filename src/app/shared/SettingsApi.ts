@@ -4,9 +4,10 @@ import { useAppRest } from '../../framework/http/AppRest';
 import { useStorage } from '../../framework/contexts/registry';
 import { request, type RequestOptions } from '../../framework/http/request';
 import { startupRequest } from '../../framework/http/startupPrefetch';
-import type { ZLClient, ZLRequest } from '../../framework/http/types';
+import type { ZLClient } from '../../framework/http/types';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import type { Settings } from './SettingsContext';
+import { SETTINGS_REQUEST } from './startupRequests';
 
 /** What a caller may set on one call: abort signal, extra headers, timeout. */
 export type CallOptions = RequestOptions;
@@ -41,9 +42,6 @@ export interface SettingsApi {
   /** POST "/me/sync/{matricola}": brings the user's data for that student number up to date. */
   postSync(matricola: string, options?: CallOptions): Promise<void>;
 }
-
-/** The settings request, which a signed-in start may send before the app is drawn. */
-export const SETTINGS_REQUEST: ZLRequest = { url: '/me/settings', method: 'GET' };
 
 /** With `storage`, a settings answer started early at start-up is taken when there is one. */
 export function createSettingsApi(client: ZLClient, storage?: KeyedStore): SettingsApi {

@@ -8,6 +8,7 @@ import type { ZLClient, ZLRequest } from '../../framework/http/types';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import type { CallOptions } from './SettingsApi';
 import type { Tag } from './TagsContext';
+import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST } from './startupRequests';
 
 /** Maps one tag record; undefined when it has no numeric id. Names that are not texts are dropped. */
 export function mapTag(record: unknown): Tag | undefined {
@@ -33,10 +34,6 @@ export interface TagsApi {
   /** PUT "/me/tags": replaces the user's tags with the given `event_tag_id` values. */
   putMyTags(ids: number[], options?: CallOptions): Promise<void>;
 }
-
-/** The two tag lists, which a signed-in start may request before the app is drawn. */
-export const ALL_TAGS_REQUEST: ZLRequest = { url: '/tags', method: 'GET' };
-export const MY_TAGS_REQUEST: ZLRequest = { url: '/me/tags', method: 'GET' };
 
 /** With `storage`, tag answers started early at start-up are taken when there are any. */
 export function createTagsApi(client: ZLClient, storage?: KeyedStore): TagsApi {

@@ -1,7 +1,5 @@
 import { Suspense, useEffect, useEffectEvent } from 'react';
 import { BASE_PATH } from '../../config/settings';
-import { lazyScreen } from '../../framework/components/lazyScreen';
-import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { useOAuth, useUserInfo } from '../../framework/contexts/registry';
 import { useAppRest } from '../../framework/http/AppRest';
 import { pageLocation } from '../../framework/http/pageLocation';
@@ -13,15 +11,9 @@ import { push } from '../../platform/push';
 import { PreLoginScreen } from './intro/PreLoginScreen';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { useSettingsApi } from '../shared/SettingsApi';
-import { SettingsProvider } from '../shared/SettingsProvider';
-import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
 import { useTracker } from '../shared/TrackerContext';
 import { LoadingBar } from '../shared/LoadingBar';
-
-// The routing table is needed only once signed in, so the screen before sign-in does not load it. It is
-// asked for as soon as the signed-in app starts, while its settings and tags load; the boundary's retry
-// asks again after a failed load.
-const AppRoutes = lazyScreen(() => import('./AppRoutes').then((m) => m.AppRoutes));
+import { preloadSignedInApp, SignedInApp } from './signedInChunk';
 
 /** The query part of an address (the text after its first "?"), or the empty text. */
 export function queryOf(address: string): string {
@@ -57,8 +49,6 @@ export function AppMain() {
   const { postSync } = useSettingsApi();
   const { client } = useAppRest();
   const signedIn = isLogged && codice_persona !== undefined && codice_persona !== '';
-  // The tags do not wait for the settings the routes are drawn after: both are asked at once.
-  const startedTags = useStartedTags(isLogged);
   // A token may arrive at any time: it is registered for whoever is signed in when it does.
   const onPushToken = useEffectEvent((token: string) => {
     if (signedIn && token) {
@@ -73,7 +63,7 @@ export function AppMain() {
   });
 
   useEffect(() => {
-    if (isLogged) AppRoutes.preload();
+    if (isLogged) preloadSignedInApp();
   }, [isLogged]);
 
   useEffect(() => {
@@ -112,16 +102,8 @@ export function AppMain() {
     );
   }
   return (
-    <StartedTagsContext.Provider value={startedTags}>
-      <SettingsProvider>
-        <TagsProvider>
-          <ScreenBoundary>
-            <Suspense fallback={<LoadingBar />}>
-              <AppRoutes />
-            </Suspense>
-          </ScreenBoundary>
-        </TagsProvider>
-      </SettingsProvider>
-    </StartedTagsContext.Provider>
+    <Suspense fallback={<LoadingBar />}>
+      <SignedInApp />
+    </Suspense>
   );
 }

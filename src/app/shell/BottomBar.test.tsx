@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { ZLI18NContext, zlContextsDefault } from '../../framework/contexts/registry';
 import type { OAuthValue } from '../../framework/contexts/types';
-import { BottomBar, SignedInBottomBar } from './BottomBar';
+import { BottomBar } from './BottomBar';
+import { SignedInBottomBar } from './SignedInBottomBar';
 
 const i18n = {
   changeLanguageEnabled: false,
@@ -55,16 +56,23 @@ describe('BottomBar', () => {
   it.each([
     [false, 0],
     [true, 5],
-  ])('in the layout, signed in %s: %i links (the signed-out screen has none under it)', (isLogged, count) => {
-    render(
-      <zlContextsDefault.oAuth.Provider value={{ isLogged } as OAuthValue}>
-        <ZLI18NContext.Provider value={i18n}>
-          <MemoryRouter>
-            <SignedInBottomBar />
-          </MemoryRouter>
-        </ZLI18NContext.Provider>
-      </zlContextsDefault.oAuth.Provider>,
-    );
-    expect(screen.queryAllByRole('link')).toHaveLength(count);
-  });
+  ])(
+    'in the layout, signed in %s: %i links (the signed-out screen has none under it)',
+    async (isLogged, count) => {
+      // The bar's code arrives with the signed-in app: let its load settle before counting.
+      await act(async () => {
+        render(
+          <zlContextsDefault.oAuth.Provider value={{ isLogged } as OAuthValue}>
+            <ZLI18NContext.Provider value={i18n}>
+              <MemoryRouter>
+                <SignedInBottomBar />
+              </MemoryRouter>
+            </ZLI18NContext.Provider>
+          </zlContextsDefault.oAuth.Provider>,
+        );
+      });
+      await act(() => vi.dynamicImportSettled());
+      expect(screen.queryAllByRole('link')).toHaveLength(count);
+    },
+  );
 });

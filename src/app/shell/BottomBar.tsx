@@ -1,4 +1,3 @@
-import { useOAuth } from '../../framework/contexts/registry';
 import { ZLAppToolbar } from '../../framework/template/ZLAppToolbar';
 import { ZLToolbarItem } from '../../framework/template/ZLToolbarItem';
 import { useAppText } from '../shared/appTexts';
@@ -42,13 +41,4 @@ export function BottomBar({ vertical = false }: BottomBarProps) {
       <ZLAppToolbar items={items} vertical={vertical} />
     </nav>
   );
-}
-
-/**
- * The bottom bar of the app's layout: it belongs to the signed-in screens, so nothing of it is drawn
- * (under the signed-out screen, which covers it) while nobody is signed in.
- */
-export function SignedInBottomBar(props: BottomBarProps) {
-  const { isLogged } = useOAuth();
-  return isLogged ? <BottomBar {...props} /> : null;
 }

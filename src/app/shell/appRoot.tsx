@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import { BASE_PATH, MATOMO_SITE_ID, MATOMO_URL } from '../../config/settings';
+import { preloadSignedInContainers } from '../../framework/auth/OAuthContainer';
 import { hasRefreshTokenNow, startStartupPrefetch } from '../../framework/http/startupPrefetch';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import { preloadMessageAreas } from '../../framework/template/AppContainer';
 import { ZLTemplate } from '../../framework/template/ZLTemplate';
 import { createTracker } from '../../platform/analytics';
 import { isNativePlatform } from '../../platform/native';
-import { SETTINGS_REQUEST } from '../shared/SettingsApi';
-import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST } from '../shared/TagsApi';
+import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST, SETTINGS_REQUEST } from '../shared/startupRequests';
 import { TrackerContext } from '../shared/TrackerContext';
-import { preloadShellScreen } from './routes';
+import { preloadSignedInApp } from './signedInChunk';
 import { createTemplateConfig } from './templateConfig';
 
 /**
@@ -28,7 +28,8 @@ function startEarly(): void {
   const returning = !!query.get('code') && !!query.get('state');
   if (!hasRefreshTokenNow(storage) && !returning) return;
   const { pathname } = window.location;
-  preloadShellScreen(pathname.startsWith(BASE_PATH) ? pathname.slice(BASE_PATH.length) || '/' : pathname);
+  preloadSignedInContainers();
+  preloadSignedInApp(pathname.startsWith(BASE_PATH) ? pathname.slice(BASE_PATH.length) || '/' : pathname);
   preloadMessageAreas();
 }
 

@@ -5,7 +5,7 @@ import type { ZLTemplateProps } from '../../framework/template/ZLTemplate';
 import { browser } from '../../platform/browser';
 import { isNativePlatform } from '../../platform/native';
 import { AppMain } from './AppMain';
-import { SignedInBottomBar } from './BottomBar';
+import { SignedInBottomBar } from './SignedInBottomBar';
 
 // The top bar (and with it the side menu) is hidden in this app, so the menu is loaded only if it is drawn.
 const ZLAppMenu = lazy(() =>

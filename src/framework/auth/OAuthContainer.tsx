@@ -1,10 +1,17 @@
 import { ZLIndeterminateBar } from '../components/ZLIndeterminateBar';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazyScreen } from '../components/lazyScreen';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { DEFAULT_ACCESS_TYPE } from '../../config/settings';
-import { DefaultLinksContainer } from '../contexts/DefaultLinksContainer';
-import { ProfilesContainer } from '../contexts/ProfilesContainer';
-import { UserInfoContainer } from '../contexts/UserInfoContainer';
 import { useI18N, useParams, useStorage, zlContextsDefault } from '../contexts/registry';
 import type { OAuthValue, SignInFailure } from '../contexts/types';
 import { isWebAddress, pageLocation } from '../http/pageLocation';
@@ -30,6 +37,15 @@ import {
   type PendingSignIn,
 } from './oauthFlow';
 import '../template/kitPlainElements.css';
+
+// The signed-in containers come as their own chunk, so the screen before sign-in does not carry them; a
+// signed-in start fetches them beside its first requests (`preloadSignedInContainers`).
+const SignedInContainers = lazyScreen(() => import('./SignedInContainers').then((m) => m.SignedInContainers));
+
+/** Fetches the signed-in containers now, for a start that is signed in or returning from sign-in. */
+export function preloadSignedInContainers(): void {
+  SignedInContainers.preload();
+}
 
 export type { AccessType, OAuthParams, PendingSignIn } from './oauthFlow';
 export { buildAuthorizationAddress, randomUuid } from './oauthFlow';
@@ -303,11 +319,10 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
     );
   else if (isLogged)
     content = (
-      <ProfilesContainer changeProfileEnabled={changeProfileEnabled}>
-        <DefaultLinksContainer>
-          <UserInfoContainer>{children}</UserInfoContainer>
-        </DefaultLinksContainer>
-      </ProfilesContainer>
+      // Nothing is drawn until they are in (the user's record comes after them anyway).
+      <Suspense fallback={null}>
+        <SignedInContainers changeProfileEnabled={changeProfileEnabled}>{children}</SignedInContainers>
+      </Suspense>
     );
   else content = children;
 

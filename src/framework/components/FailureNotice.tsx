@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useFrameworkText } from '../i18n/ownTexts';
 import { failureKind } from './failureKind';
+import { useScreenDrawn } from '../template/screenDrawn';
 import '../template/kitPlainElements.css';
 import './FailureNotice.css';
 
@@ -33,6 +34,8 @@ const hints = {
  */
 export function FailureNotice({ title, error, hint, onRetry, actions, className }: FailureNoticeProps) {
   const text = useFrameworkText();
+  // A failure may be the first thing a start draws: it takes the place of the host page's brand.
+  useScreenDrawn();
   const kind = failureKind(error);
   return (
     <section

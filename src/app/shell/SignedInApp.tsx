@@ -1,0 +1,29 @@
+import { Suspense } from 'react';
+import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
+import { LoadingBar } from '../shared/LoadingBar';
+import { SettingsProvider } from '../shared/SettingsProvider';
+import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
+import { AppRoutes } from './AppRoutes';
+
+/**
+ * The signed-in app: the routes inside the settings and tags providers, which hold them back until the
+ * user's settings and tags are known. The tags are asked for together with the settings, not after them.
+ */
+export function SignedInApp() {
+  const startedTags = useStartedTags(true);
+  return (
+    <StartedTagsContext.Provider value={startedTags}>
+      <SettingsProvider>
+        <TagsProvider>
+          <ScreenBoundary>
+            <Suspense fallback={<LoadingBar />}>
+              <AppRoutes />
+            </Suspense>
+          </ScreenBoundary>
+        </TagsProvider>
+      </SettingsProvider>
+    </StartedTagsContext.Provider>
+  );
+}
+
+export { preloadShellScreen } from './routes';
