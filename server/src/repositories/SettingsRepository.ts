@@ -18,4 +18,9 @@ export class SettingsRepository {
       )
       .run(username, JSON.stringify(settings));
   }
+
+  /** Forgets the person's settings, as for someone who never saved any. */
+  remove(username: string): void {
+    this.db.prepare(`DELETE FROM user_settings WHERE username = ?`).run(username);
+  }
 }
