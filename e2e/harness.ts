@@ -214,10 +214,11 @@ async function focusStop(page: Page): Promise<(FocusStop & { id: number }) | nul
   const stop = await page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body || el === document.documentElement) return null;
-    const short = (e: Element | null) =>
-      e
-        ? `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${[...e.classList].map((c) => `.${c}`).join('')}`
-        : 'nothing';
+    const short = (e: Element | null) => {
+      if (!e) return 'nothing';
+      const classes = Array.from(e.classList, (c) => `.${c}`).join('');
+      return `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${classes}`;
+    };
     const w = window as unknown as { __stopIds?: WeakMap<Element, number>; __nextStop?: number };
     w.__stopIds ??= new WeakMap();
     if (!w.__stopIds.has(el)) w.__stopIds.set(el, (w.__nextStop = (w.__nextStop ?? 0) + 1));

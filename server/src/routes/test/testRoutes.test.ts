@@ -173,9 +173,9 @@ describe('token and record controls', () => {
       headers: bearer(accessToken),
     });
     expect(settings.json()).toEqual({});
-    expect(
-      (await app.inject({ method: 'DELETE', url: '/avenor_app/__test/settings/zoe' })).statusCode,
-    ).toBe(404);
+    expect((await app.inject({ method: 'DELETE', url: '/avenor_app/__test/settings/zoe' })).statusCode).toBe(
+      404,
+    );
   });
 
   it('records analytics hits sent by GET or POST', async () => {
