@@ -61,6 +61,12 @@ export function firstMinutesJourneys(viewport: Viewport): void {
       await expectAccessible(page);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(pageLang);
       await expectNoMissingTexts(page);
+      // A screen over the bottom bar leaves none of its entries in reach.
+      expect(
+        await page.evaluate(() =>
+          Array.from(document.querySelectorAll('nav')).every((n) => n.closest('[inert]') !== null),
+        ),
+      ).toBe(true);
       await keepScreenshot(page, 'first-minutes', `${size}-${style}-${lang}-${name}`);
       await expectKeyboardPass(page, reaches);
     }

@@ -246,6 +246,12 @@ async function focusStop(page: Page): Promise<(FocusStop & { id: number }) | nul
     );
     if (!hit || !(shown.contains(hit) || el.contains(hit))) problems.push(`covered by ${short(hit)}`);
     if (el.closest('nav')) problems.push('a bottom-bar entry');
+    // A ring (outline or shadow) on the control or on the kit's drawn box around its stand-in.
+    const ringed = [el, shown].some((e) => {
+      const css = getComputedStyle(e);
+      return (css.outlineStyle !== 'none' && parseFloat(css.outlineWidth) > 0) || css.boxShadow !== 'none';
+    });
+    if (!ringed && el.matches(':focus-visible')) problems.push('no focus ring');
     return { id: w.__stopIds.get(el)!, where: short(el), problems };
   });
   if (!stop) return null;
