@@ -6,6 +6,7 @@ import {
   expectKeyboardPass,
   expectNoMissingTexts,
   keepScreenshot,
+  pathOf,
   signIn,
   submitLogin,
   text,
@@ -152,6 +153,8 @@ export function firstMinutesJourneys(viewport: Viewport): void {
         .first()
         .waitFor();
       await check(page, '10-splash', []);
+      // Still the splash that was checked, not the screen it hands over to.
+      expect(pathOf(page)).toBe('/');
     });
 
     if (lang === 'IT') {
