@@ -8,13 +8,16 @@ import {
   testApi,
   text,
   useJourney,
+  VIEWPORTS,
 } from './harness.ts';
 
-describe('first run', () => {
-  const j = useJourney();
+describe.each(VIEWPORTS)('first run ($name)', (viewport) => {
+  const j = useJourney({ viewport });
 
   test('a new student goes through the introduction and the wizard, and is remembered', async () => {
     const { page } = j;
+    // The other window size's run saved bruno's first settings: he starts new again.
+    await testApi('settings/bruno', 'DELETE');
     await signIn(page, 'bruno');
     await page
       .getByText(await text('SPLASH_SCREEN_HELLO'), { exact: false })

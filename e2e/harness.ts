@@ -34,6 +34,19 @@ export async function testApi(path: string, method = 'POST', body?: unknown): Pr
   return type.includes('json') ? res.json() : res.text();
 }
 
+/** A window size the journeys run at. */
+export interface Viewport {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** A phone (compact) and a desktop window (expanded): every journey file runs at both. */
+export const VIEWPORTS: readonly Viewport[] = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'desktop', width: 1440, height: 900 },
+];
+
 export interface Journey {
   page: Page;
   context: BrowserContext;
@@ -46,7 +59,7 @@ export interface Journey {
  * One browser for the file, one fresh context and page per test. A failed test leaves a screenshot and
  * the page's console under e2e-results/.
  */
-export function useJourney(): Journey {
+export function useJourney({ viewport = VIEWPORTS[0] }: { viewport?: Viewport } = {}): Journey {
   let browser: Browser;
   const journey = { requests: [], console: [] } as unknown as Journey;
 
@@ -64,7 +77,10 @@ export function useJourney(): Journey {
   beforeEach(async () => {
     journey.requests = [];
     journey.console = [];
-    journey.context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'it-IT' });
+    journey.context = await browser.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      locale: 'it-IT',
+    });
     // The server's security headers are on: anything they block is reported and fails the journey.
     await journey.context.addInitScript(() =>
       document.addEventListener('securitypolicyviolation', (e) =>
@@ -81,7 +97,7 @@ export function useJourney(): Journey {
     if (failed) {
       const dir = 'e2e-results';
       if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
-      const name = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+      const name = `${ctx.task.name}-${viewport.name}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
       await journey.page.screenshot({ path: `${dir}/${name}.png`, fullPage: true }).catch(() => undefined);
       writeFileSync(`${dir}/${name}.console.txt`, journey.console.join('\n'));
     }
@@ -182,4 +198,108 @@ export async function expectAccessible(page: Page): Promise<void> {
     (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
   expect(findings).toEqual([]);
+}
+
+/** Where a Tab press left the focus, and what is wrong with it. */
+interface FocusStop {
+  /** The focused element, in short ("button.onboarding-page__next"). */
+  where: string;
+  /** Its role and accessible name as the accessibility tree has them ('button "Avanti"'). */
+  named: string;
+  problems: string[];
+}
+
+/** The focused element and what keeps the user from seeing it; null when the page itself has focus. */
+async function focusStop(page: Page): Promise<(FocusStop & { id: number }) | null> {
+  const stop = await page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body || el === document.documentElement) return null;
+    const short = (e: Element | null) => {
+      if (!e) return 'nothing';
+      const classes = Array.from(e.classList, (c) => `.${c}`).join('');
+      return `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${classes}`;
+    };
+    const w = window as unknown as { __stopIds?: WeakMap<Element, number>; __nextStop?: number };
+    w.__stopIds ??= new WeakMap();
+    if (!w.__stopIds.has(el)) w.__stopIds.set(el, (w.__nextStop = (w.__nextStop ?? 0) + 1));
+    const problems: string[] = [];
+    if (el.closest('[inert]')) problems.push('inside an inert layer');
+    if (el.closest('[aria-hidden="true"]')) problems.push('inside an aria-hidden subtree');
+    // The kit's controls focus a stand-in clipped out of sight; what the user sees is the control around it.
+    const tiny = (e: Element) => e.getBoundingClientRect().width < 4 || e.getBoundingClientRect().height < 4;
+    let shown: Element = el;
+    for (let e: Element | null = el; e && e !== document.body; e = e.parentElement)
+      if (tiny(e) && e.parentElement) shown = e.parentElement;
+    while (tiny(shown) && shown.parentElement && shown.parentElement !== document.body)
+      shown = shown.parentElement;
+    const box = shown.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) problems.push('no box');
+    if (box.left < -1 || box.top < -1 || box.right > innerWidth + 1 || box.bottom > innerHeight + 1)
+      problems.push(
+        `outside the window (${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)})`,
+      );
+    if (!shown.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }))
+      problems.push('not drawn');
+    const hit = document.elementFromPoint(
+      Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1),
+      Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1),
+    );
+    if (!hit || !(shown.contains(hit) || el.contains(hit))) problems.push(`covered by ${short(hit)}`);
+    if (el.closest('nav')) problems.push('a bottom-bar entry');
+    // A ring (outline or shadow) on the control or on the kit's drawn box around its stand-in.
+    const ringed = [el, shown].some((e) => {
+      const css = getComputedStyle(e);
+      return (css.outlineStyle !== 'none' && parseFloat(css.outlineWidth) > 0) || css.boxShadow !== 'none';
+    });
+    if (!ringed && el.matches(':focus-visible')) problems.push('no focus ring');
+    return { id: w.__stopIds.get(el)!, where: short(el), problems };
+  });
+  if (!stop) return null;
+  const snapshot = await page.locator(':focus').ariaSnapshot();
+  return { ...stop, named: snapshot.split('\n')[0].replace(/^- /, '').replace(/:$/, '') };
+}
+
+/**
+ * Tabs through the page until the focus comes round again, and fails on any stop the user cannot see (in
+ * an inert or hidden layer, without a box, outside the window, under another layer, a bottom-bar entry)
+ * or that has no accessible name. `reaches` are names the pass must meet on the way, so that a screen
+ * whose controls cannot be reached fails too. Returns the names met, in order.
+ */
+export async function expectKeyboardPass(page: Page, reaches: string[] = []): Promise<string[]> {
+  const met: FocusStop[] = [];
+  const seen = new Set<number>();
+  let outside = 0;
+  for (let press = 0; press < 60; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await focusStop(page);
+    if (!stop) {
+      // Past the last control the focus rests on the page once before it starts over.
+      if (++outside > 1) break;
+      continue;
+    }
+    if (seen.has(stop.id)) break;
+    seen.add(stop.id);
+    const { id: _id, ...rest } = stop;
+    met.push(rest);
+  }
+  const unnamed = (named: string) => !/^[\w-]+ "[^"]+"/.test(named);
+  expect(
+    met
+      .map((s) => ({ ...s, problems: unnamed(s.named) ? [...s.problems, 'no accessible name'] : s.problems }))
+      .filter((s) => s.problems.length > 0),
+  ).toEqual([]);
+  const names = met.map((s) => s.named);
+  for (const name of reaches)
+    expect(
+      names.some((n) => n.includes(`"${name}"`)),
+      `${name} in ${names.join(', ')}`,
+    ).toBe(true);
+  return names;
+}
+
+/** A screenshot of the window into e2e-results/<folder>/, to look at after the run. */
+export async function keepScreenshot(page: Page, folder: string, name: string): Promise<void> {
+  const dir = `e2e-results/${folder}`;
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name.replace(/[^a-z0-9.-]+/gi, '-').toLowerCase()}.png` });
 }

@@ -1,8 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { expectAccessible, expectNoMissingTexts, origin, signIn, text, useJourney } from './harness.ts';
+import {
+  expectAccessible,
+  expectNoMissingTexts,
+  origin,
+  signIn,
+  text,
+  useJourney,
+  VIEWPORTS,
+} from './harness.ts';
 
-describe('profile choice', () => {
-  const j = useJourney();
+describe.each(VIEWPORTS)('profile choice ($name)', (viewport) => {
+  const j = useJourney({ viewport });
 
   test('a person with two profiles chooses one, enters the app and sends it with the next request', async () => {
     const { page } = j;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { appURL, useJourney } from './harness.ts';
+import { appURL, useJourney, VIEWPORTS } from './harness.ts';
 
-describe('security headers', () => {
-  const journey = useJourney();
+describe.each(VIEWPORTS)('security headers ($name)', (viewport) => {
+  const journey = useJourney({ viewport });
 
   it('the app runs under its content security policy, which blocks a script injected into the page', async () => {
     const { page } = journey;

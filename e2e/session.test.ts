@@ -1,10 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { appURL, expectNoMissingTexts, pathOf, signIn, testApi, text, useJourney } from './harness.ts';
+import {
+  appURL,
+  expectNoMissingTexts,
+  pathOf,
+  signIn,
+  testApi,
+  text,
+  useJourney,
+  VIEWPORTS,
+} from './harness.ts';
 
 const MAINTENANCE = 'The service is now down for maintenance and will be restored soon.';
 
-describe('session', () => {
-  const j = useJourney();
+describe.each(VIEWPORTS)('session ($name)', (viewport) => {
+  const j = useJourney({ viewport });
 
   test('a returning student is signed in again from the stored refresh token', async () => {
     const { page } = j;

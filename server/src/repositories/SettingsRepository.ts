@@ -5,6 +5,7 @@ export class SettingsRepository {
   // Prepared once: preparing parses and plans the SQL, which costs more than running it.
   private readonly select;
   private readonly upsert;
+  private readonly delete;
 
   constructor(db: Db) {
     this.select = db.prepare<[string], { settings: string }>(
@@ -14,6 +15,7 @@ export class SettingsRepository {
       `INSERT INTO user_settings (username, settings) VALUES (?, ?)
        ON CONFLICT(username) DO UPDATE SET settings = excluded.settings`,
     );
+    this.delete = db.prepare<[string]>(`DELETE FROM user_settings WHERE username = ?`);
   }
 
   get(username: string): Record<string, unknown> {
@@ -23,5 +25,10 @@ export class SettingsRepository {
 
   put(username: string, settings: Record<string, unknown>): void {
     this.upsert.run(username, JSON.stringify(settings));
+  }
+
+  /** Forgets the person's settings, as for someone who never saved any. */
+  remove(username: string): void {
+    this.delete.run(username);
   }
 }

@@ -14,6 +14,7 @@ describe('test controls switched off', () => {
     ['POST', '/avenor_app/__test/revoke-refresh-tokens'],
     ['GET', '/avenor_app/__test/analytics'],
     ['GET', '/avenor_app/__test/settings/anna'],
+    ['DELETE', '/avenor_app/__test/settings/anna'],
   ] as const)('%s %s answers 404 without FAULTS', async (method, url) => {
     const app = buildTestServer();
     const response = await app.inject({
@@ -176,6 +177,22 @@ describe('token and record controls', () => {
     });
     expect(stored.tags.map((t: { event_tag_id: number }) => t.event_tag_id)).toEqual([1, 3, 6]);
     expect((await app.inject({ method: 'GET', url: '/avenor_app/__test/settings/zoe' })).statusCode).toBe(
+      404,
+    );
+  });
+
+  it('forgets a demo person’s settings and tags, so the next start is a first run', async () => {
+    const url = '/avenor_app/__test/settings/anna';
+    expect((await app.inject({ method: 'DELETE', url })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url })).json()).toEqual({ settings: {}, tags: [] });
+    const { accessToken } = await signIn(app, 'anna');
+    const settings = await app.inject({
+      method: 'GET',
+      url: `${REST}/me/settings`,
+      headers: bearer(accessToken),
+    });
+    expect(settings.json()).toEqual({});
+    expect((await app.inject({ method: 'DELETE', url: '/avenor_app/__test/settings/zoe' })).statusCode).toBe(
       404,
     );
   });

@@ -92,22 +92,36 @@ export async function testRoutes(
     return {};
   });
 
-  app.get<{ Params: { username: string } }>(
-    `${base}/settings/:username`,
-    {
-      ...open,
-      schema: {
-        params: {
-          type: 'object',
-          properties: { username: { type: 'string', pattern: '^[a-z0-9._-]{1,64}$' } },
-          required: ['username'],
-        },
+  const onePersonPath = {
+    ...open,
+    schema: {
+      params: {
+        type: 'object',
+        properties: { username: { type: 'string', pattern: '^[a-z0-9._-]{1,64}$' } },
+        required: ['username'],
       },
     },
+  };
+  app.get<{ Params: { username: string } }>(
+    `${base}/settings/:username`,
+    onePersonPath,
     async (request, reply) => {
       const person = ctx.people.person(request.params.username);
       if (!person) return reply.code(404).send({ error: 'not_found', message: 'No such demo person.' });
       return { settings: ctx.settings.get(person.username), tags: ctx.tags.mine(person.username) };
+    },
+  );
+
+  // Makes a demo person new again (no settings, no interests), so that a journey can repeat a first run.
+  app.delete<{ Params: { username: string } }>(
+    `${base}/settings/:username`,
+    onePersonPath,
+    async (request, reply) => {
+      const person = ctx.people.person(request.params.username);
+      if (!person) return reply.code(404).send({ error: 'not_found', message: 'No such demo person.' });
+      ctx.settings.remove(person.username);
+      ctx.tags.setMine(person.username, []);
+      return { settings: {}, tags: [] };
     },
   );
 }

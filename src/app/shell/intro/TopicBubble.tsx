@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type FocusEvent } from 'react';
 import { capitalInitials } from './capitalInitials';
 import './TopicBubble.css';
 
@@ -8,6 +8,15 @@ interface TopicBubbleProps {
   selected: boolean;
   /** Reports the new state after a tap. */
   onSelected(selected: boolean): void;
+}
+
+/**
+ * Brings a bubble reached by the keyboard wholly into the strip: the browser leaves a half-shown one where
+ * it is, with its name and focus ring cut at the edge.
+ */
+function revealFocused(event: FocusEvent<HTMLButtonElement>): void {
+  const bubble = event.currentTarget;
+  if (bubble.matches(':focus-visible')) bubble.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
 /** A round, toggleable topic whose size grows with its name; scattered by a random offset. */
@@ -29,6 +38,7 @@ export function TopicBubble({ topic, selected, onSelected }: TopicBubbleProps) {
       style={style}
       aria-pressed={selected}
       onClick={() => onSelected(!selected)}
+      onFocus={revealFocused}
     >
       {selected && (
         <svg className="topic-bubble__ring" viewBox="0 0 100 100" aria-hidden="true" focusable="false">
