@@ -50,7 +50,7 @@ describe('failures', () => {
 
     await page.getByRole('button', { name: await text('PRELOGIN_ENTRA') }).click();
     // The authorization server may still know the person and send them straight back.
-    const form = page.getByLabel('Username');
+    const form = page.getByLabel(/^(Nome utente|Username)$/);
     await expect.poll(async () => (await form.isVisible()) || (await refreshToken()) !== null).toBe(true);
     if (await form.isVisible()) await submitLogin(page, 'anna');
     await page.waitForURL(/\/home$/);

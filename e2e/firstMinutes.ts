@@ -65,7 +65,7 @@ export function firstMinutesJourneys(viewport: Viewport): void {
       // A screen over the bottom bar leaves none of its entries in reach.
       expect(
         await page.evaluate(() =>
-          Array.from(document.querySelectorAll('nav')).every((n) => n.closest('[inert]') !== null),
+          Array.from(document.querySelectorAll('nav.bottom-bar')).every((n) => n.closest('[inert]') !== null),
         ),
       ).toBe(true);
       await keepScreenshot(page, 'first-minutes', `${size}-${style}-${lang}-${name}`);
@@ -91,8 +91,9 @@ export function firstMinutesJourneys(viewport: Viewport): void {
         await check(page, '01-prelogin', [enter], 'it');
         await page.getByRole('button', { name: enter }).click();
         await page.waitForURL(/\/avenor_app\/oauth\//);
-        await page.getByLabel('Username').waitFor();
-        await check(page, '02-login', ['Username', 'Password', 'Sign in'], 'en');
+        // The sign-in page speaks the browser's language (Italian here).
+        await page.getByLabel('Nome utente').waitFor();
+        await check(page, '02-login', ['Nome utente', 'Password', 'Accedi'], 'it');
         await submitLogin(page, 'elena');
         await page.waitForURL((u) => u.pathname.startsWith('/avenor_app/app') && !u.search.includes('code='));
       } else {

@@ -245,7 +245,7 @@ async function focusStop(page: Page): Promise<(FocusStop & { id: number }) | nul
       Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1),
     );
     if (!hit || !(shown.contains(hit) || el.contains(hit))) problems.push(`covered by ${short(hit)}`);
-    if (el.closest('nav')) problems.push('a bottom-bar entry');
+    if (el.closest('nav.bottom-bar')) problems.push('a bottom-bar entry');
     // A ring (outline or shadow) on the control or on the kit's drawn box around its stand-in.
     const ringed = [el, shown].some((e) => {
       const css = getComputedStyle(e);
