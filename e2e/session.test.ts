@@ -17,7 +17,7 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
 
   test('a returning student is signed in again from the stored refresh token', async () => {
     const { page } = j;
-    await signIn(page, 'anna');
+    await signIn(page, 'fabio');
     await page.waitForURL(/\/home$/);
     await page.waitForLoadState('networkidle');
     j.requests.length = 0;
@@ -41,11 +41,11 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
 
   test('an expired access token is refreshed once and the request repeated; a refused refresh signs out', async () => {
     const { page } = j;
-    await signIn(page, 'anna');
+    await signIn(page, 'fabio');
     await page.waitForURL(/\/home$/);
     await page.waitForLoadState('networkidle');
 
-    await testApi('expire-access-tokens', 'POST', { username: 'anna' });
+    await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
     const statuses: string[] = [];
     page.on('response', (r) => {
       if (r.url().includes('/avenor_app/rest/')) statuses.push(`${r.status()} ${new URL(r.url()).pathname}`);
@@ -60,8 +60,8 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
     expect(refreshes.every((s) => s.startsWith('200 '))).toBe(true);
     expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
 
-    await testApi('revoke-refresh-tokens', 'POST', { username: 'anna' });
-    await testApi('expire-access-tokens', 'POST', { username: 'anna' });
+    await testApi('revoke-refresh-tokens', 'POST', { username: 'fabio' });
+    await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
     await page.reload();
     // The app restarts at its base path, signed out.
     await page.waitForURL(/\/avenor_app\/app\/?$/);
@@ -72,11 +72,11 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
 
   test('a refresh outage keeps the session, and the next start refreshes and goes on', async () => {
     const { page } = j;
-    await signIn(page, 'anna');
+    await signIn(page, 'fabio');
     await page.waitForURL(/\/home$/);
     await page.waitForLoadState('networkidle');
 
-    await testApi('expire-access-tokens', 'POST', { username: 'anna' });
+    await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
     await testApi('faults', 'POST', { path: '/avenor_app/rest/zel/oauth/token/refresh/', status: 503 });
     const refreshes: number[] = [];
     page.on('response', (r) => {
