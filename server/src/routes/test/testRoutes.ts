@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
+import { APP_UPDATE_MODES, type AppUpdateMode } from '../../config/ServerOptions.ts';
 import type { FaultInjector, FaultRuleInput } from '../../plugins/FaultInjector.ts';
 
 /** Test-only controls (registered only with FAULTS=1): faults, token expiry, and records to check. */
@@ -71,6 +72,26 @@ export async function testRoutes(
     ctx.tokens.revokeRefreshTokens(request.body?.username);
     return {};
   });
+
+  // The app-version answer for every version: an update prompt on demand, "off" for the catalogue's rules.
+  app.post<{ Body: { mode: AppUpdateMode } }>(
+    `${base}/app-update`,
+    {
+      ...open,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { mode: { type: 'string', enum: [...APP_UPDATE_MODES] } },
+          required: ['mode'],
+        },
+      },
+    },
+    async (request) => {
+      ctx.appUpdate.mode = request.body.mode;
+      return { mode: ctx.appUpdate.mode };
+    },
+  );
 
   app.get(`${base}/analytics`, open, async () => ctx.analytics.list());
   app.delete(`${base}/analytics`, open, async () => {
