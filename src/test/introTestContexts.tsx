@@ -37,6 +37,7 @@ function Location() {
 /** Renders `ui` inside the contexts the introduction screens read, with spies on what they change. */
 export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOptions = {}) {
   const login = vi.fn();
+  const logout = vi.fn<(target?: string, onLink?: (address: string) => void) => void>();
   const toast = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   const setSettings = vi.fn<(partial: Settings) => void>();
   const setMine = vi.fn<(list: Tag[]) => void>();
@@ -90,7 +91,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
                   value={{
                     isLogged: false,
                     login,
-                    logout: vi.fn(),
+                    logout,
                     getToken: () => Promise.resolve(''),
                     changeMatricola: () => Promise.resolve(),
                   }}
@@ -125,6 +126,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
   return {
     user,
     login,
+    logout,
     toast,
     setSettings,
     setMine,

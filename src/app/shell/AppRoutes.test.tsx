@@ -23,6 +23,11 @@ vi.mock('../shared/VersionCheck', () => ({
   ),
 }));
 vi.mock('../home/HomeHeading', () => ({ HomeHeading: () => <p>home</p> }));
+vi.mock('../settings/SettingsScreen', () => ({ SettingsScreen: () => <p>settings</p> }));
+vi.mock('../settings/InterestsSettingsScreen', () => ({ InterestsSettingsScreen: () => <p>interests</p> }));
+vi.mock('../settings/NotificationSettingsScreen', () => ({
+  NotificationSettingsScreen: () => <p>notification settings</p>,
+}));
 vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p> }));
 vi.mock('../personal/ServicePageScreen', () => ({
   ServicePageScreen: ({ page }: { page: { id_servizio: number } }) => <p>service {page.id_servizio}</p>,
@@ -100,6 +105,9 @@ describe('AppRoutes', () => {
 
   it.each([
     ['/home', 'home', 'surface-ground', true],
+    ['/settings/tags', 'interests', 'surface-card', false],
+    ['/settings/notifications', 'notification settings', 'surface-card', false],
+    ['/settings', 'settings', 'surface-card', false],
     ['/support', 'support', 'surface-card', true],
     ['/support/guasti', 'service 1517', 'surface-card', false],
     ['/support/helpus', 'service 2540', 'surface-card', false],

@@ -7,6 +7,7 @@ import { ScreenFrame } from '../shared/ScreenFrame';
 import { findRoute } from './findRoute';
 import { homeRoutes } from '../home/routes';
 import { servicePageRoutes, supportRoutes } from '../personal/routes';
+import { settingsRoutes } from '../settings/routes';
 import { shellRoutes } from './routes';
 import { TrackedRoute } from './TrackedRoute';
 
@@ -21,6 +22,7 @@ import { TrackedRoute } from './TrackedRoute';
 export const appRoutes: readonly AppRoute[] = [
   ...shellRoutes,
   ...homeRoutes,
+  ...settingsRoutes,
   ...supportRoutes,
   ...servicePageRoutes,
 ];
