@@ -28,6 +28,7 @@ vi.mock('../settings/InterestsSettingsScreen', () => ({ InterestsSettingsScreen:
 vi.mock('../settings/NotificationSettingsScreen', () => ({
   NotificationSettingsScreen: () => <p>notification settings</p>,
 }));
+vi.mock('./DebugScreen', () => ({ DebugScreen: () => <p>debug</p> }));
 vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p> }));
 vi.mock('../personal/ServicePageScreen', () => ({
   ServicePageScreen: ({ page }: { page: { id_servizio: number } }) => <p>service {page.id_servizio}</p>,
@@ -114,6 +115,7 @@ describe('AppRoutes', () => {
     ['/prenotazione', 'service 2431', 'surface-card', false],
     ['/ioeavenor/webmail', 'service 593', 'surface-card', false],
     ['/ioeavenor/alumni', 'service 2040', 'surface-card', false],
+    ['/debug', 'debug', 'surface-card', false],
   ])('%s draws "%s" on %s (bottom bar visible: %s)', async (path, name, surface, bottomBar) => {
     const { container } = renderAt(path);
     // The first draw of a lazy screen loads its module.

@@ -8,7 +8,7 @@ import { findRoute } from './findRoute';
 import { homeRoutes } from '../home/routes';
 import { servicePageRoutes, supportRoutes } from '../personal/routes';
 import { settingsRoutes } from '../settings/routes';
-import { shellRoutes } from './routes';
+import { debugRoutes, shellRoutes } from './routes';
 import { TrackedRoute } from './TrackedRoute';
 
 /**
@@ -16,8 +16,9 @@ import { TrackedRoute } from './TrackedRoute';
  * matches is drawn, no other, and nothing when none matches. Within a feature a longer pattern comes
  * before the shorter one it begins with ("/settings/tags" before "/settings"); an entry whose paths
  * continue in another feature is exact ("/", "/home", "/ioeavenor", "/support", "/notifications").
- * Order of the lists: shell (splash, introduction, settings, debug), home, agenda, contacts, personal
- * area, then the packages' mount points. `AppRoutes.test.tsx` proves that no entry hides another.
+ * Order of the lists: shell (splash, introduction), home, settings, agenda, contacts, personal area,
+ * support and service pages, the packages' mount points, then the debug view. `AppRoutes.test.tsx`
+ * proves that no entry hides another.
  */
 export const appRoutes: readonly AppRoute[] = [
   ...shellRoutes,
@@ -25,6 +26,7 @@ export const appRoutes: readonly AppRoute[] = [
   ...settingsRoutes,
   ...supportRoutes,
   ...servicePageRoutes,
+  ...debugRoutes,
 ];
 
 /** Draws the first entry of `routes` that matches the current path, in its frame, as a tracked route. */
