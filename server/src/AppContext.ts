@@ -32,8 +32,11 @@ export interface AppContext {
   photos: PhotoSigner;
   analytics: AnalyticsLog;
   faults: FaultInjector | undefined;
-  /** The forced app-version answer: APP_UPDATE at start, changed by a test control. */
-  appUpdate: { mode: AppUpdateMode };
+  /**
+   * The forced app-version answer: APP_UPDATE at start, changed by a test control for everyone or for
+   * one person (so that parallel journeys do not see each other's prompt).
+   */
+  appUpdate: { mode: AppUpdateMode; byPerson: Map<string, AppUpdateMode> };
   /** The origin the caller sees: PUBLIC_URL when set, else the loopback origin the request came to. */
   originOf(request: FastifyRequest): string;
 }

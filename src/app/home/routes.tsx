@@ -2,8 +2,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { APP_VERSION } from '../../config/settings';
 import type { AppRoute } from '../shared/AppRoute';
 import { LoadingBar } from '../shared/LoadingBar';
+import { HomeHeading } from './HomeHeading';
 
-const HomeHeading = lazy(() => import('./HomeHeading').then((m) => ({ default: m.HomeHeading })));
 const VersionCheck = lazy(() => import('../shared/VersionCheck').then((m) => ({ default: m.VersionCheck })));
 
 /** The home screen asks first whether this app version may still run. */

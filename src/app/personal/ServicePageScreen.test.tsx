@@ -7,6 +7,7 @@ import { browser } from '../../platform/browser';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { AUNICA, renderWithLinkContexts } from '../../test/linkTestContexts';
 import { ServicePageScreen } from './ServicePageScreen';
+import { SERVICE_PAGE_PATHS } from './routes';
 import { servicePages } from './servicePages';
 
 const fake = vi.hoisted(() => ({ native: false }));
@@ -89,6 +90,10 @@ describe.each(servicePages.map((page) => [page.path, page] as const))(
 );
 
 describe('the service pages', () => {
+  it('are routed in the order of their table', () => {
+    expect(SERVICE_PAGE_PATHS).toEqual(servicePages.map((page) => page.path));
+  });
+
   it('keep a calling service the launch already named', async () => {
     const { entries, view } = await openService(servicePages[1], {
       native: false,

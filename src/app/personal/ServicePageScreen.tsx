@@ -1,10 +1,12 @@
 import { useI18N } from '../../framework/contexts/registry';
 import { ServiceLinkPage } from '../shared/ServiceLinkPage';
-import type { ServicePage } from './servicePages';
+import { servicePages, type ServicePage } from './servicePages';
 
-/** One service page of the table, with its texts in the current language. */
-export function ServicePageScreen({ page }: { page: ServicePage }) {
+/** One service page of the table (given, or found by its path), with its texts in the current language. */
+export function ServicePageScreen({ page: given, path }: { page?: ServicePage; path?: string }) {
   const { getText } = useI18N();
+  const page = given ?? servicePages.find((candidate) => candidate.path === path);
+  if (!page) return null;
   return (
     <ServiceLinkPage
       title={getText(page.title)}

@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import { surface, type AppRoute } from '../shared/AppRoute';
-import { servicePages } from './servicePages';
 
 const SupportScreen = lazy(() => import('./SupportScreen').then((m) => ({ default: m.SupportScreen })));
 const ServicePageScreen = lazy(() =>
@@ -20,10 +19,27 @@ export const supportRoutes: AppRoute[] = [
   },
 ];
 
+// Only the paths here: the pages' texts and services load with the screen, not with the first screen.
+/** The service pages' paths, in the routing table's order (the table itself is `servicePages`). */
+export const SERVICE_PAGE_PATHS = [
+  '/prenotazione',
+  '/support/prenotazioneapp',
+  '/support/guasti',
+  '/support/codesegreteria',
+  '/support/rubricaateneo',
+  '/support/helpus',
+  '/ioeavenor/anagrafica',
+  '/ioeavenor/lernio',
+  '/ioeavenor/webmail',
+  '/ioeavenor/avencard',
+  '/ioeavenor/incarichi',
+  '/ioeavenor/alumni',
+];
+
 /** The pages that open the institution's other services through the unified login. */
-export const servicePageRoutes: AppRoute[] = servicePages.map((page) => ({
-  path: page.path,
+export const servicePageRoutes: AppRoute[] = SERVICE_PAGE_PATHS.map((path) => ({
+  path,
   exact: false,
-  screen: () => <ServicePageScreen page={page} />,
+  screen: () => <ServicePageScreen path={path} />,
   frame: surface.card,
 }));

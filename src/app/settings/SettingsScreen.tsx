@@ -11,7 +11,6 @@ import { pageLocation } from '../../framework/http/pageLocation';
 import { browser } from '../../platform/browser';
 import { isNativePlatform } from '../../platform/native';
 import { AppItemCardBase } from '../shared/cards/AppItemCardBase';
-import { AppItemCardButton } from '../shared/cards/AppItemCardButton';
 import { AppItemCardLink } from '../shared/cards/AppItemCardLink';
 import { useDevicesApi } from '../shared/DevicesApi';
 import { PageHeader } from '../shared/PageHeader';
@@ -104,11 +103,19 @@ export function SettingsScreen() {
           </button>
         ))}
       </div>
-      <AppItemCardButton
+      <AppItemCardBase
         title={getText('SETTINGS_TITLE_INTERESTS')}
         subtitle={getText('SETTINGS_DESCRIPTION_INTERESTS')}
         onClick={() => void navigate('/settings/tags')}
-        buttonProps={{ icon: 'zli zli-plus', 'aria-label': getText('SETTINGS_TITLE_INTERESTS') }}
+        // Drawn as the card's round button, but the row is the one control (no nested interaction).
+        endTemplate={
+          <span
+            className="p-button p-button-rounded p-button-icon-only zl-item-card-button__button"
+            aria-hidden="true"
+          >
+            <i className="p-button-icon zli zli-plus" />
+          </span>
+        }
       />
       <div className="settings-screen__language">
         <p className="settings-screen__label" id="settings-language">

@@ -13,19 +13,6 @@ export const appTexts = {
   /** "##n##" and "##of##" are replaced by the step's number and the number of steps. */
   STEP_OF: { it: 'Passo ##n## di ##of##', en: 'Step ##n## of ##of##' },
   PAGE_OF: { it: 'Pagina ##n## di ##of##', en: 'Page ##n## of ##of##' },
-  /** Shown without a connection, so it cannot come from the server's bundles. */
-  OFFLINE: {
-    it: 'Sei offline. Controlla la connessione a internet e riprova.',
-    en: "You're offline. Check your internet connection and try again.",
-  },
-  DEBUG_TOKEN_STORED: {
-    it: 'Un token di accesso è memorizzato nelle preferenze.',
-    en: 'An access token is stored in the preferences.',
-  },
-  DEBUG_NO_TOKEN: {
-    it: 'Nessun token di accesso nelle preferenze.',
-    en: 'No access token is stored in the preferences.',
-  },
 } satisfies OwnTexts;
 
 export type AppTextKey = keyof typeof appTexts;

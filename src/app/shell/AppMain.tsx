@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent } from 'react';
 import { BASE_PATH } from '../../config/settings';
 import { useOAuth, useUserInfo } from '../../framework/contexts/registry';
 import { pageLocation } from '../../framework/http/pageLocation';
@@ -6,7 +6,6 @@ import { onAppUrlOpen } from '../../platform/app';
 import { browser } from '../../platform/browser';
 import { isNativePlatform } from '../../platform/native';
 import { push } from '../../platform/push';
-import { AppRoutes } from './AppRoutes';
 import { useDevicesApi } from '../shared/DevicesApi';
 import { PreLoginScreen } from './intro/PreLoginScreen';
 import { ScreenFrame } from '../shared/ScreenFrame';
@@ -14,6 +13,10 @@ import { useSettingsApi } from '../shared/SettingsApi';
 import { SettingsProvider } from '../shared/SettingsProvider';
 import { TagsProvider } from '../shared/TagsProvider';
 import { useTracker } from '../shared/TrackerContext';
+import { LoadingBar } from '../shared/LoadingBar';
+
+// The routing table and its entries are needed only once signed in: not with the first screen.
+const AppRoutes = lazy(() => import('./AppRoutes').then((m) => ({ default: m.AppRoutes })));
 
 /** The query part of an address (the text after its first "?"), or the empty text. */
 export function queryOf(address: string): string {
@@ -89,7 +92,9 @@ export function AppMain() {
   return (
     <SettingsProvider>
       <TagsProvider>
-        <AppRoutes />
+        <Suspense fallback={<LoadingBar />}>
+          <AppRoutes />
+        </Suspense>
       </TagsProvider>
     </SettingsProvider>
   );

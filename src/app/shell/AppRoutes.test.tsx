@@ -31,7 +31,7 @@ vi.mock('../settings/NotificationSettingsScreen', () => ({
 vi.mock('./DebugScreen', () => ({ DebugScreen: () => <p>debug</p> }));
 vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p> }));
 vi.mock('../personal/ServicePageScreen', () => ({
-  ServicePageScreen: ({ page }: { page: { id_servizio: number } }) => <p>service {page.id_servizio}</p>,
+  ServicePageScreen: ({ path }: { path: string }) => <p>service {path}</p>,
 }));
 
 function fakeTracker(): Tracker {
@@ -110,11 +110,11 @@ describe('AppRoutes', () => {
     ['/settings/notifications', 'notification settings', 'surface-card', false],
     ['/settings', 'settings', 'surface-card', false],
     ['/support', 'support', 'surface-card', true],
-    ['/support/guasti', 'service 1517', 'surface-card', false],
-    ['/support/helpus', 'service 2540', 'surface-card', false],
-    ['/prenotazione', 'service 2431', 'surface-card', false],
-    ['/ioeavenor/webmail', 'service 593', 'surface-card', false],
-    ['/ioeavenor/alumni', 'service 2040', 'surface-card', false],
+    ['/support/guasti', 'service /support/guasti', 'surface-card', false],
+    ['/support/helpus', 'service /support/helpus', 'surface-card', false],
+    ['/prenotazione', 'service /prenotazione', 'surface-card', false],
+    ['/ioeavenor/webmail', 'service /ioeavenor/webmail', 'surface-card', false],
+    ['/ioeavenor/alumni', 'service /ioeavenor/alumni', 'surface-card', false],
     ['/debug', 'debug', 'surface-card', false],
   ])('%s draws "%s" on %s (bottom bar visible: %s)', async (path, name, surface, bottomBar) => {
     const { container } = renderAt(path);

@@ -5,11 +5,22 @@ import { InputTextarea } from 'primereact/inputtextarea';
 import { C_APP } from '../../config/settings';
 import { useLoad } from '../../framework/http/useLoad';
 import { preferences } from '../../platform/preferences';
-import { useAppText } from '../shared/appTexts';
+import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { PageHeader } from '../shared/PageHeader';
 
 /** Native preferences entry the form writes (no application prefix). */
 export const DEBUG_KEY = 'DEBUG';
+const debugTexts = {
+  DEBUG_TOKEN_STORED: {
+    it: 'Un token di accesso è memorizzato nelle preferenze.',
+    en: 'An access token is stored in the preferences.',
+  },
+  DEBUG_NO_TOKEN: {
+    it: 'Nessun token di accesso nelle preferenze.',
+    en: 'No access token is stored in the preferences.',
+  },
+};
+
 /** Where the native store keeps the access token. */
 const TOKEN_KEY = `${C_APP}_access_token`;
 
@@ -18,7 +29,7 @@ const TOKEN_KEY = `${C_APP}_access_token`;
  * access token is stored, never the token itself.
  */
 export function DebugScreen() {
-  const appText = useAppText();
+  const appText = useOwnTexts(debugTexts);
   const [value, setValue] = useState('');
   const { data: tokenStored } = useLoad(async () => {
     try {

@@ -39,7 +39,9 @@ describe('NetworkStatusGate', () => {
     setOnline(false);
     act(() => void window.dispatchEvent(new Event('offline')));
     expect(screen.queryByText('the app')).toBeNull();
-    expect(screen.getByRole('alert')).toHaveTextContent('Controlla la connessione a internet');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Sei offline. Controlla la connessione a internet e riprova.',
+    );
     document.documentElement.lang = '';
 
     setOnline(true);

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ownText } from '../../framework/i18n/ownTexts';
+import { frameworkTexts, ownText } from '../../framework/i18n/ownTexts';
 import { network, type NetworkStatus } from '../../platform/network';
-import { appTexts } from '../shared/appTexts';
 import './NetworkStatusGate.css';
 
 /** The language of the offline card: the page's, else the browser's (no bundles without a network). */
@@ -39,11 +38,15 @@ export function NetworkStatusGate({ children }: { children?: ReactNode }) {
   // In the shell the first answer takes a moment: nothing rather than a false "offline".
   if (status === undefined) return null;
   if (status.connected) return <>{children}</>;
+  const language = offlineLanguage();
   return (
     <main className="network-gate">
       <div className="network-gate__card" role="alert">
         <i className="zli zli-wifi-off network-gate__icon" aria-hidden="true" />
-        <p className="network-gate__text">{ownText(appTexts, 'OFFLINE', offlineLanguage())}</p>
+        <p className="network-gate__text">
+          {ownText(frameworkTexts, 'FAILED_OFFLINE', language)}.{' '}
+          {ownText(frameworkTexts, 'FAILED_OFFLINE_HINT', language)}
+        </p>
       </div>
     </main>
   );

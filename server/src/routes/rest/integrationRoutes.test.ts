@@ -124,6 +124,21 @@ describe('forced update answer', () => {
     expect((await control('sometimes')).statusCode).toBe(400);
     expect((await control('off')).statusCode).toBe(200);
     expect(await ask()).toEqual({ mode: 'ok' });
+
+    // For one person only.
+    const { accessToken: bruno } = await signIn(forced, 'bruno');
+    await forced.inject({
+      method: 'POST',
+      url: '/avenor_app/__test/app-update',
+      payload: { mode: 'optional', username: 'bruno' },
+    });
+    expect(await ask()).toEqual({ mode: 'ok' });
+    const forBruno = await forced.inject({
+      method: 'GET',
+      url: `${REST}/integration/avenorAppInfo/99.0.0/?platform=web`,
+      headers: bearer(bruno),
+    });
+    expect(forBruno.json()).toEqual(update('F'));
     await forced.close();
 
     const plain = buildTestServer();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
 import type { AppUpdateMode } from '../../config/ServerOptions.ts';
+import { authOf } from '../../plugins/authentication.ts';
 import { compareVersions, VERSION_PATTERN } from '../../util/versions.ts';
 
 const platformQuery = {
@@ -66,7 +67,8 @@ export async function integrationRoutes(app: FastifyInstance, { ctx }: RouteOpti
       async (request) => {
         const rule = ctx.services.appVersionRule(request.query.platform ?? 'web');
         const { version } = request.params;
-        const forced = FORCED_KIND[ctx.appUpdate.mode];
+        const { username } = authOf(request).person;
+        const forced = FORCED_KIND[ctx.appUpdate.byPerson.get(username) ?? ctx.appUpdate.mode];
         const kind =
           forced ??
           (!rule

@@ -73,8 +73,9 @@ export async function testRoutes(
     return {};
   });
 
-  // The app-version answer for every version: an update prompt on demand, "off" for the catalogue's rules.
-  app.post<{ Body: { mode: AppUpdateMode } }>(
+  // The app-version answer for every version: an update prompt on demand, "off" for the catalogue's rules;
+  // for everyone, or for the person the body names.
+  app.post<{ Body: { mode: AppUpdateMode; username?: string } }>(
     `${base}/app-update`,
     {
       ...open,
@@ -82,14 +83,19 @@ export async function testRoutes(
         body: {
           type: 'object',
           additionalProperties: false,
-          properties: { mode: { type: 'string', enum: [...APP_UPDATE_MODES] } },
+          properties: {
+            mode: { type: 'string', enum: [...APP_UPDATE_MODES] },
+            username: { type: 'string', pattern: '^[a-z0-9._-]{1,64}$' },
+          },
           required: ['mode'],
         },
       },
     },
     async (request) => {
-      ctx.appUpdate.mode = request.body.mode;
-      return { mode: ctx.appUpdate.mode };
+      const { mode, username } = request.body;
+      if (username) ctx.appUpdate.byPerson.set(username, mode);
+      else ctx.appUpdate.mode = mode;
+      return { mode };
     },
   );
 
