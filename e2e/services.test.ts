@@ -219,8 +219,9 @@ describe('services', () => {
 
     const pageViews = async () => {
       const hits = (await testApi('analytics', 'GET')) as Hit[];
+      // The newest visit of the support tab is this test's: earlier tests of this file went there too.
       const mine = hits.filter((h) => h.params.url?.endsWith('/avenor_app/app/support'));
-      const visitor = mine[0]?.params._id;
+      const visitor = mine.at(-1)?.params._id;
       // This page load's last three views (the sign-in return and the splash come before them).
       return hits
         .filter((h) => h.params._id === visitor && h.params.action_name !== undefined && !h.params.ping)
