@@ -54,6 +54,7 @@ const icons = {
   // settings and preferences
   language: 'outline/language',
   sun: 'outline/sun',
+  'power-off': 'outline/power',
   dark: 'outline/moon',
   'moon-half': 'outline/moon-stars',
   settings: 'outline/settings',

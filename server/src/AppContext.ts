@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type Provider from 'oidc-provider';
-import type { ResolvedOptions } from './config/ServerOptions.ts';
+import type { AppUpdateMode, ResolvedOptions } from './config/ServerOptions.ts';
 import type { Db } from './db/openDatabase.ts';
 import type { TokenService } from './oauth/TokenService.ts';
 import type { CareerTickets } from './oauth/CareerTickets.ts';
@@ -32,6 +32,11 @@ export interface AppContext {
   photos: PhotoSigner;
   analytics: AnalyticsLog;
   faults: FaultInjector | undefined;
+  /**
+   * The forced app-version answer: APP_UPDATE at start, changed by a test control for everyone or for
+   * one person (so that parallel journeys do not see each other's prompt).
+   */
+  appUpdate: { mode: AppUpdateMode; byPerson: Map<string, AppUpdateMode> };
   /** The origin the caller sees: PUBLIC_URL when set, else the loopback origin the request came to. */
   originOf(request: FastifyRequest): string;
 }

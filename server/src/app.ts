@@ -150,6 +150,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     photos: new PhotoSigner(deriveKey(options.clientSecret, 'photo-url signature')),
     analytics: new AnalyticsLog(),
     faults,
+    appUpdate: { mode: options.appUpdate, byPerson: new Map() },
     originOf: origin.originOf,
   };
 

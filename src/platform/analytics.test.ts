@@ -48,7 +48,7 @@ describe('createTracker', () => {
   it('sends page views with address, title and the previous page, without credentials', () => {
     const { tracker, hits } = setup();
     tracker.trackPageView({
-      href: 'https://app.test/avenor_app/app/?code=abc&state=def',
+      href: 'https://app.test/avenor_app/app/?code=c0de-secret&state=state-secret',
       documentTitle: 'Avenor',
     });
     tracker.trackPageView({ href: 'https://app.test/avenor_app/app/home', documentTitle: 'Avenor' });
@@ -66,7 +66,8 @@ describe('createTracker', () => {
       url: 'https://app.test/avenor_app/app/home',
       urlref: 'https://app.test/avenor_app/app/',
     });
-    expect(JSON.stringify(hits)).not.toMatch(/abc|def/);
+    // Not hex, so the random visitor and page-view ids cannot contain them by chance.
+    expect(JSON.stringify(hits)).not.toMatch(/secret/);
   });
 
   it('tracks taps on links to other sites once link tracking is on, however often it is switched on', () => {

@@ -46,6 +46,7 @@ function Location() {
 /** Renders `ui` inside the contexts the introduction screens read, with spies on what they change. */
 export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOptions = {}) {
   const login = vi.fn();
+  const logout = vi.fn<(target?: string, onLink?: (address: string) => void) => void>();
   const toast = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   const setSettings = vi.fn<(partial: Settings) => void>();
   const setMine = vi.fn<(list: Tag[]) => void>();
@@ -101,7 +102,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
                     isLogged: false,
                     signInFailure: options.signInFailure,
                     login,
-                    logout: vi.fn(),
+                    logout,
                     getToken: () => Promise.resolve(''),
                     changeMatricola: () => Promise.resolve(),
                   }}
@@ -144,6 +145,7 @@ export function renderWithIntroContexts(ui: ReactNode, options: IntroContextsOpt
   return {
     user,
     login,
+    logout,
     toast,
     setSettings,
     setMine,

@@ -63,3 +63,17 @@ describe('the client secret and production mode', () => {
     expect(deriveKey(`${STRONG}y`, 'photo-url signature').equals(keys[0])).toBe(false);
   });
 });
+
+describe('APP_UPDATE', () => {
+  it.each([
+    [undefined, 'off'],
+    ['optional', 'optional'],
+    ['compulsory', 'compulsory'],
+  ])('%s → %s', (value, mode) => {
+    expect(resolveOptions(optionsFromEnv({ APP_UPDATE: value })).appUpdate).toBe(mode);
+  });
+
+  it('refuses an unknown mode instead of ignoring it', () => {
+    expect(() => optionsFromEnv({ APP_UPDATE: 'always' })).toThrow('APP_UPDATE must be one of');
+  });
+});

@@ -36,7 +36,16 @@ export interface ServerOptions {
    * that requests that failed together and each refresh get the same new tokens.
    */
   refreshReuseGraceSeconds?: number;
+  /**
+   * Makes the app-version answer ask every installed version for an update: "optional" (the prompt can
+   * be dismissed) or "compulsory"; "off" (default) follows the version rules of the catalogue.
+   */
+  appUpdate?: AppUpdateMode;
 }
+
+/** How the app-version answer is forced, for trying the update prompt. */
+export type AppUpdateMode = 'off' | 'optional' | 'compulsory';
+export const APP_UPDATE_MODES: readonly AppUpdateMode[] = ['off', 'optional', 'compulsory'];
 
 export const DEFAULT_CLIENT_SECRET = 'avenor-development-secret';
 export const DEFAULT_DEMO_PASSWORD = 'demo';
@@ -86,6 +95,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     distDir: options.distDir ?? 'dist',
     logger: options.logger,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 15,
+    appUpdate: options.appUpdate ?? 'off',
   };
 }
 
@@ -99,8 +109,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     throw new Error(`LOG_SAMPLE must be a share between 0 and 1: ${env.LOG_SAMPLE}`);
   const ttl = env.ACCESS_TOKEN_TTL ? Number(env.ACCESS_TOKEN_TTL) : DEFAULT_ACCESS_TOKEN_TTL;
   if (!Number.isInteger(ttl) || ttl < 5) throw new Error(`ACCESS_TOKEN_TTL must be a number of seconds >= 5`);
+  const appUpdate = (env.APP_UPDATE || 'off') as AppUpdateMode;
+  if (!APP_UPDATE_MODES.includes(appUpdate))
+    throw new Error(`APP_UPDATE must be one of ${APP_UPDATE_MODES.join(', ')}: ${env.APP_UPDATE}`);
   return {
     port,
+    appUpdate,
     dbPath: env.DB_PATH || 'data/avenor.sqlite',
     faults: env.FAULTS === '1' || env.FAULTS === 'true',
     production: env.NODE_ENV === 'production',

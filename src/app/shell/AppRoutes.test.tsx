@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate, useParams } from 'react-router-dom';
 import { lazyScreen } from '../../framework/components/lazyScreen';
+import { APP_VERSION } from '../../config/settings';
 import { zlContextsDefault } from '../../framework/contexts/registry';
 import type { Tracker } from '../../platform/analytics';
 import type { AppRoute, RouteMatch } from '../shared/AppRoute';
@@ -15,6 +16,24 @@ vi.mock('./intro/OnboardingScreen', () => ({
   OnboardingScreen: ({ tutorial }: { tutorial?: boolean }) => <p>{tutorial ? 'tutorial' : 'onboarding'}</p>,
 }));
 vi.mock('./intro/FirstTimeSettingsScreen', () => ({ FirstTimeSettingsScreen: () => <p>first settings</p> }));
+vi.mock('../shared/VersionCheck', () => ({
+  VersionCheck: ({ version, children }: { version: string; children: ReactNode }) => (
+    <div data-testid="version-check" data-version={version}>
+      {children}
+    </div>
+  ),
+}));
+vi.mock('../home/HomeHeading', () => ({ HomeHeading: () => <p>home</p> }));
+vi.mock('../settings/SettingsScreen', () => ({ SettingsScreen: () => <p>settings</p> }));
+vi.mock('../settings/InterestsSettingsScreen', () => ({ InterestsSettingsScreen: () => <p>interests</p> }));
+vi.mock('../settings/NotificationSettingsScreen', () => ({
+  NotificationSettingsScreen: () => <p>notification settings</p>,
+}));
+vi.mock('./DebugScreen', () => ({ DebugScreen: () => <p>debug</p> }));
+vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p> }));
+vi.mock('../personal/ServicePageScreen', () => ({
+  ServicePageScreen: ({ path }: { path: string }) => <p>service {path}</p>,
+}));
 
 function fakeTracker(): Tracker {
   return { trackPageView: vi.fn(), enableLinkTracking: vi.fn(), stop: vi.fn() };
@@ -84,6 +103,34 @@ describe('AppRoutes', () => {
     expect(container.querySelectorAll('p')).toHaveLength(1);
     expect(container.querySelector('.screen-frame .surface-ground')).toContainElement(screen.getByText(name));
     expect(tracker.trackPageView).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['/home', 'home', 'surface-ground', true],
+    ['/settings/tags', 'interests', 'surface-card', false],
+    ['/settings/notifications', 'notification settings', 'surface-card', false],
+    ['/settings', 'settings', 'surface-card', false],
+    ['/support', 'support', 'surface-card', true],
+    ['/support/guasti', 'service /support/guasti', 'surface-card', false],
+    ['/support/helpus', 'service /support/helpus', 'surface-card', false],
+    ['/prenotazione', 'service /prenotazione', 'surface-card', false],
+    ['/ioeavenor/webmail', 'service /ioeavenor/webmail', 'surface-card', false],
+    ['/ioeavenor/alumni', 'service /ioeavenor/alumni', 'surface-card', false],
+    ['/debug', 'debug', 'surface-card', false],
+  ])('%s draws "%s" on %s (bottom bar visible: %s)', async (path, name, surface, bottomBar) => {
+    const { container } = renderAt(path);
+    // The first draw of a lazy screen loads its module.
+    expect(await screen.findByText(name, {}, { timeout: 3000 })).toBeInTheDocument();
+    const frame = container.querySelector('.screen-frame');
+    expect(frame?.classList.contains('screen-frame--bottom-bar')).toBe(bottomBar);
+    expect(frame?.querySelector(`.${surface}`)).toContainElement(screen.getByText(name));
+  });
+
+  it('draws the home screen inside the version check of the app version', async () => {
+    renderAt('/home');
+    const check = await screen.findByTestId('version-check', {}, { timeout: 3000 });
+    expect(check).toHaveAttribute('data-version', APP_VERSION);
+    expect(check).toContainElement(screen.getByText('home'));
   });
 
   it('draws nothing and reports nothing for a path without an entry', () => {

@@ -7,7 +7,10 @@ import type { AppRoute, RouteContext } from '../shared/AppRoute';
 import { LoadingBar } from '../shared/LoadingBar';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { findRoute } from './findRoute';
-import { shellRoutes } from './routes';
+import { homeRoutes } from '../home/routes';
+import { servicePageRoutes, supportRoutes } from '../personal/routes';
+import { settingsRoutes } from '../settings/routes';
+import { debugRoutes, shellRoutes } from './routes';
 import { TrackedRoute } from './TrackedRoute';
 
 /**
@@ -15,10 +18,18 @@ import { TrackedRoute } from './TrackedRoute';
  * matches is drawn, no other, and nothing when none matches. Within a feature a longer pattern comes
  * before the shorter one it begins with ("/settings/tags" before "/settings"); an entry whose paths
  * continue in another feature is exact ("/", "/home", "/ioeavenor", "/support", "/notifications").
- * Order of the lists: shell (splash, introduction, settings, debug), home, agenda, contacts, personal
- * area, then the packages' mount points. `AppRoutes.test.tsx` proves that no entry hides another.
+ * Order of the lists: shell (splash, introduction), home, settings, agenda, contacts, personal area,
+ * support and service pages, the packages' mount points, then the debug view. `AppRoutes.test.tsx`
+ * proves that no entry hides another.
  */
-export const appRoutes: readonly AppRoute[] = [...shellRoutes];
+export const appRoutes: readonly AppRoute[] = [
+  ...shellRoutes,
+  ...homeRoutes,
+  ...settingsRoutes,
+  ...supportRoutes,
+  ...servicePageRoutes,
+  ...debugRoutes,
+];
 
 /**
  * Draws the first entry of `routes` that matches the current path, in its frame and its own failure

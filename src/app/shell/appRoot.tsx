@@ -10,6 +10,7 @@ import { isNativePlatform } from '../../platform/native';
 import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST, SETTINGS_REQUEST } from '../shared/startupRequests';
 import { TrackerContext } from '../shared/TrackerContext';
 import { preloadSignedInApp } from './signedInChunk';
+import { NetworkStatusGate } from './NetworkStatusGate';
 import { createTemplateConfig } from './templateConfig';
 
 /**
@@ -34,8 +35,9 @@ function startEarly(): void {
 }
 
 /**
- * The whole app as the page draws it: the template with the app's options, under the page's analytics
- * tracker. Call it once per page load: each call starts a tracker of its own.
+ * The whole app as the page draws it: the template with the app's options, drawn only while the device
+ * is online, under the page's analytics tracker. Call it once per page load: each call starts a tracker
+ * of its own.
  */
 export function createAppRoot(): ReactElement {
   startEarly();
@@ -44,10 +46,13 @@ export function createAppRoot(): ReactElement {
     siteId: MATOMO_SITE_ID,
     heartBeatSeconds: 15,
     linkTracking: false,
+    requestMethod: 'GET',
   });
   return (
     <TrackerContext.Provider value={tracker}>
-      <ZLTemplate {...createTemplateConfig()} />
+      <NetworkStatusGate>
+        <ZLTemplate {...createTemplateConfig()} />
+      </NetworkStatusGate>
     </TrackerContext.Provider>
   );
 }

@@ -10,6 +10,13 @@ const FirstTimeSettingsScreen = lazyScreen(() =>
   import('./intro/FirstTimeSettingsScreen').then((m) => m.FirstTimeSettingsScreen),
 );
 
+const DebugScreen = lazyScreen(() => import('./DebugScreen').then((m) => m.DebugScreen));
+
+/** The hidden debug view, last in the table: reached only through its address. */
+export const debugRoutes: AppRoute[] = [
+  { path: '/debug', exact: false, screen: () => <DebugScreen />, frame: surface.card },
+];
+
 /** The shell's own screens: the splash and the introduction. "/" is exact, so every other path passes it. */
 export const shellRoutes: AppRoute[] = [
   { path: '/', exact: true, screen: () => <SplashScreen />, frame: surface.ground },

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Button } from 'primereact/button';
 import { ZLItemCardBase } from './ZLItemCardBase';
 
 /** Options of `ZLItemCardLink`. */
@@ -10,7 +9,7 @@ export interface ZLItemCardLinkProps {
   className?: string;
 }
 
-/** An item card on a lightly darkened background whose title line ends in an arrow-right button. */
+/** An item card on a lightly darkened background whose title line ends in an arrow to the right. */
 export function ZLItemCardLink({ title, subtitle, onClick, className }: ZLItemCardLinkProps) {
   return (
     <ZLItemCardBase
@@ -20,18 +19,14 @@ export function ZLItemCardLink({ title, subtitle, onClick, className }: ZLItemCa
       titleTemplate={
         <div className="zl-item-card-link__title">
           <div className="zl-item-card__title">{title}</div>
-          <Button
-            type="button"
-            text
-            icon="zli zli-arrow-right"
-            aria-label={typeof title === 'string' ? title : undefined}
-            tabIndex={-1}
-            onClick={(event) => {
-              // The row handles the tap; one call per tap.
-              event.stopPropagation();
-              onClick?.();
-            }}
-          />
+          {/* The row is the one control; inside a role="button" row another button would be nested
+              interaction, which screen readers cannot reach. The arrow only shows where the row leads. */}
+          <span
+            className="p-button p-button-text p-button-icon-only zl-item-card-link__arrow"
+            aria-hidden="true"
+          >
+            <i className="p-button-icon zli zli-arrow-right" />
+          </span>
         </div>
       }
     />

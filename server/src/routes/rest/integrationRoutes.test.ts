@@ -76,3 +76,76 @@ describe('app version', () => {
     }
   });
 });
+
+describe('forced update answer', () => {
+  const update = (kind: string) => ({
+    mode: 'update',
+    aggiornamentoFl: kind,
+    codice_bundle_header: 'PA_UPDATE_HEADER',
+    codice_bundle_text: 'PA_UPDATE_TEXT',
+    codice_bundle_button: 'PA_UPDATE_BUTTON',
+  });
+
+  it.each([
+    ['optional', update('F')],
+    ['compulsory', update('O')],
+    ['off', { mode: 'ok' }],
+  ] as const)('APP_UPDATE=%s answers a current version with %j', async (mode, answer) => {
+    const forced = buildTestServer({ appUpdate: mode });
+    await forced.ready();
+    const { accessToken } = await signIn(forced, 'anna');
+    const response = await forced.inject({
+      method: 'GET',
+      url: `${REST}/integration/avenorAppInfo/99.0.0/?platform=web`,
+      headers: bearer(accessToken),
+    });
+    expect(response.json()).toEqual(answer);
+    await forced.close();
+  });
+
+  it('is switched by the test control, which exists only with FAULTS', async () => {
+    const forced = buildTestServer({ faults: true });
+    await forced.ready();
+    const { accessToken } = await signIn(forced, 'anna');
+    const ask = async () =>
+      (
+        await forced.inject({
+          method: 'GET',
+          url: `${REST}/integration/avenorAppInfo/99.0.0/?platform=web`,
+          headers: bearer(accessToken),
+        })
+      ).json();
+    const control = (mode: unknown) =>
+      forced.inject({ method: 'POST', url: '/avenor_app/__test/app-update', payload: { mode } });
+
+    expect(await ask()).toEqual({ mode: 'ok' });
+    expect((await control('compulsory')).statusCode).toBe(200);
+    expect(await ask()).toEqual(update('O'));
+    expect((await control('sometimes')).statusCode).toBe(400);
+    expect((await control('off')).statusCode).toBe(200);
+    expect(await ask()).toEqual({ mode: 'ok' });
+
+    // For one person only.
+    const { accessToken: bruno } = await signIn(forced, 'bruno');
+    await forced.inject({
+      method: 'POST',
+      url: '/avenor_app/__test/app-update',
+      payload: { mode: 'optional', username: 'bruno' },
+    });
+    expect(await ask()).toEqual({ mode: 'ok' });
+    const forBruno = await forced.inject({
+      method: 'GET',
+      url: `${REST}/integration/avenorAppInfo/99.0.0/?platform=web`,
+      headers: bearer(bruno),
+    });
+    expect(forBruno.json()).toEqual(update('F'));
+    await forced.close();
+
+    const plain = buildTestServer();
+    expect(
+      (await plain.inject({ method: 'POST', url: '/avenor_app/__test/app-update', payload: { mode: 'off' } }))
+        .statusCode,
+    ).toBe(404);
+    await plain.close();
+  });
+});

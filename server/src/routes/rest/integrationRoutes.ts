@@ -1,11 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
+import type { AppUpdateMode } from '../../config/ServerOptions.ts';
+import { authOf } from '../../plugins/authentication.ts';
 import { compareVersions, VERSION_PATTERN } from '../../util/versions.ts';
 
 const platformQuery = {
   type: 'object',
   properties: { platform: { type: 'string', maxLength: 30 } },
 } as const;
+
+/** The update kind a forced answer gives ("O" compulsory, "F" optional), none when not forced. */
+const FORCED_KIND: Record<AppUpdateMode, 'O' | 'F' | undefined> = {
+  off: undefined,
+  optional: 'F',
+  compulsory: 'O',
+};
 
 /** Whether the installed app and its embedded packages may run, per version and platform. */
 export async function integrationRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
@@ -58,13 +67,17 @@ export async function integrationRoutes(app: FastifyInstance, { ctx }: RouteOpti
       async (request) => {
         const rule = ctx.services.appVersionRule(request.query.platform ?? 'web');
         const { version } = request.params;
-        const kind = !rule
-          ? undefined
-          : compareVersions(version, rule.minVersion) < 0
-            ? 'O'
-            : compareVersions(version, rule.recommendedVersion) < 0
-              ? 'F'
-              : undefined;
+        const { username } = authOf(request).person;
+        const forced = FORCED_KIND[ctx.appUpdate.byPerson.get(username) ?? ctx.appUpdate.mode];
+        const kind =
+          forced ??
+          (!rule
+            ? undefined
+            : compareVersions(version, rule.minVersion) < 0
+              ? 'O'
+              : compareVersions(version, rule.recommendedVersion) < 0
+                ? 'F'
+                : undefined);
         if (!kind) return { mode: 'ok' };
         return {
           mode: 'update',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
+import { APP_UPDATE_MODES, type AppUpdateMode } from '../../config/ServerOptions.ts';
 import type { FaultInjector, FaultRuleInput } from '../../plugins/FaultInjector.ts';
 
 /** Test-only controls (registered only with FAULTS=1): faults, token expiry, and records to check. */
@@ -85,6 +86,32 @@ export async function testRoutes(
     ctx.tokens.revokeRefreshTokens(request.body?.username);
     return {};
   });
+
+  // The app-version answer for every version: an update prompt on demand, "off" for the catalogue's rules;
+  // for everyone, or for the person the body names.
+  app.post<{ Body: { mode: AppUpdateMode; username?: string } }>(
+    `${base}/app-update`,
+    {
+      ...open,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            mode: { type: 'string', enum: [...APP_UPDATE_MODES] },
+            username: { type: 'string', pattern: '^[a-z0-9._-]{1,64}$' },
+          },
+          required: ['mode'],
+        },
+      },
+    },
+    async (request) => {
+      const { mode, username } = request.body;
+      if (username) ctx.appUpdate.byPerson.set(username, mode);
+      else ctx.appUpdate.mode = mode;
+      return { mode };
+    },
+  );
 
   app.get(`${base}/analytics`, open, async () => ctx.analytics.list());
   app.delete(`${base}/analytics`, open, async () => {

@@ -14,8 +14,8 @@ import { TagsContext, type Tag } from '../../shared/TagsContext';
 import { useTagsApi } from '../../shared/TagsApi';
 import { MoonIcon } from './MoonIcon';
 import { SunIcon } from './SunIcon';
-import { TagGrid } from './TagGrid';
-import { TopicBubble } from './TopicBubble';
+import { TagGrid } from '../../shared/TagGrid';
+import { TopicBubble } from '../../shared/TopicBubble';
 import { WizardPage } from './WizardPage';
 import './FirstTimeSettingsScreen.css';
 

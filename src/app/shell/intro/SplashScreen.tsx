@@ -8,7 +8,7 @@ import { ColouredBlock } from '../../../assets/brand/ColouredBlock';
 import { DecorativeEllipse } from '../../../assets/brand/DecorativeEllipse';
 import { ZantorLogo } from '../../../assets/brand/ZantorLogo';
 import { SettingsContext } from '../../shared/SettingsContext';
-import { capitalInitials } from './capitalInitials';
+import { capitalInitials } from '../../shared/capitalInitials';
 import './IntroComposition.css';
 import { useAppText } from '../../shared/appTexts';
 

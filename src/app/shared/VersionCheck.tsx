@@ -1,0 +1,98 @@
+import { useState, type ReactNode } from 'react';
+import { Button } from 'primereact/button';
+import { Dialog } from 'primereact/dialog';
+import { useI18N, useStorage } from '../../framework/contexts/registry';
+import { useLoad } from '../../framework/http/useLoad';
+import { getPlatform } from '../../platform/native';
+import { CheckSpinner } from './CheckSpinner';
+import { DangerNotice } from './DangerNotice';
+import { useIntegrationApi, type AppVersionInfo } from './IntegrationApi';
+
+/** Keyed-store entry: when the user last dismissed the update prompt (an ISO date-time text). */
+export const DISMISSED_KEY = 'infoAvenorApp';
+/** How long a dismissed prompt stays away. */
+export const QUIET_PERIOD_MS = 6 * 60 * 60 * 1000;
+
+/** True while a dismissal stored as `stored` keeps the prompt away at `now`. */
+export function inQuietPeriod(stored: string | null | undefined, now: number): boolean {
+  if (!stored) return false;
+  const at = Date.parse(stored);
+  // A time in the future (a clock set back, a hand-edited entry) must not silence the prompt for good.
+  return Number.isFinite(at) && at <= now && now < at + QUIET_PERIOD_MS;
+}
+
+const PASS: AppVersionInfo = { mode: 'pass' };
+
+export interface VersionCheckProps {
+  /** The installed app version. */
+  version: string;
+  children?: ReactNode;
+}
+
+/**
+ * Asks the backend whether this app version must or should be updated before drawing its content. An
+ * optional update can be put off for six hours; a compulsory one ("O") keeps the prompt for good. When
+ * the question cannot be answered the app is let through.
+ */
+export function VersionCheck({ version, children }: VersionCheckProps) {
+  const { storage } = useStorage();
+  const { getText } = useI18N();
+  const { avenorAppInfo } = useIntegrationApi();
+  const [dismissed, setDismissed] = useState(false);
+  const { data } = useLoad(
+    async (signal) => {
+      const stored = await Promise.resolve(storage.getString(DISMISSED_KEY)).catch(() => null);
+      if (inQuietPeriod(stored, Date.now())) return PASS;
+      try {
+        return await avenorAppInfo(version, getPlatform(), { signal });
+      } catch (error) {
+        if (signal.aborted) throw error;
+        console.warn('Version check failed; the app goes on', error instanceof Error ? error.message : error);
+        return PASS;
+      }
+    },
+    [storage, avenorAppInfo, version],
+  );
+
+  if (!data) return <CheckSpinner />;
+  if (data.mode !== 'update' || dismissed) return <>{children}</>;
+
+  const kind = data.aggiornamentoFl ?? '';
+  const key = (stem: string | undefined) => `${stem ?? ''}_${kind}`;
+  const compulsory = kind === 'O';
+  const later = async () => {
+    try {
+      await storage.setString(DISMISSED_KEY, new Date().toISOString());
+    } catch (error) {
+      console.warn('Update prompt dismissal not stored', error);
+    }
+    setDismissed(true);
+  };
+  return (
+    <Dialog
+      visible
+      modal
+      closable={false}
+      closeOnEscape={false}
+      draggable={false}
+      resizable={false}
+      onHide={() => undefined}
+      header={getText(key(data.codice_bundle_header))}
+      className="version-check"
+      style={{ width: 'min(32rem, calc(100vw - 2rem))' }}
+      footer={
+        compulsory ? undefined : (
+          <Button
+            type="button"
+            className="w-full"
+            style={{ width: '100%', margin: 0 }}
+            label={getText(key(data.codice_bundle_button))}
+            onClick={() => void later()}
+          />
+        )
+      }
+    >
+      <DangerNotice html={getText(key(data.codice_bundle_text))} />
+    </Dialog>
+  );
+}
