@@ -1,0 +1,73 @@
+import { lazy } from 'react';
+import { loadKit } from '../../framework/template/kitLocale';
+import { surface, type AppRoute } from '../shared/AppRoute';
+
+// Each screen is its own chunk, loaded with the kit's texts in place (the calendar reads them).
+const AgendaScreen = lazy(() =>
+  Promise.all([loadKit(), import('./AgendaScreen')]).then(([, m]) => ({ default: m.AgendaScreen })),
+);
+const details = () => Promise.all([loadKit(), import('./EventDetailScreen')]).then(([, m]) => m);
+const ExamDetailScreen = lazy(() => details().then((m) => ({ default: m.ExamDetailScreen })));
+const LectureDetailScreen = lazy(() => details().then((m) => ({ default: m.LectureDetailScreen })));
+const ExtraActivityDetailScreen = lazy(() =>
+  details().then((m) => ({ default: m.ExtraActivityDetailScreen })),
+);
+const DeadlineDetailScreen = lazy(() => details().then((m) => ({ default: m.DeadlineDetailScreen })));
+const VirtualRoomsScreen = lazy(() => details().then((m) => ({ default: m.VirtualRoomsScreen })));
+const NotesEditorScreen = lazy(() =>
+  Promise.all([loadKit(), import('./NotesEditorScreen')]).then(([, m]) => ({ default: m.NotesEditorScreen })),
+);
+
+const eventId = (match: { params: Record<string, string | undefined> }) => match.params.eventId ?? '';
+
+/** The agenda and the event details. */
+export const agendaRoutes: AppRoute[] = [
+  {
+    path: '/agenda',
+    exact: true,
+    screen: () => <AgendaScreen />,
+    frame: { ...surface.ground, bottomBar: true, withoutSafeArea: true },
+  },
+  {
+    path: '/events/exam/:eventId',
+    exact: false,
+    screen: (_c, m) => <ExamDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/lecture/:eventId',
+    exact: false,
+    screen: (_c, m) => <LectureDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/extraactivity/:eventId',
+    exact: false,
+    screen: (_c, m) => <ExtraActivityDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/virtualrooms/lecture/:eventId/',
+    exact: false,
+    screen: (_c, m) => <VirtualRoomsScreen kind="lecture" eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/virtualrooms/extraactivity/:eventId/',
+    exact: false,
+    screen: (_c, m) => <VirtualRoomsScreen kind="extraactivity" eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/:eventId/edit/notes',
+    exact: false,
+    screen: () => <NotesEditorScreen />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/deadline/:eventId',
+    exact: false,
+    screen: (_c, m) => <DeadlineDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+];
