@@ -231,6 +231,15 @@ export function AgendaScreen() {
         showOtherMonths
         selectOtherMonths
         className="agenda-calendar"
+        // The kit marks each day with selection states that a plain span may not carry: a day is a
+        // button that is pressed when chosen.
+        pt={{
+          dayLabel: (options) => ({
+            role: 'button',
+            'aria-selected': null,
+            'aria-pressed': Boolean((options?.context as { selected?: boolean } | undefined)?.selected),
+          }),
+        }}
         dateTemplate={(meta) => {
           const key = `${String(meta.day).padStart(2, '0')}-${String(meta.month + 1).padStart(2, '0')}-${meta.year}`;
           const marker = markers.get(key);

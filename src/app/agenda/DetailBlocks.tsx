@@ -55,10 +55,10 @@ export function RoomBlock({ room }: { room: RoomInfo }) {
   const open = url ? () => void window.open(url, '_blank', 'noopener') : undefined;
   return (
     <div className="room-block">
+      {/* The round button acts alone: a card that is itself a control may not hold another one. */}
       <AppItemCardButton
         title={room.campus}
         subtitle={room.address}
-        onClick={open}
         buttonProps={{
           icon: 'zli zli-pin-asterisk',
           'aria-label': text('DIRECTIONS'),
@@ -108,7 +108,6 @@ export function NotesBlock({ event }: { event: Pick<AgendaEvent, 'event_id' | 'n
       className="notes-block"
       title={getText('NOTE_PERSONALI')}
       subtitle={event.note ? event.note : getText('AGENDA_ADD_NOTES')}
-      onClick={edit}
       buttonProps={{ icon: 'zli zli-edit', 'aria-label': text('EDIT_NOTE'), onClick: edit }}
     />
   );

@@ -3,7 +3,6 @@ import { useNavigate } from 'react-router-dom';
 import { FailureNotice } from '../../framework/components/FailureNotice';
 import { useI18N, useProfiles, useUserInfo } from '../../framework/contexts/registry';
 import { useLoad } from '../../framework/http/useLoad';
-import { AppItemCardLink } from '../shared/cards/AppItemCardLink';
 import { LoadingBar } from '../shared/LoadingBar';
 import { PageHeader } from '../shared/PageHeader';
 import { useAgendaApi, type AgendaApi } from './AgendaApi';
@@ -155,10 +154,15 @@ function TeachingDetail({ kind, eventId }: { kind: 'lecture' | 'extraactivity'; 
           )}
           {event.room && <RoomBlock room={event.room} />}
           {event.remote_links && (
-            <AppItemCardLink
-              title={getText('VIRTUAL_ROOMS_TITLE')}
+            // One control for the whole row (the kit's link card nests a second button in its row).
+            <button
+              type="button"
+              className="virtual-rooms-link"
               onClick={() => void navigate(`/events/virtualrooms/${kind}/${event.event_id}`)}
-            />
+            >
+              <span>{getText('VIRTUAL_ROOMS_TITLE')}</span>
+              <i className="zli zli-arrow-right" aria-hidden="true" />
+            </button>
           )}
           <NoticeBlock event={event} />
           <NotesBlock event={event} />

@@ -39,8 +39,10 @@ export function DayTitle({ date, month = false, embedded = false, firstEvent }: 
   ]
     .filter(Boolean)
     .join(' ');
+  // Under the screen's title in the agenda, under the panel's title inside a detail.
+  const Heading = embedded ? 'h3' : 'h2';
   return (
-    <h3 className={classes}>
+    <Heading className={classes}>
       <button
         type="button"
         className="agenda-day-title__button"
@@ -59,7 +61,7 @@ export function DayTitle({ date, month = false, embedded = false, firstEvent }: 
           {d.format('ddd').toUpperCase()}
         </span>
       </button>
-    </h3>
+    </Heading>
   );
 }
 
