@@ -28,6 +28,15 @@ describe('agenda', () => {
     await expectNoMissingTexts(page);
     await expectAccessible(page);
 
+    // Choosing a day with an enrolled exam writes it into the address and lists that day.
+    await page.locator('.agenda-marker.has-exams-enrolled').first().click();
+    await page.waitForURL(/day=\d{4}-\d{2}-\d{2}/);
+    await page
+      .locator('.agenda-day-events')
+      .getByText(await text('EXAMS_ENROLLED'))
+      .first()
+      .waitFor();
+
     await page.getByRole('button', { name: 'Mostra l’elenco del mese' }).click();
     await page.waitForURL(/view=list/);
     const list = page.locator('.agenda-list');

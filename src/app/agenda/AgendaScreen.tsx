@@ -227,12 +227,16 @@ export function AgendaScreen() {
         value={selectedDate}
         viewDate={selectedDate}
         onChange={(e) => e.value instanceof Date && selectDate(e.value)}
-        onViewDateChange={(e) => e.value instanceof Date && selectDate(e.value)}
+        // Only a move to another month chooses its reported date; the kit also reports the month it
+        // already shows when a day of it is chosen.
+        onViewDateChange={(e) =>
+          e.value instanceof Date && !dayjs(e.value).isSame(selectedDate, 'month') && selectDate(e.value)
+        }
         showOtherMonths
         selectOtherMonths
         className="agenda-calendar"
-        // The kit marks each day with selection states that a plain span may not carry: a day is a
-        // button that is pressed when chosen.
+        // The kit marks each day's label as selected or not, which a plain label may not carry: the
+        // label is a button, pressed when its day is chosen.
         pt={{
           dayLabel: (options) => ({
             role: 'button',
