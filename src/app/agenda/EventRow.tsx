@@ -12,6 +12,8 @@ import {
   type AgendaEvent,
 } from './AgendaEvent';
 import { eventTimeText } from './agendaDates';
+// Rows, pills and lists are drawn in details too, where the agenda screen's styles are not loaded yet.
+import './AgendaScreen.css';
 
 /** The enrolment pill of an exam. */
 export function EnrolmentPill({ enrolled }: { enrolled: boolean | undefined }) {
