@@ -10,11 +10,12 @@ import {
 } from './harness.ts';
 
 describe('agenda', () => {
+  // Elena: the session journeys expire and revoke other accounts' tokens while these run.
   const j = useJourney();
 
   test('from the bottom bar: day markers, the day’s events and the month’s list', async () => {
     const { page } = j;
-    await signIn(page, 'anna');
+    await signIn(page, 'elena');
     await page
       .getByRole('navigation')
       .getByText(await text('BOTTOMBAR_AGENDA'))
@@ -49,7 +50,7 @@ describe('agenda', () => {
 
   test('entering with filter=2 shows only exams, with the filter bar open and its badge', async () => {
     const { page } = j;
-    await signIn(page, 'anna');
+    await signIn(page, 'elena');
     await page.goto(`${appURL()}agenda?view=list&filter=2`);
     const exams = await text('EXAM');
     await page.getByRole('button', { name: exams.toUpperCase(), pressed: true }).waitFor();
@@ -67,7 +68,7 @@ describe('agenda', () => {
 
   test('a lecture and an exam show their blocks, and a note is saved', async () => {
     const { page } = j;
-    await signIn(page, 'anna');
+    await signIn(page, 'elena');
     await page.goto(`${appURL()}agenda?view=calendar`);
     await page
       .locator('.agenda-calendar-pane .agenda-row', { hasText: 'Analisi matematica I' })
