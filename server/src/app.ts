@@ -89,6 +89,9 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     trustProxy: options.publicUrl !== undefined ? options.trustedProxies : false,
     // Wrong types are input errors, not something to convert.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A personal note of up to 4000 characters also travels in the query of its save; encoded, a note
+    // of accented letters takes about 36 KB, beyond Node's default 16 KB of request head.
+    http: { maxHeaderSize: 64 * 1024 },
   });
 
   limitJsonDepth(app);

@@ -79,10 +79,20 @@ export const SCHEMA: readonly string[] = [
    )`,
   `CREATE INDEX IF NOT EXISTS oidc_models_by_grant ON oidc_models(grant_id)`,
   `CREATE INDEX IF NOT EXISTS oidc_models_by_uid ON oidc_models(model, uid)`,
+  // The person's own data of an agenda event (note, kept in the agenda); the events themselves are
+  // demo data dated from today, so only what the user changed is stored.
+  `CREATE TABLE IF NOT EXISTS agenda_personal (
+     matricola TEXT NOT NULL REFERENCES careers(matricola) ON DELETE CASCADE,
+     event_id INTEGER NOT NULL,
+     note TEXT,
+     show_agenda INTEGER,
+     PRIMARY KEY (matricola, event_id)
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */
 export const SEEDED_TABLES: readonly string[] = [
+  'agenda_personal',
   'oidc_models',
   'user_tags',
   'user_settings',

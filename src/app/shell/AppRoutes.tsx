@@ -7,6 +7,7 @@ import type { AppRoute, RouteContext } from '../shared/AppRoute';
 import { LoadingBar } from '../shared/LoadingBar';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { findRoute } from './findRoute';
+import { agendaRoutes } from '../agenda/routes';
 import { homeRoutes } from '../home/routes';
 import { servicePageRoutes, supportRoutes } from '../personal/routes';
 import { settingsRoutes } from '../settings/routes';
@@ -18,13 +19,14 @@ import { TrackedRoute } from './TrackedRoute';
  * matches is drawn, no other, and nothing when none matches. Within a feature a longer pattern comes
  * before the shorter one it begins with ("/settings/tags" before "/settings"); an entry whose paths
  * continue in another feature is exact ("/", "/home", "/ioeavenor", "/support", "/notifications").
- * Order of the lists: shell (splash, introduction), home, settings, agenda, contacts, personal area,
+ * Order of the lists: shell (splash, introduction), home, agenda, settings, contacts, personal area,
  * support and service pages, the packages' mount points, then the debug view. `AppRoutes.test.tsx`
  * proves that no entry hides another.
  */
 export const appRoutes: readonly AppRoute[] = [
   ...shellRoutes,
   ...homeRoutes,
+  ...agendaRoutes,
   ...settingsRoutes,
   ...supportRoutes,
   ...servicePageRoutes,

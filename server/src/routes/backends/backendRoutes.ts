@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
+import { agendaRoutes } from '../agenda/agendaRoutes.ts';
 
 /**
  * The agenda backend ("/avenor_app/agenda/api") and the other institution backends under
@@ -21,7 +22,7 @@ export const BACKEND_ROUTES: Record<
   BackendName,
   Array<(app: FastifyInstance, options: RouteOptions) => Promise<void>>
 > = {
-  agenda: [],
+  agenda: [agendaRoutes],
   iae: [],
   libretto: [],
   maps: [],

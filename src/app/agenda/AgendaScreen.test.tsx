@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import dayjs from 'dayjs';
+import { AGENDA, item, renderAgenda } from '../../test/agendaTestContexts';
+import { AgendaScreen } from './AgendaScreen';
+
+const EVENTS = `${AGENDA}/events`;
+const routes = { '/agenda': <AgendaScreen /> };
+
+describe('AgendaScreen', () => {
+  it('asks for the whole-week month window of the chosen day and lists what it gets', async () => {
+    const { backend } = renderAgenda(routes, '/agenda?view=list&day=2026-03-15');
+    backend.on('GET', EVENTS, { data: [item(1, 1, '2026-03-15T09:00:00', '2026-03-15T11:00:00')] });
+    await screen.findAllByText('Evento 1');
+    expect(backend.callsTo('GET', EVENTS)[0].params).toEqual({
+      start_date: '2026-02-23',
+      end_date: '2026-04-05',
+      n_events: '200',
+      in_evidenza: 'false',
+      only_show_agenda: 'true',
+    });
+    backend.uninstall();
+  });
+
+  it('enters with filter=2: only exams, the bar open with EXAM pressed and a badge of 1', async () => {
+    const { backend, user, location } = renderAgenda(routes, '/agenda?view=list&day=2026-03-15&filter=2');
+    backend.on('GET', EVENTS, {
+      data: [
+        item(1, 1, '2026-03-15T09:00:00', '2026-03-15T11:00:00'),
+        item(2, 2, '2026-03-16T09:00:00', '2026-03-16T11:00:00', { enrolled: true }),
+      ],
+    });
+    await screen.findAllByText('Evento 2');
+    expect(screen.queryAllByText('Evento 1')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'EXAM', pressed: true })).toBeInTheDocument();
+    expect(document.querySelector('.agenda-filter-button__badge')).toHaveTextContent('1');
+
+    await user.click(screen.getByRole('button', { name: 'Mostra tutti i tipi' }));
+    expect((await screen.findAllByText('Evento 1')).length).toBeGreaterThan(0);
+    expect(document.querySelector('.agenda-filter-button__badge')).toBeNull();
+    expect(location()).toContain('filter=2');
+    backend.uninstall();
+  });
+
+  it('shows a failed first load with a retry that loads again', async () => {
+    const { backend, user, toast } = renderAgenda(routes, '/agenda?view=list&day=2026-03-15');
+    let fail = true;
+    backend.on('GET', EVENTS, () => (fail ? { status: 503 } : { data: [item(1, 4, '2026-03-15T00:00:00')] }));
+    await screen.findByRole('alert');
+    expect(toast.show).toHaveBeenCalledWith(expect.objectContaining({ severity: 'error' }));
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Riprova' }));
+    await screen.findAllByText('Evento 1');
+    expect(screen.queryByRole('alert')).toBeNull();
+    backend.uninstall();
+  });
+
+  it('writes the view by replacing the history entry and keeps the other parameters', async () => {
+    const { backend, user, location } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-15&filter=1');
+    backend.on('GET', EVENTS, { data: [] });
+    await user.click(await screen.findByRole('button', { name: 'Mostra l’elenco del mese' }));
+    await waitFor(() => expect(location()).toBe('/agenda?view=list&day=2026-03-15&filter=1'));
+    // An empty month says so in both panes.
+    expect(screen.getAllByText('AGENDA_NO_EVENTS')).toHaveLength(2);
+    backend.uninstall();
+  });
+
+  it.each([
+    ['a past day hides it', dayjs().subtract(1, 'day'), false],
+    ['today shows it', dayjs(), true],
+  ])('the new-event button: %s', async (_case, day, shown) => {
+    const key = day.format('YYYY-MM-DD');
+    const { backend, user, location } = renderAgenda(routes, `/agenda?view=calendar&day=${key}`);
+    backend.on('GET', EVENTS, { data: [] });
+    await screen.findByRole('heading', { level: 1, name: 'TITLE_AGENDA' });
+    const button = screen.queryByRole('button', { name: 'Nuovo evento' });
+    expect(button !== null).toBe(shown);
+    if (button) {
+      await user.click(button);
+      expect(location()).toBe(`/newevent?day=${key}`);
+    }
+    backend.uninstall();
+  });
+
+  it('marks days by what starts on them and lists a multi-day event on each of its days', async () => {
+    const { backend } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-10');
+    backend.on('GET', EVENTS, {
+      data: [
+        item(1, 2, '2026-03-10T09:00:00', '2026-03-10T11:00:00', { enrolled: true }),
+        item(2, 1, '2026-03-10T14:00:00', '2026-03-10T16:00:00'),
+        item(3, 2, '2026-03-12T09:00:00', '2026-03-12T11:00:00', { enrolled: false }),
+        item(4, 5, '2026-03-13T09:00:00', '2026-03-15T18:00:00'),
+      ],
+    });
+    const dayPane = () => within(document.querySelector('.agenda-day-events') as HTMLElement);
+    await waitFor(() => expect(dayPane().getByText('Evento 2')).toBeInTheDocument());
+    expect(dayPane().queryByText('Evento 4')).toBeNull();
+    const cell = (day: string) => `td[data-p-day="${Number(day)}"][data-p-month="2"]`;
+    const marker = (day: string) => document.querySelector(`${cell(day)} .agenda-marker`)?.className;
+    expect(marker('10')).toContain('has-exams-enrolled');
+    expect(marker('12')).toContain('has-only-exams-not-enrolled');
+    expect(marker('13')).toContain('has-events-no-exams');
+    expect(marker('14')).toBeUndefined();
+    // The kit chooses a day on its label's click.
+    fireEvent.click(document.querySelector(`${cell('14')} span`) as HTMLElement);
+    await waitFor(() => expect(dayPane().getByText('Evento 4')).toBeInTheDocument());
+    backend.uninstall();
+  });
+});

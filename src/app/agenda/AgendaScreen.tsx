@@ -1,0 +1,316 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router-dom';
+import dayjs from 'dayjs';
+import { Badge } from 'primereact/badge';
+import { Button } from 'primereact/button';
+import { Calendar } from 'primereact/calendar';
+import { SelectButton } from 'primereact/selectbutton';
+import { FailureNotice } from '../../framework/components/FailureNotice';
+import { useI18N, useMessages, useTheme, useUserInfo } from '../../framework/contexts/registry';
+import { requestErrorToast } from '../../framework/http/AppRest';
+import { isAbort } from '../../framework/http/request';
+import { useSettingsApi } from '../shared/SettingsApi';
+import { LoadingBar } from '../shared/LoadingBar';
+import { useAgendaApi } from './AgendaApi';
+import { EventType, eventIconClass, filterByTypes, type AgendaEvent, type EventFilter } from './AgendaEvent';
+import { agendaWindow, dayKey, dayMarkers, eventsOfDay, mergeEvents, monthWindowEvents } from './agendaDates';
+import { useAgendaText } from './agendaTexts';
+import { EventRow } from './EventRow';
+import { GroupedList, NoEvents } from './GroupedList';
+import { SideSlider } from './SideSlider';
+import './AgendaScreen.css';
+
+/** The kinds of the filter bar, in their order. */
+const FILTER_KINDS = [
+  ['LECTURE', EventType.lecture],
+  ['EXAM', EventType.exam],
+  ['DEADLINE', EventType.deadline],
+  ['NEWS_EVENT', EventType.news],
+  ['CUSTOM_EVENT', EventType.custom],
+  ['RESERVATION_EVENT', EventType.reservation],
+  ['EXTRA_ACTIVITY', EventType.extra_activity],
+] as const;
+
+type ListType = 'month' | 'week';
+
+/** The "filter" parameter as a filter: one kind, or none when it is not a number. */
+function filterFromQuery(value: string | null): EventFilter {
+  const type = value === null ? NaN : Number.parseInt(value, 10);
+  return Number.isInteger(type) ? { event_types: [type] } : {};
+}
+
+function dateFromQuery(value: string | null): Date | undefined {
+  if (!value || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return undefined;
+  const date = dayjs(value);
+  return date.isValid() && date.format('YYYY-MM-DD') === value ? date.toDate() : undefined;
+}
+
+/** The failure of the latest load, with what to ask again. */
+interface Failure {
+  error: unknown;
+  key: string;
+}
+
+/** The agenda: a month calendar with its day markers, the chosen day's events and the month's list. */
+export function AgendaScreen() {
+  const { getText, language } = useI18N();
+  const { toast } = useMessages();
+  const { style } = useTheme();
+  const { matricola } = useUserInfo();
+  const text = useAgendaText();
+  const navigate = useNavigate();
+  const [query, setQuery] = useSearchParams();
+  const { getEvents } = useAgendaApi();
+  const { postSync } = useSettingsApi();
+
+  // Read once: the filter of a link is where the screen starts, never written back.
+  const [filter, setFilter] = useState<EventFilter>(() => filterFromQuery(query.get('filter')));
+  const [filterBarOpen, setFilterBarOpen] = useState(() => (filter.event_types?.length ?? 0) > 0);
+  const [cache, setCache] = useState<AgendaEvent[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<Failure | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const [enteredAt] = useState(() => new Date());
+
+  const listType: ListType = query.get('tab') === 'week' ? 'week' : 'month';
+  const view = query.get('view') === 'list' ? 'list' : 'calendar';
+  const selectedDate = useMemo(() => dateFromQuery(query.get('day')) ?? enteredAt, [query, enteredAt]);
+
+  /** Writes parameters by replacing the current history entry; the others stay. */
+  const writeQuery = (changes: Record<string, string>) =>
+    setQuery(
+      (current) => {
+        const next = new URLSearchParams(current);
+        for (const [name, value] of Object.entries(changes)) next.set(name, value);
+        return next;
+      },
+      { replace: true },
+    );
+  const selectDate = (date: Date) => writeQuery({ day: dayKey(date) });
+
+  useEffect(() => {
+    if (!matricola) return;
+    const controller = new AbortController();
+    postSync(matricola, { signal: controller.signal }).then(
+      () => console.debug('[Sync] success'),
+      (error: unknown) => {
+        if (!isAbort(error)) console.warn('[Sync] failed', error instanceof Error ? error.message : error);
+      },
+    );
+    return () => controller.abort();
+  }, [matricola, postSync]);
+
+  const loadWindow = agendaWindow(selectedDate, listType, language);
+  const windowKey = `${dayKey(loadWindow.start)}/${dayKey(loadWindow.end)}`;
+  // Loads are not cancelled by newer ones: every answer is merged as it comes. Only leaving the screen
+  // drops them.
+  const alive = useRef(new AbortController());
+  useEffect(() => {
+    const controller = new AbortController();
+    alive.current = controller;
+    return () => controller.abort();
+  }, []);
+  useEffect(() => {
+    if (!matricola) return;
+    const [start_date, end_date] = windowKey.split('/');
+    const { signal } = alive.current;
+    getEvents(
+      matricola,
+      { start_date, end_date, n_events: 200, in_evidenza: false, only_show_agenda: true },
+      { signal },
+    ).then(
+      (events) => {
+        if (signal.aborted) return;
+        setCache((current) => mergeEvents(current, events));
+        setFailure((current) => (current?.key === windowKey ? undefined : current));
+        setLoaded(true);
+      },
+      (error: unknown) => {
+        if (signal.aborted || isAbort(error)) return;
+        toast?.show(requestErrorToast(getText, error));
+        setFailure({ error, key: windowKey });
+        setLoaded(true);
+      },
+    );
+  }, [matricola, windowKey, attempt, getEvents, toast, getText]);
+
+  const visible = useMemo(() => filterByTypes(cache, filter), [cache, filter]);
+  const monthEvents = useMemo(
+    () => monthWindowEvents(visible, selectedDate, language),
+    [visible, selectedDate, language],
+  );
+  const markers = useMemo(() => dayMarkers(visible), [visible]);
+  const dayEvents = useMemo(() => eventsOfDay(visible, selectedDate), [visible, selectedDate]);
+  const dark = style === 'dark';
+  const kinds = filter.event_types ?? [];
+  const canCreate = dayKey(selectedDate) >= dayKey(new Date());
+
+  const header = (
+    <header className="agenda-header">
+      <div className="agenda-header__row">
+        <h1 className="agenda-header__title">{getText('TITLE_AGENDA')}</h1>
+        <div className="agenda-header__tabs" role="tablist">
+          {(['month', 'week'] as const).map((key) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={listType === key}
+              className={listType === key ? 'agenda-tab agenda-tab--active' : 'agenda-tab'}
+              onClick={() => writeQuery({ tab: key })}
+            >
+              {getText(key === 'month' ? 'AGENDA_LISTTYPE_MONTH' : 'AGENDA_LISTTYPE_WEEK')}
+            </button>
+          ))}
+        </div>
+        <div className="agenda-header__actions">
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-share"
+            aria-label={text('SHARE')}
+            onClick={() => void navigate('/shareagenda')}
+          />
+          <span className="agenda-filter-button">
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-filter"
+              aria-label={text('FILTER')}
+              aria-expanded={filterBarOpen}
+              aria-controls="agenda-filter-bar"
+              onClick={() => setFilterBarOpen((open) => !open)}
+            />
+            {kinds.length > 0 && <Badge value={kinds.length} className="agenda-filter-button__badge" />}
+          </span>
+        </div>
+      </div>
+      {filterBarOpen && (
+        <div id="agenda-filter-bar" className="agenda-filter-bar">
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-refresh"
+            aria-label={text('FILTER_RESET')}
+            disabled={kinds.length === 0}
+            onClick={() => setFilter({})}
+          />
+          <SelectButton
+            multiple
+            value={kinds}
+            options={FILTER_KINDS.map(([key, type]) => ({ label: getText(key).toUpperCase(), value: type }))}
+            itemTemplate={(option: { label: string; value: number }) => (
+              <span className="agenda-filter-bar__option">
+                {option.label}
+                <i className={eventIconClass(option.value)} aria-hidden="true" />
+              </span>
+            )}
+            onChange={(e) =>
+              setFilter(
+                Array.isArray(e.value) && e.value.length > 0 ? { event_types: e.value as number[] } : {},
+              )
+            }
+            className="agenda-filter-bar__kinds"
+          />
+        </div>
+      )}
+    </header>
+  );
+
+  const calendarPane = (
+    <div className="agenda-calendar-pane">
+      <Calendar
+        inline
+        value={selectedDate}
+        viewDate={selectedDate}
+        onChange={(e) => e.value instanceof Date && selectDate(e.value)}
+        // Only a move to another month chooses its reported date; the kit also reports the month it
+        // already shows when a day of it is chosen.
+        onViewDateChange={(e) =>
+          e.value instanceof Date && !dayjs(e.value).isSame(selectedDate, 'month') && selectDate(e.value)
+        }
+        showOtherMonths
+        selectOtherMonths
+        className="agenda-calendar"
+        // The kit marks each day's label as selected or not, which a plain label may not carry: the
+        // label is a button, pressed when its day is chosen.
+        pt={{
+          dayLabel: (options) => ({
+            role: 'button',
+            'aria-selected': null,
+            'aria-pressed': Boolean((options?.context as { selected?: boolean } | undefined)?.selected),
+          }),
+        }}
+        dateTemplate={(meta) => {
+          const key = `${String(meta.day).padStart(2, '0')}-${String(meta.month + 1).padStart(2, '0')}-${meta.year}`;
+          const marker = markers.get(key);
+          if (!marker) return meta.day;
+          return (
+            <span className={`agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}`}>{meta.day}</span>
+          );
+        }}
+      />
+      <div className="agenda-day-events">
+        {dayEvents.length === 0 ? (
+          <NoEvents />
+        ) : (
+          <ul className="agenda-day__events">
+            {dayEvents.map((event) => (
+              <li key={event.event_id}>
+                <EventRow event={event} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <div className={dark ? 'agenda-screen agenda-screen--dark' : 'agenda-screen'}>
+      {!loaded ? (
+        <>
+          <h1 className="zl-visually-hidden">{getText('TITLE_AGENDA')}</h1>
+          <LoadingBar />
+        </>
+      ) : (
+        <>
+          {header}
+          {failure && (
+            <FailureNotice
+              className="agenda-failure"
+              title={text('EVENTS_FAILED')}
+              error={failure.error}
+              onRetry={() => setAttempt((n) => n + 1)}
+            />
+          )}
+          {listType === 'month' ? (
+            <SideSlider
+              opened={view === 'list'}
+              onToggle={(wasOpened) => writeQuery({ view: wasOpened ? 'calendar' : 'list' })}
+              left={calendarPane}
+              right={<GroupedList events={monthEvents} />}
+              openLabel={text('SHOW_LIST')}
+              closeLabel={text('SHOW_CALENDAR')}
+            />
+          ) : (
+            <p className="agenda-week-later">{text('WEEK_LATER')}</p>
+          )}
+        </>
+      )}
+      {canCreate && (
+        <Button
+          type="button"
+          rounded
+          icon="zli zli-plus"
+          className="agenda-new-event"
+          aria-label={text('NEW_EVENT')}
+          onClick={() => void navigate(`/newevent?day=${dayKey(selectedDate)}`)}
+        />
+      )}
+    </div>
+  );
+}

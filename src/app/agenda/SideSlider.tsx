@@ -1,0 +1,91 @@
+import { useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+
+const WIDE = '(min-width: 1024px)';
+const wideQuery = () => (typeof window.matchMedia === 'function' ? window.matchMedia(WIDE) : undefined);
+const subscribeWide = (onChange: () => void) => {
+  const query = wideQuery();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+};
+
+/** True on a wide window, where both panes show side by side. */
+function useWide(): boolean {
+  return useSyncExternalStore(subscribeWide, () => wideQuery()?.matches ?? false);
+}
+
+interface SideSliderProps {
+  left: ReactNode;
+  right: ReactNode;
+  opened: boolean;
+  /** Receives whether the slider was opened before the toggle. */
+  onToggle: (wasOpened: boolean) => void;
+  width?: number;
+  openLabel: string;
+  closeLabel: string;
+}
+
+/**
+ * Two panes and a strip between them: opened shows the right pane, closed the left. The chevron or a
+ * clear sideways swipe on the strip toggles.
+ */
+export function SideSlider({
+  left,
+  right,
+  opened: initial,
+  onToggle,
+  width = 30,
+  openLabel,
+  closeLabel,
+}: SideSliderProps) {
+  const [opened, setOpened] = useState(initial);
+  const [seen, setSeen] = useState(initial);
+  // The caller's state wins when it changes (for example the "view" parameter of a link).
+  if (seen !== initial) {
+    setSeen(initial);
+    setOpened(initial);
+  }
+  const wide = useWide();
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const toggle = () => {
+    onToggle(opened);
+    setOpened(!opened);
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = e.changedTouches[0].clientX - from.x;
+    const dy = e.changedTouches[0].clientY - from.y;
+    if (Math.abs(dx) <= 100 || Math.abs(dx) <= 2 * Math.abs(dy)) return;
+    if ((dx < 0 && !opened) || (dx > 0 && opened)) toggle();
+  };
+  return (
+    <div className={opened ? 'side-slider side-slider--opened' : 'side-slider'}>
+      <div className="side-slider__pane side-slider__pane--left" inert={opened && !wide}>
+        {left}
+      </div>
+      <div
+        className="side-slider__strip"
+        style={{ width }}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        <button
+          type="button"
+          className="side-slider__button"
+          aria-label={opened ? closeLabel : openLabel}
+          aria-expanded={opened}
+          onClick={toggle}
+        >
+          <i className={opened ? 'zli zli-chevron-right' : 'zli zli-chevron-left'} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="side-slider__pane side-slider__pane--right" inert={!opened && !wide}>
+        {right}
+      </div>
+    </div>
+  );
+}

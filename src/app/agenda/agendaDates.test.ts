@@ -1,0 +1,140 @@
+import type { AgendaEvent } from './AgendaEvent';
+import {
+  agendaWindow,
+  dayKey,
+  dayMarkers,
+  eventsOfDay,
+  eventTimeText,
+  groupByDay,
+  mergeEvents,
+  monthWindowEvents,
+} from './agendaDates';
+
+const ev = (event_id: number, event_type: number, date_start: string, date_end = date_start, extra = {}) =>
+  ({ event_id, event_type, date_start, date_end, ...extra }) as AgendaEvent;
+
+describe('agenda window', () => {
+  it.each([
+    // March 2026 starts on a Sunday and ends on a Tuesday.
+    ['IT', 'month', '2026-03-15', '2026-02-23', '2026-04-05'],
+    ['EN', 'month', '2026-03-15', '2026-03-01', '2026-04-04'],
+    ['IT', 'week', '2026-03-18', '2026-03-16', '2026-03-22'],
+    ['EN', 'week', '2026-03-18', '2026-03-15', '2026-03-21'],
+  ] as const)('%s %s of %s runs from %s to %s', (language, unit, date, start, end) => {
+    const window = agendaWindow(new Date(`${date}T10:00`), unit, language);
+    expect([dayKey(window.start), dayKey(window.end)]).toEqual([start, end]);
+  });
+
+  it('keeps the events that start in the widened month, bounds included', () => {
+    const events = [
+      ev(1, 1, '2026-02-22T10:00'),
+      ev(2, 1, '2026-02-23T00:00'),
+      ev(3, 1, '2026-04-05T23:00'),
+      ev(4, 1, '2026-04-06T09:00'),
+    ];
+    expect(monthWindowEvents(events, new Date('2026-03-10T12:00'), 'IT').map((e) => e.event_id)).toEqual([
+      2, 3,
+    ]);
+  });
+
+  it('lists a multi-day event on every day it covers', () => {
+    const trip = ev(1, 5, '2026-03-10T09:00', '2026-03-12T18:00');
+    expect([9, 10, 11, 12, 13].map((d) => eventsOfDay([trip], new Date(2026, 2, d)).length)).toEqual([
+      0, 1, 1, 1, 0,
+    ]);
+  });
+});
+
+describe('day markers', () => {
+  it.each([
+    ['a lecture only', [ev(1, 1, '2026-03-02T09:00')], 'has-events-no-exams'],
+    [
+      'an enrolled exam and a lecture',
+      [ev(1, 2, '2026-03-02T09:00', undefined, { enrolled: true }), ev(2, 1, '2026-03-02T14:00')],
+      'has-exams-enrolled',
+    ],
+    [
+      'an exam without enrolment and a lecture',
+      [ev(1, 2, '2026-03-02T09:00'), ev(2, 1, '2026-03-02T14:00')],
+      'has-exams-not-enrolled',
+    ],
+    [
+      'an exam without enrolment only',
+      [ev(1, 2, '2026-03-02T09:00', undefined, { enrolled: false })],
+      'has-only-exams-not-enrolled',
+    ],
+    [
+      'an enrolled and another exam',
+      [ev(1, 2, '2026-03-02T09:00', undefined, { enrolled: true }), ev(2, 2, '2026-03-02T14:00')],
+      'has-only-exams-enrolled',
+    ],
+  ])('a day with %s is %s', (_case, events, marker) => {
+    expect(dayMarkers(events).get('02-03-2026')).toBe(marker);
+  });
+
+  it('marks only the start day of a multi-day event', () => {
+    expect([...dayMarkers([ev(1, 5, '2026-03-02T09:00', '2026-03-04T10:00')]).keys()]).toEqual([
+      '02-03-2026',
+    ]);
+  });
+});
+
+describe('event time text', () => {
+  it.each([
+    ['a lecture from 00:00 to 00:00', ev(1, 1, '2026-03-02T00:00', '2026-03-02T00:00'), ''],
+    ['a lecture from 00:00 to 10:00', ev(1, 1, '2026-03-02T00:00', '2026-03-02T10:00'), '00:00 - 10:00'],
+    ['a lecture from 09:00 to 00:00', ev(1, 1, '2026-03-02T09:00', '2026-03-02T00:00'), '09:00'],
+    ['a lecture from 09:00 to 11:00', ev(1, 1, '2026-03-02T09:00', '2026-03-02T11:00'), '09:00 - 11:00'],
+    ['a news over several days', ev(1, 3, '2026-03-02T10:00', '2026-03-04T18:00'), '10:00'],
+    ['a news at midnight', ev(1, 3, '2026-03-02T00:00', '2026-03-02T00:00'), ''],
+    [
+      'a trip over several days',
+      ev(1, 5, '2026-03-02T09:00', '2026-03-04T18:00'),
+      '09:00 fino al MAR | MER 04 | 18:00',
+    ],
+    [
+      'a trip from midnight to midnight',
+      ev(1, 5, '2026-03-02T00:00', '2026-03-04T00:00'),
+      'fino al MAR | MER 04',
+    ],
+  ])('%s shows %j', (_case, event, text) => {
+    expect(eventTimeText(event, 'IT', 'fino al')).toBe(text);
+  });
+
+  it('writes the end day in English', () => {
+    expect(eventTimeText(ev(1, 5, '2026-03-02T09:00', '2026-03-04T18:00'), 'EN', 'until')).toBe(
+      '09:00 until MAR | WED 04 | 18:00',
+    );
+  });
+});
+
+describe('grouped list and cache', () => {
+  it('groups by month and day ascending, keeping the order within a day', () => {
+    const groups = groupByDay([
+      ev(1, 1, '2026-04-02T09:00'),
+      ev(2, 1, '2026-03-05T15:00'),
+      ev(3, 1, '2026-03-05T09:00'),
+      ev(4, 1, '2025-12-31T09:00'),
+      ev(5, 1, '2026-03-01T09:00'),
+    ]);
+    expect(groups.map((g) => [g.key, g.firstOfMonth, g.events.map((e) => e.event_id)])).toEqual([
+      ['2025-12-31', true, [4]],
+      ['2026-03-01', true, [5]],
+      ['2026-03-05', false, [2, 3]],
+      ['2026-04-02', true, [1]],
+    ]);
+  });
+
+  it('adds only unknown events and keeps the cached copy of a known one', () => {
+    const cached = [ev(1, 1, '2026-03-02T09:00', undefined, { note: 'old' })];
+    const merged = mergeEvents(cached, [
+      ev(1, 1, '2026-03-02T09:00', undefined, { note: 'new' }),
+      ev(2, 2, '2026-03-03T09:00'),
+    ]);
+    expect(merged.map((e) => [e.event_id, e.note])).toEqual([
+      [1, 'old'],
+      [2, undefined],
+    ]);
+    expect(mergeEvents(merged, [ev(2, 2, 'x')])).toBe(merged);
+  });
+});

@@ -1,0 +1,132 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/it';
+import { isExamType, isNewsType, type AgendaEvent } from './AgendaEvent';
+
+/** The date library's locale of an interface language: Italian weeks start on Monday, English on Sunday. */
+export const dateLocale = (language: string | undefined) => (language?.toLowerCase() === 'it' ? 'it' : 'en');
+
+export const dayKey = (date: Dayjs | Date | string) => dayjs(date).format('YYYY-MM-DD');
+
+/** The days a load asks for: the week of `date`, or its month widened to whole locale weeks. */
+export function agendaWindow(date: Date, unit: 'month' | 'week', language: string | undefined) {
+  const d = dayjs(date).locale(dateLocale(language));
+  if (unit === 'week') return { start: d.startOf('week'), end: d.endOf('week') };
+  return { start: d.startOf('month').startOf('week'), end: d.endOf('month').endOf('week') };
+}
+
+/** The events whose start day lies in the month window of `date`, bounds included. */
+export function monthWindowEvents<T extends AgendaEvent>(
+  events: T[],
+  date: Date,
+  language: string | undefined,
+): T[] {
+  const { start, end } = agendaWindow(date, 'month', language);
+  const first = dayKey(start);
+  const last = dayKey(end);
+  return events.filter((e) => {
+    const day = dayKey(e.date_start);
+    return day >= first && day <= last;
+  });
+}
+
+/** The events that cover `date`: started on it or before, ended on it or after. */
+export function eventsOfDay<T extends AgendaEvent>(events: T[], date: Date): T[] {
+  const day = dayKey(date);
+  return events.filter((e) => dayKey(e.date_start) <= day && dayKey(e.date_end ?? e.date_start) >= day);
+}
+
+export type DayMarker =
+  | 'has-events-no-exams'
+  | 'has-exams-not-enrolled'
+  | 'has-exams-enrolled'
+  | 'has-only-exams-not-enrolled'
+  | 'has-only-exams-enrolled';
+
+/** The marker of each start day ("DD-MM-YYYY"): what starts on it, exams and their enrolment apart. */
+export function dayMarkers(events: AgendaEvent[]): Map<string, DayMarker> {
+  const days = new Map<string, { other: boolean; exam: boolean; enrolled: boolean }>();
+  for (const event of events) {
+    const key = dayjs(event.date_start).format('DD-MM-YYYY');
+    const day = days.get(key) ?? { other: false, exam: false, enrolled: false };
+    if (isExamType(event.event_type)) {
+      day.exam = true;
+      if (event.enrolled) day.enrolled = true;
+    } else day.other = true;
+    days.set(key, day);
+  }
+  const markers = new Map<string, DayMarker>();
+  for (const [key, { other, exam, enrolled }] of days) {
+    if (other && enrolled) markers.set(key, 'has-exams-enrolled');
+    else if (other && exam) markers.set(key, 'has-exams-not-enrolled');
+    else if (other) markers.set(key, 'has-events-no-exams');
+    else if (enrolled) markers.set(key, 'has-only-exams-enrolled');
+    else markers.set(key, 'has-only-exams-not-enrolled');
+  }
+  return markers;
+}
+
+/**
+ * The time text of an event row: start and end of a same-day event (a midnight end or an all-midnight
+ * event leaves them out), the start only for news, and start, "until" and the end day for a longer one.
+ */
+export function eventTimeText(event: AgendaEvent, language: string | undefined, until: string): string {
+  const locale = dateLocale(language);
+  const start = dayjs(event.date_start).locale(locale);
+  const end = dayjs(event.date_end ?? event.date_start).locale(locale);
+  const s = start.format('HH:mm');
+  const e = end.format('HH:mm');
+  if (isNewsType(event.event_type)) return s === '00:00' ? '' : s;
+  if (start.isSame(end, 'day')) {
+    const from = s === '00:00' && e === '00:00' ? '' : s;
+    return e === '00:00' ? from : `${from} - ${e}`;
+  }
+  const from = s === '00:00' ? '' : `${s} `;
+  const endDay = `${end.format('MMM').toUpperCase()} | ${end.format('ddd DD').toUpperCase()}`;
+  return `${from}${until} ${endDay}${e === '00:00' ? '' : ` | ${e}`}`;
+}
+
+/** One day of the grouped list. */
+export interface DayGroup<T> {
+  key: string;
+  date: Dayjs;
+  /** The first day of its month in the list: it shows the month's name. */
+  firstOfMonth: boolean;
+  events: T[];
+}
+
+/** Groups events by month and day of start, both ascending; events keep their order within a day. */
+export function groupByDay<T extends AgendaEvent>(events: T[]): DayGroup<T>[] {
+  const months = new Map<number, Map<number, { date: Dayjs; events: T[] }>>();
+  for (const event of events) {
+    const date = dayjs(event.date_start);
+    const monthKey = 100 * date.year() + date.month();
+    const month = months.get(monthKey) ?? new Map<number, { date: Dayjs; events: T[] }>();
+    months.set(monthKey, month);
+    const day = month.get(date.date()) ?? { date: date.startOf('day'), events: [] };
+    month.set(date.date(), day);
+    day.events.push(event);
+  }
+  return [...months.entries()]
+    .sort(([a], [b]) => a - b)
+    .flatMap(([, days]) =>
+      [...days.entries()]
+        .sort(([a], [b]) => a - b)
+        .map(([, day], i) => ({
+          key: dayKey(day.date),
+          date: day.date,
+          firstOfMonth: i === 0,
+          events: day.events,
+        })),
+    );
+}
+
+/** The cache after an answer: what it held, then the answer's events it did not hold yet. */
+export function mergeEvents<T extends AgendaEvent>(cache: T[], answer: T[]): T[] {
+  const known = new Set(cache.map((e) => e.event_id));
+  const added = answer.filter((e) => {
+    if (known.has(e.event_id)) return false;
+    known.add(e.event_id);
+    return true;
+  });
+  return added.length === 0 ? cache : [...cache, ...added];
+}

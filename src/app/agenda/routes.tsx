@@ -1,0 +1,71 @@
+import { lazyScreen } from '../../framework/components/lazyScreen';
+import { loadKit } from '../../framework/template/kitLocale';
+import { surface, type AppRoute } from '../shared/AppRoute';
+
+// Each screen is its own chunk, loaded with the kit's texts in place (the calendar reads them).
+const AgendaScreen = lazyScreen(() =>
+  Promise.all([loadKit(), import('./AgendaScreen')]).then(([, m]) => m.AgendaScreen),
+);
+const details = () => Promise.all([loadKit(), import('./EventDetailScreen')]).then(([, m]) => m);
+const ExamDetailScreen = lazyScreen(() => details().then((m) => m.ExamDetailScreen));
+const LectureDetailScreen = lazyScreen(() => details().then((m) => m.LectureDetailScreen));
+const ExtraActivityDetailScreen = lazyScreen(() => details().then((m) => m.ExtraActivityDetailScreen));
+const DeadlineDetailScreen = lazyScreen(() => details().then((m) => m.DeadlineDetailScreen));
+const VirtualRoomsScreen = lazyScreen(() => details().then((m) => m.VirtualRoomsScreen));
+const NotesEditorScreen = lazyScreen(() =>
+  Promise.all([loadKit(), import('./NotesEditorScreen')]).then(([, m]) => m.NotesEditorScreen),
+);
+
+const eventId = (match: { params: Record<string, string | undefined> }) => match.params.eventId ?? '';
+
+/** The agenda and the event details. */
+export const agendaRoutes: AppRoute[] = [
+  {
+    path: '/agenda',
+    exact: true,
+    screen: () => <AgendaScreen />,
+    frame: { ...surface.ground, bottomBar: true, withoutSafeArea: true },
+  },
+  {
+    path: '/events/exam/:eventId',
+    exact: false,
+    screen: (_c, m) => <ExamDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/lecture/:eventId',
+    exact: false,
+    screen: (_c, m) => <LectureDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/extraactivity/:eventId',
+    exact: false,
+    screen: (_c, m) => <ExtraActivityDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/virtualrooms/lecture/:eventId/',
+    exact: false,
+    screen: (_c, m) => <VirtualRoomsScreen kind="lecture" eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/virtualrooms/extraactivity/:eventId/',
+    exact: false,
+    screen: (_c, m) => <VirtualRoomsScreen kind="extraactivity" eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/:eventId/edit/notes',
+    exact: false,
+    screen: () => <NotesEditorScreen />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/deadline/:eventId',
+    exact: false,
+    screen: (_c, m) => <DeadlineDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+];
