@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
+import { iaeRoutes } from '../iae/iaeRoutes.ts';
 
 /**
  * The agenda backend ("/avenor_app/agenda/api") and the other institution backends under
@@ -22,7 +23,7 @@ export const BACKEND_ROUTES: Record<
   Array<(app: FastifyInstance, options: RouteOptions) => Promise<void>>
 > = {
   agenda: [],
-  iae: [],
+  iae: [iaeRoutes],
   libretto: [],
   maps: [],
   ausili: [],
