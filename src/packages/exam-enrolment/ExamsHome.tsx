@@ -152,7 +152,8 @@ export function ExamsHome({ onBack, toCarriera }: ExamsHomeProps) {
   const { context, setContext } = useIAE();
   const [notices, setNotices] = useState(false);
   const [legend, setLegend] = useState(false);
-  const oldRegulations = context.infoStudente.xstudenteVO === true;
+  // Without a student record (a failed first load) only the courses tab is offered.
+  const oldRegulations = context.infoStudente.xstudenteVO !== false;
   const warnings = context.genericWarnings ?? [];
 
   useEffect(() => {
