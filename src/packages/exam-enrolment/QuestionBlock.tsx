@@ -1,7 +1,6 @@
 import { useId, useState } from 'react';
 import { Button } from 'primereact/button';
 import { Dialog } from 'primereact/dialog';
-import { InputSwitch } from 'primereact/inputswitch';
 import { RadioButton } from 'primereact/radiobutton';
 import { SafeHtml } from '../../framework/components/SafeHtml';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
@@ -84,12 +83,15 @@ export function QuestionBlock({
       <div className="iae-question iae-question--switch">
         <div className="iae-question__row">
           <label htmlFor={`${name}-switch`}>{title}</label>
-          <InputSwitch
-            inputId={`${name}-switch`}
+          <input
+            type="checkbox"
+            role="switch"
+            className="iae-switch"
+            id={`${name}-switch`}
             checked={question.current !== null && question.current === on}
             disabled={!question.modifiable}
             onChange={(e) => {
-              const next = e.value ? on : off;
+              const next = e.target.checked ? on : off;
               if (next !== null) onAnswer(next);
             }}
           />
