@@ -112,10 +112,19 @@ export const SCHEMA: readonly string[] = [
      data TEXT NOT NULL,
      UNIQUE (c_appello, matricola)
    )`,
+  // Aids requested for an exam enrolment (one request per person and domain), with their documents.
+  `CREATE TABLE IF NOT EXISTS aids_requests (
+     persona_id INTEGER NOT NULL,
+     dominio TEXT NOT NULL,
+     dominio_id INTEGER NOT NULL,
+     data TEXT NOT NULL,
+     PRIMARY KEY (persona_id, dominio, dominio_id)
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */
 export const SEEDED_TABLES: readonly string[] = [
+  'aids_requests',
   'iae_enrolments',
   'iae_calls',
   'iae_courses',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
+import { aidsRoutes } from '../iae/aidsRoutes.ts';
 import { iaeRoutes } from '../iae/iaeRoutes.ts';
 
 /**
@@ -26,5 +27,5 @@ export const BACKEND_ROUTES: Record<
   iae: [iaeRoutes],
   libretto: [],
   maps: [],
-  ausili: [],
+  ausili: [aidsRoutes],
 };
