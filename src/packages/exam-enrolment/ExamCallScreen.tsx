@@ -36,6 +36,7 @@ import {
 import { QuestionBlock, switchValues } from './QuestionBlock';
 import { useLanguage, useText } from './texts';
 import { CorrectionsList } from './CorrectionsList';
+import { AidsSummary } from './aids/AidsSummary';
 
 /** The exam call's detail, where the student enrols, books, answers and cancels. */
 export function ExamCallScreen() {
@@ -329,6 +330,28 @@ export function ExamCallScreen() {
           </div>
         )}
         {enrolled && <CorrectionsList call={shown} />}
+        {endpoint.profile === 0 &&
+          enrolled &&
+          e &&
+          context.infoStudente.abilitatoRichiestaAusili !== 'N' &&
+          context.infoStudente.id_persona !== undefined && (
+            <AidsSummary
+              personaId={context.infoStudente.id_persona}
+              dominioSup="E"
+              dominioSupId={e.c_iscriz}
+              mostraUpload
+              msgRichiesta={t('23075_MSG_AUSILI_ISCRIZ')}
+              onAddRichiesta={() =>
+                go('/ausili', { appello: shown, back_link: `${base}/appello`, back_state: nav })
+              }
+              onError={(message, error) => {
+                const body = (error as { body?: { statusCode?: number; error?: string } } | null)?.body;
+                if (body?.statusCode === 401) return;
+                toast?.show({ severity: 'error', summary: `Ausili: ${message}`, detail: body?.error });
+              }}
+              zlContexts={zlContexts}
+            />
+          )}
         {showQuestions && (
           <div className="iae-questions">
             <QuestionBlock

@@ -1,5 +1,6 @@
 import { useLocation } from 'react-router-dom';
 import { useUserInfo, zlContextsDefault, type ZLContexts } from '../../framework/contexts/registry';
+import { AidsScreen } from './aids/AidsScreen';
 import { CourseScreen } from './CourseScreen';
 import { ExamCallScreen } from './ExamCallScreen';
 import { ExamsHome } from './ExamsHome';
@@ -23,6 +24,7 @@ const SCREENS = {
   '/appello': ExamCallScreen,
   '/esito': OutcomeScreen,
   '/prove': TestsScreen,
+  '/ausili': AidsScreen,
 } as const;
 
 /** The exam-enrolment package: its state and its screens under the mount path. */
