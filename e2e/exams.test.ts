@@ -72,3 +72,48 @@ describe('exam enrolment', () => {
     await expectNoMissingTexts(page);
   });
 });
+
+describe('exam outcomes', () => {
+  const j = useJourney();
+
+  test('a student rejects an outcome before its deadline; the success shows the grade as it was', async () => {
+    const { page } = j;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signIn(page, 'bruno');
+    await page.goto(`${appURL()}exams`);
+    await page.getByRole('tab', { name: await text('23075_TAB_ESITI') }).click();
+    await page
+      .getByRole('button')
+      .filter({ hasText: await text('23075_LBL_ESITO_RIF_ENTRO') })
+      .first()
+      .click();
+    await page.getByRole('heading', { level: 1, name: await text('23075_TIT_ESITO') }).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: await text('23075_BTN_RIFIUTA_ESITO') }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: await text('23075_BTN_CONFERMA') })
+      .click();
+    const title = page.getByRole('heading', { name: await text('23075_MSG_RIFIUTO_ESITO_RIUSCITO') });
+    const done = page.getByRole('dialog').filter({ has: title });
+    await title.waitFor();
+    expect(await done.innerText()).toContain('28');
+    await done.getByRole('button', { name: await text('23075_BTN_TORNA_AGLI_ESAMI') }).click();
+    await page.getByRole('heading', { level: 1, name: await text('23075_TIT_ESAMI') }).waitFor();
+  });
+
+  test('a student under old regulations sees only the courses', async () => {
+    const { page } = j;
+    await signIn(page, 'elena');
+    await page.goto(`${appURL()}exams`);
+    await page.getByRole('tab', { name: await text('23075_TAB_INSEGNAMENTI') }).waitFor();
+    expect(await page.getByRole('tab').count()).toBe(1);
+    await page
+      .getByText(await text('23075_MSG_CHECK_STUDENTE_VO'))
+      .first()
+      .waitFor();
+    await expectAccessible(page);
+  });
+});
