@@ -88,11 +88,57 @@ export const SCHEMA: readonly string[] = [
      show_agenda INTEGER,
      PRIMARY KEY (matricola, event_id)
    )`,
+  // Exam enrolment: each career's courses, exam calls and enrolments, filled from the seed the first
+  // time the career calls the backend (see IaeRepository).
+  `CREATE TABLE IF NOT EXISTS iae_seeded (matricola TEXT PRIMARY KEY)`,
+  `CREATE TABLE IF NOT EXISTS iae_courses (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     matricola TEXT NOT NULL,
+     c_insegn_piano TEXT NOT NULL,
+     aa_classe INTEGER NOT NULL,
+     aa_freq INTEGER NOT NULL,
+     title_it TEXT NOT NULL,
+     title_en TEXT NOT NULL,
+     ac_freq TEXT NOT NULL,
+     semestre_freq TEXT NOT NULL,
+     docente_esame TEXT NOT NULL,
+     docente_esame_mail TEXT,
+     warning_esame TEXT,
+     UNIQUE (matricola, aa_classe, c_insegn_piano)
+   )`,
+  `CREATE TABLE IF NOT EXISTS iae_calls (
+     c_appello INTEGER PRIMARY KEY AUTOINCREMENT,
+     course_id INTEGER NOT NULL REFERENCES iae_courses(id) ON DELETE CASCADE,
+     data TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS iae_enrolments (
+     c_iscriz INTEGER PRIMARY KEY AUTOINCREMENT,
+     c_appello INTEGER NOT NULL REFERENCES iae_calls(c_appello) ON DELETE CASCADE,
+     matricola TEXT NOT NULL,
+     n_protocollo TEXT NOT NULL,
+     c_risposta TEXT,
+     c_risposta_ateneo TEXT,
+     data TEXT NOT NULL,
+     UNIQUE (c_appello, matricola)
+   )`,
+  // Aids requested for an exam enrolment (one request per person and domain), with their documents.
+  `CREATE TABLE IF NOT EXISTS aids_requests (
+     persona_id INTEGER NOT NULL,
+     dominio TEXT NOT NULL,
+     dominio_id INTEGER NOT NULL,
+     data TEXT NOT NULL,
+     PRIMARY KEY (persona_id, dominio, dominio_id)
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */
 export const SEEDED_TABLES: readonly string[] = [
   'agenda_personal',
+  'aids_requests',
+  'iae_enrolments',
+  'iae_calls',
+  'iae_courses',
+  'iae_seeded',
   'oidc_models',
   'user_tags',
   'user_settings',

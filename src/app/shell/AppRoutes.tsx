@@ -9,6 +9,7 @@ import { ScreenFrame } from '../shared/ScreenFrame';
 import { findRoute } from './findRoute';
 import { agendaRoutes } from '../agenda/routes';
 import { homeRoutes } from '../home/routes';
+import { packageRoutes } from '../packages/routes';
 import { servicePageRoutes, supportRoutes } from '../personal/routes';
 import { settingsRoutes } from '../settings/routes';
 import { debugRoutes, shellRoutes } from './routes';
@@ -28,6 +29,7 @@ export const appRoutes: readonly AppRoute[] = [
   ...homeRoutes,
   ...agendaRoutes,
   ...settingsRoutes,
+  ...packageRoutes,
   ...supportRoutes,
   ...servicePageRoutes,
   ...debugRoutes,

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
 import { agendaRoutes } from '../agenda/agendaRoutes.ts';
+import { aidsRoutes } from '../iae/aidsRoutes.ts';
+import { iaeRoutes } from '../iae/iaeRoutes.ts';
 
 /**
  * The agenda backend ("/avenor_app/agenda/api") and the other institution backends under
@@ -23,8 +25,8 @@ export const BACKEND_ROUTES: Record<
   Array<(app: FastifyInstance, options: RouteOptions) => Promise<void>>
 > = {
   agenda: [agendaRoutes],
-  iae: [],
+  iae: [iaeRoutes],
   libretto: [],
   maps: [],
-  ausili: [],
+  ausili: [aidsRoutes],
 };

@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+import { useI18N } from '../../framework/contexts/registry';
+import type { OwnTexts } from '../../framework/i18n/ownTexts';
+import { useIAE } from './IAEProvider';
+
+/** Accessible names and labels the package carries itself. */
+export const iaeTexts = {
+  BACK: { it: 'Indietro', en: 'Back' },
+  LEGEND: { it: 'Legenda degli stati', en: 'Status legend' },
+  LOADING: { it: 'Caricamento in corso', en: 'Loading' },
+  OPEN: { it: 'Apri', en: 'Open' },
+  DOWNLOAD: { it: 'Scarica', en: 'Download' },
+  EDIT_ANSWER: { it: 'Rispondi', en: 'Answer' },
+  LINK: { it: 'Apri il collegamento', en: 'Open the link' },
+  TABS: { it: 'Sezioni degli esami', en: 'Exam sections' },
+} satisfies OwnTexts;
+
+/** `getText` of the package's contexts. */
+export function useText(): (key: string) => string {
+  const { zlContexts } = useIAE();
+  const { getText } = useI18N(zlContexts);
+  return useCallback((key: string) => getText(key), [getText]);
+}
+
+/** The interface language of the package's contexts. */
+export function useLanguage(): string {
+  const { zlContexts } = useIAE();
+  return useI18N(zlContexts).language ?? 'IT';
+}
