@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
+import { librettoRoutes } from '../libretto/librettoRoutes.ts';
 
 /**
  * The agenda backend ("/avenor_app/agenda/api") and the other institution backends under
@@ -23,7 +24,7 @@ export const BACKEND_ROUTES: Record<
 > = {
   agenda: [],
   iae: [],
-  libretto: [],
+  libretto: [librettoRoutes],
   maps: [],
   ausili: [],
 };
