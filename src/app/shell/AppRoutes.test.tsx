@@ -13,6 +13,7 @@ vi.mock('./intro/OnboardingScreen', () => ({
   OnboardingScreen: ({ tutorial }: { tutorial?: boolean }) => <p>{tutorial ? 'tutorial' : 'onboarding'}</p>,
 }));
 vi.mock('./intro/FirstTimeSettingsScreen', () => ({ FirstTimeSettingsScreen: () => <p>first settings</p> }));
+vi.mock('../../packages/study-plan', () => ({ Libretto: () => <p>study plan</p> }));
 
 function fakeTracker(): Tracker {
   return { trackPageView: vi.fn(), enableLinkTracking: vi.fn(), stop: vi.fn() };
@@ -76,6 +77,7 @@ describe('AppRoutes', () => {
     ['/onboarding/2', 'onboarding'],
     ['/tutorial', 'tutorial'],
     ['/firsttimesettings', 'first settings'],
+    ['/career/mediaandamento', 'study plan'],
   ])('%s draws the %s screen, in its frame, and reports one page view', async (path, name) => {
     const { container, tracker } = renderAt(path);
     expect(await screen.findByText(name)).toBeInTheDocument();
