@@ -122,8 +122,8 @@ export function AverageTrendChart({
   };
   const plugins = [chartAreaBackground(tema === 'light' ? 'rgba(0,0,0,0.05)' : 'rgba(255,255,255,0.05)')];
   return (
-    <div className="sp-chart" role="img" aria-label={label}>
-      <Scatter data={data} options={options} plugins={plugins} />
+    <div className="sp-chart">
+      <Scatter data={data} options={options} plugins={plugins} aria-label={label} />
     </div>
   );
 }

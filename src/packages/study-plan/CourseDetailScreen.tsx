@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { Button } from 'primereact/button';
 import { useLoad } from '../../framework/http/useLoad';
 import { collapsedSyllabus, dayAndMonth, titleCase } from './format';
@@ -96,10 +95,9 @@ function DetailContent({ detail }: { detail: CourseDetail }) {
 }
 
 /** One course of the plan: state, grade, credits, period, teachers and syllabus. */
-export function CourseDetailScreen() {
+export function CourseDetailScreen({ rowId }: { rowId: string }) {
   const { api } = useLibretto();
   const { getText } = useLibrettoEnv();
-  const { id_riga: rowId = '' } = useParams();
   const state = useLoad((signal) => api.getCourseDetail(rowId, { signal }), [api, rowId]);
   return (
     <LoadStateView

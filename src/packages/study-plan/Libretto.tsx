@@ -1,5 +1,5 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { Route, Routes } from 'react-router-dom';
+import { Fragment, useContext, useMemo, useState, type ReactNode } from 'react';
+import { matchPath, useLocation } from 'react-router-dom';
 import type { ZLContexts } from '../../framework/contexts/registry';
 import { AverageTrendScreen } from './AverageTrendScreen';
 import { CourseDetailScreen } from './CourseDetailScreen';
@@ -48,15 +48,19 @@ export function Libretto({
     () => ({ zlContexts, api, basePath, toIAE, onBack, renderCourseExams, mediaAttuale, setMediaAttuale }),
     [zlContexts, api, basePath, toIAE, onBack, renderCourseExams, mediaAttuale],
   );
+  // Matched on the whole path, so the package routes the same however deep the host mounts it.
+  const { pathname } = useLocation();
+  const at = (pattern: string) => matchPath({ path: `${basePath}${pattern}`, end: true }, pathname);
+  const detail = at('/dettaglioinsegnamento/:id_riga');
+  let screen = null;
+  if (at('')) screen = <StudyPlanScreen />;
+  else if (detail) screen = <CourseDetailScreen rowId={decodeURIComponent(detail.params.id_riga ?? '')} />;
+  else if (at('/mediaandamento')) screen = <AverageTrendScreen />;
+  else if (at('/simulazionemedia')) screen = <GradeSimulatorScreen />;
   return (
     <LibrettoContext.Provider value={value}>
       {/* A change of career starts every screen afresh. */}
-      <Routes key={String(matricola)}>
-        <Route path={basePath} element={<StudyPlanScreen />} />
-        <Route path={`${basePath}/dettaglioinsegnamento/:id_riga`} element={<CourseDetailScreen />} />
-        <Route path={`${basePath}/mediaandamento`} element={<AverageTrendScreen />} />
-        <Route path={`${basePath}/simulazionemedia`} element={<GradeSimulatorScreen />} />
-      </Routes>
+      <Fragment key={String(matricola)}>{screen}</Fragment>
     </LibrettoContext.Provider>
   );
 }
