@@ -70,7 +70,9 @@ function SimulationContent({ sim, onChanged }: { sim: Simulation; onChanged: () 
         </div>
         <div className="sp-sim__between">
           <i className="zli zli-arrow-right" aria-hidden="true" />
-          {sim.average > 0 && (
+          {/* Opened directly (a reload on this route), the current average is not known yet: no
+              difference is made up against nothing. */}
+          {sim.average > 0 && mediaAttuale !== undefined && (
             <Chip
               className="sp-chip"
               label={difference(sim.average, current)}

@@ -104,9 +104,16 @@ interface Options {
   language?: 'IT' | 'EN';
   texts?: Record<string, string>;
   renderCourseExams?: (code: string, toIAE: string) => React.ReactNode;
+  style?: 'light' | 'dark';
 }
 
-function setup({ path = '/career', language = 'IT', texts = {}, renderCourseExams }: Options = {}) {
+function setup({
+  path = '/career',
+  language = 'IT',
+  texts = {},
+  renderCourseExams,
+  style = 'light',
+}: Options = {}) {
   const toast = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   const user = userEvent.setup();
   const getText = (key: string) => texts[key] ?? key;
@@ -123,7 +130,7 @@ function setup({ path = '/career', language = 'IT', texts = {}, renderCourseExam
           }}
         >
           <ZLThemeContext.Provider
-            value={{ style: 'light', setStyle: vi.fn(), setColor: vi.fn(), changeThemeEnabled: false }}
+            value={{ style, setStyle: vi.fn(), setColor: vi.fn(), changeThemeEnabled: false }}
           >
             <ZLMessagesContext.Provider value={{ toast }}>
               <ZLUserInfoContext.Provider value={{ matricola: M } as UserInfo}>
@@ -167,6 +174,24 @@ describe('study plan', () => {
     const validated = screen.getByText('Corso 4').closest('.zl-item-card') as HTMLElement;
     expect(within(validated).getByText('-')).toBeInTheDocument();
     expect(within(validated).queryByText(/TRENTA_LODE/)).toBeNull();
+  });
+
+  it.each([
+    ['light', 'rgb(0, 0, 0)', 'rgba(255, 255, 255, 0.65)', '%23000000'],
+    ['dark', 'rgb(106, 153, 189)', 'rgba(255, 255, 255, 0.15)', '%236a99bd'],
+  ] as const)('paints the credits bar in the %s style', async (style, registered, remaining, legend) => {
+    backend.on('GET', `${BASE}/testatapiano/${M}`, { data: { ...header, cfuLaurea: 240 } });
+    backend.on('GET', `${BASE}/elencoinsegnamenti/${M}`, { data: lists });
+    setup({ style, language: 'EN' });
+    const container = document.body;
+    expect(await screen.findByText('Computer Engineering')).toBeInTheDocument();
+    const segment = (name: string) => container.querySelector(`[data-segment="${name}"]`) as HTMLElement;
+    expect(segment('registered').style.background).toBe(registered);
+    expect(segment('remaining').style.background).toBe(remaining);
+    // 120 : 60 : 60 of 240; the legend's swatch is the style's variant (drawn in its colour)
+    expect(segment('registered').style.width).toBe('50%');
+    expect(segment('planned').style.width).toBe('25%');
+    expect(container.querySelector('.sp-credits__legend img')?.getAttribute('src')).toContain(legend);
   });
 
   it('hides the credits and the target row without required credits, but shows "--.--"', async () => {
@@ -404,6 +429,13 @@ describe('grade simulator', () => {
     const { user } = setup({ path: '/career/mediaandamento' });
     await user.click(await screen.findByRole('button', { name: '23080_LBL_SIMULA_MEDIA' }));
     expect(await screen.findByText(chip)).toBeInTheDocument();
+  });
+
+  it('makes up no difference when opened before the current average is known', async () => {
+    routes([{ ...course('A', 'Sistemi'), cfu: 10, voto_obiettivo: 27 }], 26.1, []);
+    setup({ path });
+    expect(await screen.findByText('.10')).toBeInTheDocument();
+    expect(screen.queryByText(/^\+/)).toBeNull();
   });
 
   it('says so when deleting fails and keeps the entries', async () => {
