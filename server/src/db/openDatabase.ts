@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { SCHEMA, SEEDED_TABLES } from './schema.ts';
+import { seedLibretto } from '../repositories/librettoSeed.ts';
 import { readSeedFiles, type SeedData } from './seedFiles.ts';
 
 export type Db = Database.Database;
@@ -83,5 +84,6 @@ export function seedDatabase(db: Db, seed: SeedData = readSeedFiles()): void {
       if (person.settings) insertSettings.run(person.username, JSON.stringify(person.settings));
       for (const tag of person.tags) insertUserTag.run(person.username, tag);
     }
+    seedLibretto(db, seed.libretto);
   })();
 }

@@ -129,6 +129,52 @@ export const SCHEMA: readonly string[] = [
      data TEXT NOT NULL,
      PRIMARY KEY (persona_id, dominio, dominio_id)
    )`,
+  // Study plans and grades (the study-plan backend): one plan per student number, its courses, the
+  // target average and the simulator's hypothetical grades.
+  `CREATE TABLE IF NOT EXISTS libretto_plans (
+     matricola TEXT PRIMARY KEY REFERENCES careers(matricola) ON DELETE CASCADE,
+     degree_it TEXT NOT NULL,
+     degree_en TEXT NOT NULL,
+     kind_it TEXT NOT NULL,
+     kind_en TEXT NOT NULL,
+     semester_it TEXT NOT NULL,
+     semester_en TEXT NOT NULL,
+     academic_year TEXT NOT NULL,
+     status_it TEXT NOT NULL,
+     status_en TEXT NOT NULL,
+     cfu_laurea INTEGER NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS libretto_courses (
+     id_riga INTEGER PRIMARY KEY,
+     matricola TEXT NOT NULL REFERENCES libretto_plans(matricola) ON DELETE CASCADE,
+     c_insegn TEXT NOT NULL,
+     name_it TEXT NOT NULL,
+     name_en TEXT NOT NULL,
+     cfu INTEGER NOT NULL,
+     state TEXT NOT NULL CHECK (state IN ('passed', 'validated', 'todo')),
+     voto INTEGER,
+     lode INTEGER NOT NULL DEFAULT 0,
+     exam_date TEXT,
+     cfu_conv_parz INTEGER NOT NULL DEFAULT 0,
+     posins TEXT NOT NULL,
+     academic_year TEXT NOT NULL,
+     period_start TEXT,
+     period_end TEXT,
+     teachers TEXT NOT NULL,
+     syllabus_it TEXT,
+     syllabus_en TEXT,
+     UNIQUE (matricola, c_insegn)
+   )`,
+  `CREATE TABLE IF NOT EXISTS libretto_targets (
+     matricola TEXT PRIMARY KEY REFERENCES libretto_plans(matricola) ON DELETE CASCADE,
+     media REAL NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS libretto_simulated (
+     matricola TEXT NOT NULL REFERENCES libretto_plans(matricola) ON DELETE CASCADE,
+     c_insegn TEXT NOT NULL,
+     voto INTEGER NOT NULL,
+     PRIMARY KEY (matricola, c_insegn)
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */
@@ -139,6 +185,10 @@ export const SEEDED_TABLES: readonly string[] = [
   'iae_calls',
   'iae_courses',
   'iae_seeded',
+  'libretto_simulated',
+  'libretto_targets',
+  'libretto_courses',
+  'libretto_plans',
   'oidc_models',
   'user_tags',
   'user_settings',

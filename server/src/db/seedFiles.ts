@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { SeedPlan } from '../repositories/librettoSeed.ts';
 
 /** The folder of the versioned seed files (server/seed). */
 export const SEED_DIR = fileURLToPath(new URL('../../seed/', import.meta.url));
@@ -65,6 +66,8 @@ export interface Catalog {
 export interface SeedData {
   persons: SeedPerson[];
   catalog: Catalog;
+  /** Study plans by student number. */
+  libretto: SeedPlan[];
   /** The raw texts, for the fingerprint that tells when the database must be seeded again. */
   raw: string[];
 }
@@ -72,9 +75,11 @@ export interface SeedData {
 export function readSeedFiles(dir: string = SEED_DIR): SeedData {
   const people = readFileSync(`${dir}people.json`, 'utf8');
   const catalog = readFileSync(`${dir}catalog.json`, 'utf8');
+  const libretto = readFileSync(`${dir}libretto.json`, 'utf8');
   return {
     persons: (JSON.parse(people) as { persons: SeedPerson[] }).persons,
     catalog: JSON.parse(catalog) as Catalog,
-    raw: [people, catalog],
+    libretto: (JSON.parse(libretto) as { plans: SeedPlan[] }).plans,
+    raw: [people, catalog, libretto],
   };
 }

@@ -34,6 +34,7 @@ vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p
 vi.mock('../personal/ServicePageScreen', () => ({
   ServicePageScreen: ({ path }: { path: string }) => <p>service {path}</p>,
 }));
+vi.mock('../../packages/study-plan', () => ({ Libretto: () => <p>study plan</p> }));
 
 function fakeTracker(): Tracker {
   return { trackPageView: vi.fn(), enableLinkTracking: vi.fn(), stop: vi.fn() };
@@ -97,6 +98,7 @@ describe('AppRoutes', () => {
     ['/onboarding/2', 'onboarding'],
     ['/tutorial', 'tutorial'],
     ['/firsttimesettings', 'first settings'],
+    ['/career/mediaandamento', 'study plan'],
   ])('%s draws the %s screen, in its frame, and reports one page view', async (path, name) => {
     const { container, tracker } = renderAt(path);
     expect(await screen.findByText(name)).toBeInTheDocument();

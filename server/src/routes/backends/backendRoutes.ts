@@ -3,6 +3,7 @@ import type { RouteOptions } from '../../AppContext.ts';
 import { agendaRoutes } from '../agenda/agendaRoutes.ts';
 import { aidsRoutes } from '../iae/aidsRoutes.ts';
 import { iaeRoutes } from '../iae/iaeRoutes.ts';
+import { librettoRoutes } from '../libretto/librettoRoutes.ts';
 
 /**
  * The agenda backend ("/avenor_app/agenda/api") and the other institution backends under
@@ -26,7 +27,7 @@ export const BACKEND_ROUTES: Record<
 > = {
   agenda: [agendaRoutes],
   iae: [iaeRoutes],
-  libretto: [],
+  libretto: [librettoRoutes],
   maps: [],
   ausili: [aidsRoutes],
 };

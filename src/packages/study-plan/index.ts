@@ -1,0 +1,1 @@
+export { Libretto, LIB_VERSION, type LibrettoProps } from './Libretto';
