@@ -29,7 +29,10 @@ interface GData {
 }
 interface GMap {
   data: GData;
-  controls: Record<number, { push(element: HTMLElement): void; getArray(): HTMLElement[]; removeAt(i: number): void }>;
+  controls: Record<
+    number,
+    { push(element: HTMLElement): void; getArray(): HTMLElement[]; removeAt(i: number): void }
+  >;
   getCenter(): GLatLng | undefined;
   setCenter(center: LatLng): void;
   getZoom(): number | undefined;
@@ -53,7 +56,12 @@ export interface GoogleMapsNamespace {
   Circle: new (options: Record<string, unknown>) => GCircle;
   ControlPosition: { RIGHT_BOTTOM: number };
   marker: {
-    AdvancedMarkerView: new (options: { map?: GMap | null; position: LatLng; content: HTMLElement; zIndex: number }) => GMarker;
+    AdvancedMarkerView: new (options: {
+      map?: GMap | null;
+      position: LatLng;
+      content: HTMLElement;
+      zIndex: number;
+    }) => GMarker;
   };
 }
 
@@ -119,7 +127,10 @@ function createGoogleMap(maps: GoogleMapsNamespace, element: HTMLElement, option
     },
     addCircle({ center, radius, fillColor, fillOpacity }) {
       const circle = new maps.Circle({ center, radius, fillColor, fillOpacity, strokeWeight: 0, map: null });
-      return { setVisible: (visible) => circle.setMap(visible ? map : null), remove: () => circle.setMap(null) };
+      return {
+        setVisible: (visible) => circle.setMap(visible ? map : null),
+        remove: () => circle.setMap(null),
+      };
     },
     addControl(element) {
       corner().push(element);
@@ -151,7 +162,8 @@ const CALLBACK = '__zlGoogleMapsReady';
  * does: a script element whose callback resolves when `google.maps` is ready.
  */
 export function loadGoogleEngine(apiKey: string, doc: Document = document): Promise<MapEngine> {
-  const win = doc.defaultView as (Window & { google?: { maps?: GoogleMapsNamespace } } & Record<string, unknown>) | null;
+  const win = doc.defaultView as
+    (Window & { google?: { maps?: GoogleMapsNamespace } } & Record<string, unknown>) | null;
   if (!win) return Promise.reject(new Error('no window'));
   if (win.google?.maps?.marker) return Promise.resolve(createGoogleEngine(win.google.maps));
   return new Promise((resolve, reject) => {

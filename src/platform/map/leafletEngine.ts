@@ -60,7 +60,9 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
     setZoom: (zoom) => map.setZoom(zoom, { animate: false }),
     fitBounds(points) {
       if (points.length === 0) return;
-      map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), { animate: false });
+      map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
+        animate: false,
+      });
     },
     addGeoJson(collection: FeatureCollection) {
       const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
