@@ -79,6 +79,12 @@ export const SCHEMA: readonly string[] = [
    )`,
   `CREATE INDEX IF NOT EXISTS oidc_models_by_grant ON oidc_models(grant_id)`,
   `CREATE INDEX IF NOT EXISTS oidc_models_by_uid ON oidc_models(model, uid)`,
+  `CREATE TABLE IF NOT EXISTS campus_favourites (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     id_persona INTEGER NOT NULL,
+     preferito_dn TEXT NOT NULL,
+     UNIQUE (id_persona, preferito_dn)
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */

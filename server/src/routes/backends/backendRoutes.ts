@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
+import { mapsRoutes } from '../maps/mapsRoutes.ts';
 
 /**
  * The agenda backend ("/avenor_app/agenda/api") and the other institution backends under
@@ -24,6 +25,6 @@ export const BACKEND_ROUTES: Record<
   agenda: [],
   iae: [],
   libretto: [],
-  maps: [],
+  maps: [mapsRoutes],
   ausili: [],
 };
