@@ -5,6 +5,7 @@ import type { AppRoute, RouteContext } from '../shared/AppRoute';
 import { LoadingBar } from '../shared/LoadingBar';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { findRoute } from './findRoute';
+import { packageRoutes } from '../packages/routes';
 import { shellRoutes } from './routes';
 import { TrackedRoute } from './TrackedRoute';
 
@@ -16,7 +17,7 @@ import { TrackedRoute } from './TrackedRoute';
  * Order of the lists: shell (splash, introduction, settings, debug), home, agenda, contacts, personal
  * area, then the packages' mount points. `AppRoutes.test.tsx` proves that no entry hides another.
  */
-export const appRoutes: readonly AppRoute[] = [...shellRoutes];
+export const appRoutes: readonly AppRoute[] = [...shellRoutes, ...packageRoutes];
 
 /** Draws the first entry of `routes` that matches the current path, in its frame, as a tracked route. */
 export function RouteTable({ routes }: { routes: readonly AppRoute[] }) {

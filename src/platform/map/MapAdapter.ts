@@ -109,6 +109,8 @@ export interface MapHandle {
   addControl(element: HTMLElement): MapControl;
   onZoomChanged(listener: (zoom: number) => void): () => void;
   onCenterChanged(listener: (center: LatLng) => void): () => void;
+  /** Redraws after the element was hidden or changed size. */
+  resize(): void;
   /** Takes the map off its element. */
   destroy(): void;
 }

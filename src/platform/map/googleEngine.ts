@@ -149,6 +149,9 @@ function createGoogleMap(maps: GoogleMapsNamespace, element: HTMLElement, option
       const handle = map.addListener('center_changed', () => listener(toLatLng(map.getCenter())));
       return () => handle.remove();
     },
+    resize() {
+      // Google's map follows its element's size by itself.
+    },
     destroy() {
       element.replaceChildren();
     },

@@ -142,6 +142,7 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       map.on('moveend', handler);
       return () => map.off('moveend', handler);
     },
+    resize: () => map.invalidateSize(),
     destroy: () => map.remove(),
   };
 }
