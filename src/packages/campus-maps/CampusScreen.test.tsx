@@ -256,6 +256,8 @@ describe('search, map and details', () => {
     refuseGeolocation();
     await screen.findByRole('heading', { name: '24317_LBL_APP_TITLE' });
     await waitFor(() => expect(fakeMap.instances).toHaveLength(1));
+    // The zoom bands are applied in the render after the map's creation.
+    await waitFor(() => expect(lastMap().layers.length).toBeGreaterThan(0));
     return view;
   }
 

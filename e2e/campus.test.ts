@@ -1,0 +1,81 @@
+import { describe, expect, test } from 'vitest';
+import {
+  appURL,
+  expectAccessible,
+  expectNoMissingTexts,
+  origin,
+  signIn,
+  text,
+  useJourney,
+} from './harness.ts';
+
+describe('campus map', () => {
+  const j = useJourney();
+
+  test.each([
+    [412, 915],
+    [1440, 900],
+  ])(
+    'at %i×%i the open map draws the campus offline, opens a building and marks it a favourite',
+    async (width, height) => {
+      const { page } = j;
+      await page.setViewportSize({ width, height });
+      await signIn(page, 'anna');
+      await page.goto(`${appURL()}campus`);
+      await page.getByRole('heading', { name: await text('24317_LBL_APP_TITLE') }).waitFor();
+      // The open engine: drawn by Leaflet without any tile server.
+      await page.locator('.leaflet-container').waitFor();
+      const buildings = page.locator('.marker-edificio');
+      await buildings.first().waitFor();
+      expect(await buildings.count()).toBeGreaterThan(5);
+      expect(j.requests.every((url) => url.startsWith(origin()) || url.startsWith('data:'))).toBe(true);
+      await expectNoMissingTexts(page);
+      await expectAccessible(page);
+
+      // Zoom out to the campus band: buildings give way to the campus outlines, and a tap opens the card.
+      const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+      for (let i = 0; i < 3; i++) await zoomOut.click();
+      await buildings.first().waitFor({ state: 'detached' });
+      await page.locator('path.leaflet-interactive').first().click({ force: true });
+      const card = page.getByRole('dialog');
+      await card
+        .getByText(await text('24317_LBL_CAMPUS'))
+        .first()
+        .waitFor();
+      await card.getByRole('button', { name: 'Chiudi' }).click();
+      await card.waitFor({ state: 'detached' });
+
+      // Back to the buildings; open one and toggle its star.
+      const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+      for (let i = 0; i < 3; i++) await zoomIn.click();
+      await buildings.nth(1).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText(await text('24317_LBL_CLASSROOMS_IN_BUILDING'), { exact: false }).waitFor();
+      const star = dialog.getByRole('button', { name: /preferiti/ });
+      const before = await star.getAttribute('aria-pressed');
+      await star.click();
+      await expect.poll(() => star.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
+      await star.click();
+      await expect.poll(() => star.getAttribute('aria-pressed')).toBe(before);
+      await expectAccessible(page);
+    },
+  );
+
+  test('typing three letters opens the suggestions, and a search lists its results', async () => {
+    const { page } = j;
+    await signIn(page, 'anna');
+    await page.goto(`${appURL()}campus`);
+    await page.getByRole('heading', { name: await text('24317_LBL_APP_TITLE') }).waitFor();
+    const box = page.getByRole('textbox', { name: 'Testo da cercare' });
+    await box.fill('informatica');
+    await page.getByText(await text('24317_LBL_SEARCH_RESULT_MATCH')).waitFor();
+    await page.getByRole('button', { name: 'Chiudi' }).click();
+    await page.getByRole('button', { name: 'Cerca', exact: true }).click();
+    await page.getByRole('button', { name: 'Mostra elenco' }).click();
+    await page.getByText(await text('24317_LBL_CLASSROOMS'), { exact: true }).waitFor();
+    expect(
+      await page.getByRole('button', { name: await text('24317_LBL_GOTO_DETAIL') }).count(),
+    ).toBeGreaterThan(0);
+    await expectAccessible(page);
+  });
+});
