@@ -1,5 +1,6 @@
-// Loaded on first use: only the campus map follows the device's position.
-const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+// Loaded on first use: only the campus map follows the device's position. The plugin is a proxy that
+// answers every property, `then` too, so it travels wrapped: a promise must not resolve to it.
+const loaded = () => import('@capacitor/geolocation').then((m) => ({ geo: m.Geolocation }));
 
 /** A position reported by the watch. */
 export interface GeoPosition {
@@ -22,8 +23,8 @@ export const geolocation = {
   ): () => void {
     let stopped = false;
     let id: string | undefined;
-    const started = plugin()
-      .then((p) =>
+    const started = loaded()
+      .then(({ geo: p }) =>
         p.watchPosition(options, (position, error) => {
           if (stopped) return;
           if (position) onPosition({ lat: position.coords.latitude, lng: position.coords.longitude });
@@ -33,7 +34,7 @@ export const geolocation = {
       .then(
         (callbackId) => {
           id = callbackId;
-          if (stopped) void plugin().then((p) => p.clearWatch({ id: callbackId }));
+          if (stopped) void loaded().then(({ geo }) => geo.clearWatch({ id: callbackId }));
         },
         (error: unknown) => {
           if (!stopped) onError(toGeoError(error));
@@ -42,7 +43,7 @@ export const geolocation = {
     return () => {
       stopped = true;
       void started.then(() => {
-        if (id !== undefined) void plugin().then((p) => p.clearWatch({ id: id! }));
+        if (id !== undefined) void loaded().then(({ geo }) => geo.clearWatch({ id: id! }));
       });
     };
   },
