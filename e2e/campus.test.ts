@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   appURL,
@@ -8,6 +9,14 @@ import {
   text,
   useJourney,
 } from './harness.ts';
+
+/**
+ * The position watch may report a failure after its first positions (the warning toast, 6 s): axe
+ * judges the screen itself once the toast has gone.
+ */
+async function afterToasts(page: Page) {
+  await page.locator('.p-toast-message').first().waitFor({ state: 'detached', timeout: 10_000 });
+}
 
 describe('campus map', () => {
   const j = useJourney();
@@ -28,8 +37,13 @@ describe('campus map', () => {
       const buildings = page.locator('.marker-edificio');
       await buildings.first().waitFor();
       expect(await buildings.count()).toBeGreaterThan(5);
-      expect(j.requests.every((url) => url.startsWith(origin()) || url.startsWith('data:'))).toBe(true);
+      // Requests are logged as "METHOD address".
+      const elsewhere = j.requests
+        .map((r) => r.split(' ')[1])
+        .filter((url) => !url.startsWith(origin()) && !url.startsWith('data:'));
+      expect(elsewhere).toEqual([]);
       await expectNoMissingTexts(page);
+      await afterToasts(page);
       await expectAccessible(page);
 
       // Zoom out to the campus band: buildings give way to the campus outlines, and a tap opens the card.
@@ -57,12 +71,15 @@ describe('campus map', () => {
       await expect.poll(() => star.getAttribute('aria-pressed')).toBe(before === 'true' ? 'false' : 'true');
       await star.click();
       await expect.poll(() => star.getAttribute('aria-pressed')).toBe(before);
+      await afterToasts(page);
       await expectAccessible(page);
     },
   );
 
   test('typing three letters opens the suggestions, and a search lists its results', async () => {
     const { page } = j;
+    await j.context.grantPermissions(['geolocation']);
+    await j.context.setGeolocation({ latitude: 45.4785, longitude: 9.2265 });
     await signIn(page, 'anna');
     await page.goto(`${appURL()}campus`);
     await page.getByRole('heading', { name: await text('24317_LBL_APP_TITLE') }).waitFor();
@@ -76,6 +93,7 @@ describe('campus map', () => {
     expect(
       await page.getByRole('button', { name: await text('24317_LBL_GOTO_DETAIL') }).count(),
     ).toBeGreaterThan(0);
+    await afterToasts(page);
     await expectAccessible(page);
   });
 });

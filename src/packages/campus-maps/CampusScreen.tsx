@@ -111,7 +111,12 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           geoStateRef.current = 'N';
           setGeoState('N');
           if (error.code !== 3)
-            warn.current.toast?.show({ severity: 'info', summary: warn.current.text, life: 6000 });
+            warn.current.toast?.show({
+              severity: 'info',
+              summary: warn.current.text,
+              life: 6000,
+              closable: false,
+            });
           setInitialCentre(DEFAULT_CENTRE);
         },
       ),
@@ -318,26 +323,26 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
 
   if (model.error || !client) {
     return (
-      <main className="campus campus--failed">
+      <div className="campus campus--failed">
         <FailureNotice
           title={own('LOAD_FAILED')}
           error={model.error}
           onRetry={client ? model.reload : undefined}
         />
-      </main>
+      </div>
     );
   }
   if (!shared || !initialCentre) {
     return (
-      <main className="campus campus--loading" aria-busy="true">
+      <div className="campus campus--loading" aria-busy="true">
         <ProgressSpinner aria-label={own('LOADING')} />
-      </main>
+      </div>
     );
   }
 
   return (
     <CampusContext.Provider value={shared}>
-      <main className="campus">
+      <div className="campus">
         <SearchBar
           mostraMappa={showMap}
           filtroImpostato={filtro}
@@ -406,7 +411,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           preferenza={classroom?.favourite ?? false}
           onCancella={() => setClassroom((c) => c && { ...c, open: false })}
         />
-      </main>
+      </div>
     </CampusContext.Provider>
   );
 }
