@@ -18,6 +18,7 @@ async function afterToasts(page: Page) {
   await page.locator('.p-toast-message').first().waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+// Elena's account: the session journey revokes anna's tokens while the files run side by side.
 describe('campus map', () => {
   const j = useJourney();
 
@@ -29,7 +30,7 @@ describe('campus map', () => {
     async (width, height) => {
       const { page } = j;
       await page.setViewportSize({ width, height });
-      await signIn(page, 'anna');
+      await signIn(page, 'elena');
       await page.goto(`${appURL()}campus`);
       await page.getByRole('heading', { name: await text('24317_LBL_APP_TITLE') }).waitFor();
       // The open engine: drawn by Leaflet without any tile server.
@@ -80,7 +81,7 @@ describe('campus map', () => {
     const { page } = j;
     await j.context.grantPermissions(['geolocation']);
     await j.context.setGeolocation({ latitude: 45.4785, longitude: 9.2265 });
-    await signIn(page, 'anna');
+    await signIn(page, 'elena');
     await page.goto(`${appURL()}campus`);
     await page.getByRole('heading', { name: await text('24317_LBL_APP_TITLE') }).waitFor();
     const box = page.getByRole('textbox', { name: 'Testo da cercare' });
