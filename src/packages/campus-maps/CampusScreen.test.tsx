@@ -120,12 +120,22 @@ vi.mock('../../platform/map/MapAdapter', () => ({
 const BASE = '/avenor_app/ext/maps';
 let backend: FakeBackend;
 
-function routeModel(b: FakeBackend) {
-  b.on('GET', `${BASE}/spazi/`, { data: model.spazi })
-    .on('GET', `${BASE}/valoreDominio/TIPOLOGIA_AULA`, { data: model.domini.TIPOLOGIA_AULA })
-    .on('GET', `${BASE}/valoreDominio/CAMPUS_TIPOLOGIA_AULA`, { data: model.domini.CAMPUS_TIPOLOGIA_AULA })
-    .on('GET', `${BASE}/valoreDominio/CAMPUS_DOTAZIONI_AULA`, { data: model.domini.CAMPUS_DOTAZIONI_AULA })
-    .on('GET', `${BASE}/ricerca/suggerimenti`, { data: model.suggerimenti });
+/** Routes the five loading calls; with `together`, none is answered before all five have been sent. */
+function routeModel(b: FakeBackend, together = false) {
+  let sent = 0;
+  let release: () => void = () => undefined;
+  const allSent = new Promise<void>((resolve) => (release = resolve));
+  const reply = (data: unknown) => async () => {
+    sent += 1;
+    if (sent === 5) release();
+    if (together) await allSent;
+    return { data };
+  };
+  b.on('GET', `${BASE}/spazi/`, reply(model.spazi))
+    .on('GET', `${BASE}/valoreDominio/TIPOLOGIA_AULA`, reply(model.domini.TIPOLOGIA_AULA))
+    .on('GET', `${BASE}/valoreDominio/CAMPUS_TIPOLOGIA_AULA`, reply(model.domini.CAMPUS_TIPOLOGIA_AULA))
+    .on('GET', `${BASE}/valoreDominio/CAMPUS_DOTAZIONI_AULA`, reply(model.domini.CAMPUS_DOTAZIONI_AULA))
+    .on('GET', `${BASE}/ricerca/suggerimenti`, reply(model.suggerimenti));
 }
 
 function setup() {
@@ -167,7 +177,7 @@ afterEach(() => backend.uninstall());
 
 describe('loading the campus model', () => {
   it('sends the five requests at once, caches the answers and opens the map once a centre is known', async () => {
-    routeModel(backend);
+    routeModel(backend, true);
     setup();
     expect(await screen.findByRole('progressbar', { hidden: true })).toBeInTheDocument();
     await waitFor(() => expect(backend.calls).toHaveLength(5));
