@@ -175,6 +175,12 @@ export const SCHEMA: readonly string[] = [
      voto INTEGER NOT NULL,
      PRIMARY KEY (matricola, c_insegn)
    )`,
+  `CREATE TABLE IF NOT EXISTS campus_favourites (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     id_persona INTEGER NOT NULL,
+     preferito_dn TEXT NOT NULL,
+     UNIQUE (id_persona, preferito_dn)
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */

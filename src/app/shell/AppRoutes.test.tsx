@@ -34,7 +34,20 @@ vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p
 vi.mock('../personal/ServicePageScreen', () => ({
   ServicePageScreen: ({ path }: { path: string }) => <p>service {path}</p>,
 }));
-vi.mock('../../packages/study-plan', () => ({ Libretto: () => <p>study plan</p> }));
+vi.mock('../../packages/study-plan', () => ({ Libretto: () => <p>study plan</p>, LIB_VERSION: '1.0.0' }));
+vi.mock('../../packages/exam-enrolment', () => ({
+  IAE: () => <p>exams</p>,
+  IAEInsegn: () => null,
+  LIB_VERSION: '3.3.2',
+}));
+vi.mock('../../packages/campus-maps', () => ({ CampusMaps: () => <p>campus</p>, LIB_VERSION: '1.0.4' }));
+vi.mock('../shared/LibraryCheck', () => ({
+  LibraryCheck: ({ lib, version, children }: { lib: string; version: string; children: ReactNode }) => (
+    <div data-testid="library-check" data-lib={lib} data-version={version}>
+      {children}
+    </div>
+  ),
+}));
 
 function fakeTracker(): Tracker {
   return { trackPageView: vi.fn(), enableLinkTracking: vi.fn(), stop: vi.fn() };
@@ -98,7 +111,6 @@ describe('AppRoutes', () => {
     ['/onboarding/2', 'onboarding'],
     ['/tutorial', 'tutorial'],
     ['/firsttimesettings', 'first settings'],
-    ['/career/mediaandamento', 'study plan'],
   ])('%s draws the %s screen, in its frame, and reports one page view', async (path, name) => {
     const { container, tracker } = renderAt(path);
     expect(await screen.findByText(name)).toBeInTheDocument();
@@ -118,6 +130,8 @@ describe('AppRoutes', () => {
     ['/prenotazione', 'service /prenotazione', 'surface-card', false],
     ['/ioeavenor/webmail', 'service /ioeavenor/webmail', 'surface-card', false],
     ['/ioeavenor/alumni', 'service /ioeavenor/alumni', 'surface-card', false],
+    ['/career/mediaandamento', 'study plan', 'surface-card', false],
+    ['/exams/appelli', 'exams', 'surface-card', false],
     ['/debug', 'debug', 'surface-card', false],
   ])('%s draws "%s" on %s (bottom bar visible: %s)', async (path, name, surface, bottomBar) => {
     const { container } = renderAt(path);

@@ -4,6 +4,7 @@ import { agendaRoutes } from '../agenda/agendaRoutes.ts';
 import { aidsRoutes } from '../iae/aidsRoutes.ts';
 import { iaeRoutes } from '../iae/iaeRoutes.ts';
 import { librettoRoutes } from '../libretto/librettoRoutes.ts';
+import { mapsRoutes } from '../maps/mapsRoutes.ts';
 
 /**
  * The agenda backend ("/avenor_app/agenda/api") and the other institution backends under
@@ -28,6 +29,6 @@ export const BACKEND_ROUTES: Record<
   agenda: [agendaRoutes],
   iae: [iaeRoutes],
   libretto: [librettoRoutes],
-  maps: [],
+  maps: [mapsRoutes],
   ausili: [aidsRoutes],
 };

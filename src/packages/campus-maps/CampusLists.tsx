@@ -1,0 +1,308 @@
+import { useMemo } from 'react';
+import { Accordion, AccordionTab } from 'primereact/accordion';
+import { Button } from 'primereact/button';
+import { Dialog } from 'primereact/dialog';
+import { useOwnTexts } from '../../framework/i18n/ownTexts';
+import { useCampus } from './CampusContext';
+import type { Campus, InfoScheda, Posizione, Sede, SelectedGroup } from './CampusModel';
+import { campusTexts } from './campusTexts';
+import { codiciDi, indirizzoEdificio, ordinaPerDistanza } from './campusUtils';
+
+/** The round pin button that shows an item on the map. */
+export function PinButton({ onClick }: { onClick: () => void }) {
+  const own = useOwnTexts(campusTexts);
+  return (
+    <Button
+      type="button"
+      rounded
+      className="campus-pin"
+      icon="zli zli-pin-room"
+      aria-label={own('SHOW_ON_MAP')}
+      onClick={onClick}
+    />
+  );
+}
+
+/** Buildings among `elenco`, nearest first. */
+export function BuildingList({
+  elenco,
+  position,
+}: {
+  elenco: ReadonlyArray<string | number>;
+  position: Posizione;
+}) {
+  const { data, getText, actions } = useCampus();
+  const rows = useMemo(
+    () =>
+      ordinaPerDistanza(
+        data.edifici,
+        (e) => e.csie,
+        (e) => e.csie,
+        elenco,
+        data.edificiGeoJson,
+        position,
+      ),
+    [data, elenco, position],
+  );
+  if (rows.length === 0) return <p className="campus-empty">{getText('24317_LBL_NO_BUILDINGS_FOUND')}</p>;
+  return (
+    <ul className="campus-list">
+      {rows.map((e) => (
+        <li key={e.csie} className={`campus-row campus-row--${e.progressivo % 2}`}>
+          <div className="campus-row-kind">
+            <span>{getText('24317_LBL_BUILDING')}</span>
+            <strong>{e.etichettaMappa}</strong>
+          </div>
+          <div className="campus-row-main">
+            <span>{data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}</span>
+            <span>{indirizzoEdificio(e)}</span>
+            <Button
+              type="button"
+              link
+              label={getText('24317_LBL_GOTO_DETAIL')}
+              onClick={() => actions.onApriEdificio(e.csie)}
+            />
+          </div>
+          <div className="campus-row-pin">
+            <PinButton onClick={() => actions.onNavigaMappa('E', e.csie)} />
+            <small>{e.distanza}</small>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Classrooms among `elenco`, nearest first (one building's keep floor and label order). */
+export function ClassroomList({
+  elenco,
+  position,
+  alternate = false,
+}: {
+  elenco: ReadonlyArray<string | number>;
+  position: Posizione;
+  alternate?: boolean;
+}) {
+  const { data, getText, actions } = useCampus();
+  const rows = useMemo(
+    () =>
+      ordinaPerDistanza(
+        data.aule,
+        (a) => a.idaula,
+        (a) => a.csie,
+        elenco,
+        data.edificiGeoJson,
+        position,
+      ),
+    [data, elenco, position],
+  );
+  if (rows.length === 0) return <p className="campus-empty">{getText('24317_LBL_NO_CLASSROOMS_FOUND')}</p>;
+  return (
+    <ul className="campus-list">
+      {rows.map((a) => (
+        <li
+          key={a.idaula}
+          className={`campus-row campus-row--${a.progressivo % 2}${alternate ? ' campus-row--alternate' : ''}`}
+        >
+          <div className="campus-row-kind">
+            <span>{getText('24317_LBL_CLASSROOM')}</span>
+            <strong>{a.sigla}</strong>
+          </div>
+          <div className="campus-row-main">
+            <span>{data.sedi.find((s) => s.csis === a.csiv.slice(0, 3))?.nome}</span>
+            <span>{indirizzoEdificio(data.edifici.find((e) => e.csie === a.csie))}</span>
+            <Button
+              type="button"
+              link
+              label={getText('24317_LBL_GOTO_DETAIL')}
+              onClick={() => actions.onApriAula(a.idaula)}
+            />
+          </div>
+          <div className="campus-row-pin">
+            <PinButton onClick={() => actions.onNavigaMappa('A', a.idaula)} />
+            <small>{a.distanza}</small>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The list that takes the map's place: buildings (not with "available now") and classrooms. */
+export function ResultsList({
+  itemsSelected,
+  selettore,
+}: {
+  itemsSelected: SelectedGroup[];
+  selettore: 'P' | 'D' | null;
+}) {
+  const { getText, position } = useCampus();
+  const tabs = [
+    ...(selettore === 'D'
+      ? []
+      : [
+          <AccordionTab key="E" header={getText('24317_LBL_BUILDINGS')}>
+            <BuildingList elenco={codiciDi(itemsSelected, 'E')} position={position} />
+          </AccordionTab>,
+        ]),
+    <AccordionTab key="A" header={getText('24317_LBL_CLASSROOMS')}>
+      <ClassroomList elenco={codiciDi(itemsSelected, 'A')} position={position} />
+    </AccordionTab>,
+  ];
+  return (
+    <div className="campus-results">
+      <Accordion id="elenco" multiple activeIndex={tabs.map((_, i) => i)} key={tabs.length}>
+        {tabs}
+      </Accordion>
+    </div>
+  );
+}
+
+type AreaEntry = { kind: 'S'; record: Sede } | { kind: 'C'; record: Campus } | { kind: 'E'; code: string };
+
+/** What the area card lists: sites when more than one, else campuses when more than one, else buildings. */
+export function areaContent(info: InfoScheda, data: ReturnType<typeof useCampus>['data']) {
+  const buildingsOf = (csic: string) => data.edifici.filter((e) => e.csic === csic).map((e) => e.csie);
+  let sites: Sede[] = [];
+  let campuses: Campus[] = [];
+  let buildings: string[] = [];
+  let nome = '';
+  if (info.type === 'C') {
+    const campus = data.campi.find((c) => c.csic === info.codice);
+    nome = campus?.nome ?? '';
+    sites = data.sedi.filter((s) => s.csis === campus?.csis);
+    campuses = campus ? [campus] : [];
+    buildings = campus ? buildingsOf(campus.csic) : [];
+  } else if (info.type === 'S') {
+    const site = data.sedi.find((s) => s.csis === info.codice);
+    nome = site?.nome ?? '';
+    sites = site ? [site] : [];
+    campuses = data.campi.filter((c) => c.csis === info.codice);
+    if (campuses.length <= 1 && campuses[0]) buildings = buildingsOf(campuses[0].csic);
+  } else if (info.type === 'P') {
+    nome = data.poli.find((p) => p.csim === info.codice)?.nome ?? '';
+    sites = data.sedi.filter((s) => s.csim === info.codice);
+    if (sites.length <= 1 && sites[0]) campuses = data.campi.filter((c) => c.csis === sites[0].csis);
+    if (campuses.length <= 1 && campuses[0]) buildings = buildingsOf(campuses[0].csic);
+  }
+  const entries: AreaEntry[] =
+    sites.length > 1
+      ? sites.map((record) => ({ kind: 'S', record }))
+      : campuses.length > 1
+        ? campuses.map((record) => ({ kind: 'C', record }))
+        : buildings.map((code) => ({ kind: 'E', code }));
+  const heading = sites.length > 1 ? 'S' : campuses.length > 1 ? 'C' : 'E';
+  return { nome, entries, heading };
+}
+
+/** The full-screen card of an area (campus, site, pole) or of one building's classrooms. */
+export function AreaCard({
+  infoScheda,
+  centroMappa,
+  onCancella,
+}: {
+  infoScheda: InfoScheda;
+  centroMappa: Posizione;
+  onCancella: () => void;
+}) {
+  const { data, getText, actions } = useCampus();
+  const own = useOwnTexts(campusTexts);
+  const shown = infoScheda.display && (infoScheda.codice !== null || (infoScheda.aule?.length ?? 0) > 0);
+  const kindText = {
+    C: getText('24317_LBL_CAMPUS'),
+    S: getText('24317_LBL_SITE'),
+    P: getText('24317_LBL_CITY'),
+  };
+  const inText = {
+    C: getText('24317_LBL_NEL_CAMPUS'),
+    S: getText('24317_LBL_NELLA_SEDE'),
+    P: getText('24317_LBL_NEL_POLO'),
+  };
+  const listText = {
+    S: getText('24317_LBL_SITES'),
+    C: getText('24317_LBL_CAMPI'),
+    E: getText('24317_LBL_BUILDINGS'),
+  };
+  const area = infoScheda.type && infoScheda.type !== 'EA' ? areaContent(infoScheda, data) : undefined;
+  const type = infoScheda.type;
+  return (
+    <Dialog
+      id="scheda"
+      visible={shown}
+      onHide={onCancella}
+      maximized
+      modal
+      header={type === 'EA' ? getText('24317_LBL_CLASSROOMS') : type ? kindText[type] : ''}
+      closeIcon="zli zli-close"
+      pt={{ closeButton: { 'aria-label': own('CLOSE') } }}
+      className="campus-dialog"
+    >
+      {type === 'EA' && <ClassroomList elenco={infoScheda.aule ?? []} position={centroMappa} alternate />}
+      {area && type && type !== 'EA' && (
+        <>
+          <div className="campus-card-head">
+            <div>
+              <h2>{area.nome}</h2>
+              <span>{kindText[type]}</span>
+            </div>
+            <PinButton onClick={() => actions.onNavigaMappa(type, infoScheda.codice!)} />
+          </div>
+          <h3>
+            {listText[area.heading as 'S' | 'C' | 'E']} {inText[type]} ({area.entries.length})
+          </h3>
+          {area.entries.length === 0 ? (
+            <p className="campus-empty">{getText('24317_LBL_NO_BUILDINGS_FOUND')}</p>
+          ) : (
+            <ul className="campus-list campus-card-list">
+              {area.entries.map((entry, i) => {
+                const row = `campus-row campus-row--${i % 2}`;
+                if (entry.kind === 'E') {
+                  const e = data.edifici.find((x) => x.csie === entry.code)!;
+                  return (
+                    <li key={e.csie} className={row}>
+                      <div className="campus-row-kind">
+                        <span>{getText('24317_LBL_BUILDING')}</span>
+                        <strong>{e.nome}</strong>
+                      </div>
+                      <div className="campus-row-main">
+                        <span>{data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}</span>
+                        <span>{indirizzoEdificio(e)}</span>
+                        <Button
+                          type="button"
+                          link
+                          label={getText('24317_LBL_GOTO_DETAIL')}
+                          onClick={() => actions.onApriEdificio(e.csie)}
+                        />
+                      </div>
+                      <PinButton onClick={() => actions.onNavigaMappa('E', e.csie)} />
+                    </li>
+                  );
+                }
+                const code = entry.kind === 'C' ? entry.record.csic : entry.record.csis;
+                return (
+                  <li key={code} className={row}>
+                    <div className="campus-row-kind">
+                      <span>
+                        {entry.kind === 'C' ? getText('24317_LBL_CAMPUS') : getText('24317_LBL_SITE')}
+                      </span>
+                      <strong>{entry.record.nome}</strong>
+                    </div>
+                    <div className="campus-row-main">
+                      <Button
+                        type="button"
+                        link
+                        label={getText('24317_LBL_GOTO_DETAIL')}
+                        onClick={() => actions.onApriScheda(entry.kind, code)}
+                      />
+                    </div>
+                    <PinButton onClick={() => actions.onNavigaMappa(entry.kind, code)} />
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </>
+      )}
+    </Dialog>
+  );
+}

@@ -1,0 +1,359 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ZLI18NContext,
+  ZLMessagesContext,
+  ZLPropertiesContext,
+  ZLStorageContext,
+  ZLUserInfoContext,
+  zlContextsDefault,
+} from '../../framework/contexts/registry';
+import type { UserInfo } from '../../framework/contexts/types';
+import { createSessionStore } from '../../framework/storage/BrowserStore';
+import type { MapEngine, MapHandle } from '../../platform/map/MapAdapter';
+import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import model from '../../../server/seed/campus/model.json';
+import { CACHE_DATA_KEY, CACHE_TIME_KEY } from './CampusCache';
+import { CampusMaps } from './CampusMaps';
+
+/* The map engine and the position watch are the platform's: the package is tested against fakes of both. */
+const geo = vi.hoisted(() => ({
+  onPosition: undefined as undefined | ((p: { lat: number; lng: number }) => void),
+  onError: undefined as undefined | ((e: { code?: number; message: string }) => void),
+  stop: vi.fn(),
+}));
+vi.mock('../../platform/geolocation', () => ({
+  geolocation: {
+    watch: (_o: unknown, onPosition: typeof geo.onPosition, onError: typeof geo.onError) => {
+      geo.onPosition = onPosition;
+      geo.onError = onError;
+      return geo.stop;
+    },
+  },
+}));
+
+interface FakeMarker {
+  content: HTMLElement;
+  zIndex: number;
+  visible: boolean;
+}
+const fakeMap = vi.hoisted(() => ({
+  instances: [] as Array<{
+    options: { center: { lat: number; lng: number }; zoom: number; minZoom: number; maxZoom: number };
+    markers: FakeMarker[];
+    layers: Array<{ features: unknown[]; removed: boolean }>;
+    clickListeners: Array<(c: { geometryType: string; properties: Record<string, unknown> }) => void>;
+    controls: HTMLElement[];
+    zoom: number;
+    center: { lat: number; lng: number };
+    zoomListeners: Array<(z: number) => void>;
+    fitted: unknown[];
+  }>,
+}));
+vi.mock('../../platform/map/MapAdapter', () => ({
+  MAP_STATE_TEXT: { loading: 'Loading...', error: 'Error' },
+  loadMapEngine: (): Promise<MapEngine> =>
+    Promise.resolve({
+      name: 'leaflet',
+      create(_element, options): MapHandle {
+        const state = {
+          options,
+          markers: [] as FakeMarker[],
+          layers: [] as Array<{ features: unknown[]; removed: boolean }>,
+          clickListeners: [] as Array<
+            (c: { geometryType: string; properties: Record<string, unknown> }) => void
+          >,
+          controls: [] as HTMLElement[],
+          zoom: options.zoom,
+          center: options.center,
+          zoomListeners: [] as Array<(z: number) => void>,
+          fitted: [] as unknown[],
+        };
+        fakeMap.instances.push(state);
+        return {
+          getCenter: () => state.center,
+          setCenter: (c) => (state.center = c),
+          getZoom: () => state.zoom,
+          setZoom: (z) => {
+            state.zoom = z;
+            state.zoomListeners.forEach((l) => l(z));
+          },
+          fitBounds: (points) => state.fitted.push(points),
+          addGeoJson: (collection) => {
+            const layer = { features: collection.features, removed: false };
+            state.layers.push(layer);
+            return { remove: () => (layer.removed = true) };
+          },
+          setDataStyle: () => undefined,
+          onDataClick: (l) => {
+            state.clickListeners.push(l);
+            return () => undefined;
+          },
+          addMarker: ({ content, zIndex }) => {
+            const marker = { content, zIndex, visible: false };
+            state.markers.push(marker);
+            return {
+              setPosition: () => undefined,
+              setVisible: (v) => (marker.visible = v),
+              isVisible: () => marker.visible,
+              remove: () => (marker.visible = false),
+            };
+          },
+          addCircle: () => ({ setVisible: () => undefined, remove: () => undefined }),
+          addControl: (element) => {
+            state.controls.push(element);
+            return { remove: () => state.controls.splice(state.controls.indexOf(element), 1) };
+          },
+          onZoomChanged: (l) => {
+            state.zoomListeners.push(l);
+            return () => undefined;
+          },
+          onCenterChanged: () => () => undefined,
+          resize: () => undefined,
+          destroy: () => undefined,
+        };
+      },
+    }),
+}));
+
+const BASE = '/avenor_app/ext/maps';
+let backend: FakeBackend;
+
+/** Routes the five loading calls; with `together`, none is answered before all five have been sent. */
+function routeModel(b: FakeBackend, together = false) {
+  let sent = 0;
+  let release: () => void = () => undefined;
+  const allSent = new Promise<void>((resolve) => (release = resolve));
+  const reply = (data: unknown) => async () => {
+    sent += 1;
+    if (sent === 5) release();
+    if (together) await allSent;
+    return { data };
+  };
+  b.on('GET', `${BASE}/spazi/`, reply(model.spazi))
+    .on('GET', `${BASE}/valoreDominio/TIPOLOGIA_AULA`, reply(model.domini.TIPOLOGIA_AULA))
+    .on('GET', `${BASE}/valoreDominio/CAMPUS_TIPOLOGIA_AULA`, reply(model.domini.CAMPUS_TIPOLOGIA_AULA))
+    .on('GET', `${BASE}/valoreDominio/CAMPUS_DOTAZIONI_AULA`, reply(model.domini.CAMPUS_DOTAZIONI_AULA))
+    .on('GET', `${BASE}/ricerca/suggerimenti`, reply(model.suggerimenti));
+}
+
+function setup() {
+  const toast = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
+  const user = userEvent.setup();
+  const view = render(
+    <ZLI18NContext.Provider
+      value={{
+        changeLanguageEnabled: false,
+        language: 'IT',
+        getText: (k) => k,
+        changeLanguage: vi.fn(),
+        refreshBundles: vi.fn(),
+      }}
+    >
+      <ZLPropertiesContext.Provider value={{ 'maps.base_url': BASE, 'maps.profile': '1' }}>
+        <ZLStorageContext.Provider value={{ storage: createSessionStore() }}>
+          <ZLMessagesContext.Provider value={{ toast }}>
+            <ZLUserInfoContext.Provider value={{ id_persona: '100001' } as UserInfo}>
+              <CampusMaps zlContexts={zlContextsDefault} />
+            </ZLUserInfoContext.Provider>
+          </ZLMessagesContext.Provider>
+        </ZLStorageContext.Provider>
+      </ZLPropertiesContext.Provider>
+    </ZLI18NContext.Provider>,
+  );
+  return { user, toast, ...view };
+}
+
+const refuseGeolocation = () => act(() => geo.onError?.({ code: 1, message: 'denied' }));
+const lastMap = () => fakeMap.instances.at(-1)!;
+
+beforeEach(() => {
+  localStorage.clear();
+  fakeMap.instances.length = 0;
+  backend = createFakeBackend().install();
+});
+afterEach(() => backend.uninstall());
+
+describe('loading the campus model', () => {
+  it('sends the five requests at once, caches the answers and opens the map once a centre is known', async () => {
+    routeModel(backend, true);
+    setup();
+    expect(await screen.findByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    await waitFor(() => expect(backend.calls).toHaveLength(5));
+    refuseGeolocation();
+    expect(await screen.findByRole('heading', { name: '24317_LBL_APP_TITLE' })).toBeInTheDocument();
+    expect(JSON.parse(localStorage.getItem(CACHE_DATA_KEY)!).aule).toHaveLength(model.spazi.aula.length);
+    expect(Number(localStorage.getItem(CACHE_TIME_KEY))).toBeGreaterThan(Date.now() - 60_000);
+    expect(backend.calls[0].headers.avenAuthProfile).toBe('1');
+    await waitFor(() => expect(fakeMap.instances).toHaveLength(1));
+    expect(lastMap().options).toMatchObject({
+      zoom: 17,
+      minZoom: 8,
+      maxZoom: 20,
+      center: { lat: 45.478, lng: 9.227 },
+    });
+  });
+
+  it('uses a valid cache without downloading, and opens at the first position reported', async () => {
+    localStorage.setItem(CACHE_TIME_KEY, JSON.stringify(Date.now()));
+    localStorage.setItem(
+      CACHE_DATA_KEY,
+      JSON.stringify({
+        ...model.spazi,
+        edifici: model.spazi.edificio,
+        sedi: model.spazi.sede,
+        piani: model.spazi.piano,
+        poli: model.spazi.polo,
+        campi: model.spazi.campus,
+        aule: model.spazi.aula,
+        tipologieAula: model.domini.TIPOLOGIA_AULA,
+        tipiAulaFiltro: model.domini.CAMPUS_TIPOLOGIA_AULA,
+        dotazioniAulaFiltro: model.domini.CAMPUS_DOTAZIONI_AULA,
+        suggerimenti: model.suggerimenti,
+      }),
+    );
+    const { toast } = setup();
+    act(() => geo.onPosition?.({ lat: 45.5, lng: 9.15 }));
+    expect(await screen.findByRole('heading', { name: '24317_LBL_APP_TITLE' })).toBeInTheDocument();
+    expect(backend.calls).toHaveLength(0);
+    await waitFor(() => expect(lastMap().options.center).toEqual({ lat: 45.5, lng: 9.15 }));
+    expect(toast.show).not.toHaveBeenCalled();
+    // Positions arrive: the locate-me control is there, once.
+    await waitFor(() => expect(lastMap().controls).toHaveLength(1));
+  });
+
+  it('shows a failed load as a sticky toast without the markup, and a failure notice with retry', async () => {
+    routeModel(backend);
+    backend.on('GET', `${BASE}/spazi/`, {
+      status: 500,
+      data: '<html><body><h1>Errore</h1> del server</body></html>',
+    });
+    const { toast } = setup();
+    refuseGeolocation();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        severity: 'error',
+        summary: '24317_MSG_GENERIC_ERROR',
+        detail: 'Errore del server',
+        sticky: true,
+      }),
+    );
+  });
+
+  it.each([
+    [1, true],
+    [3, false],
+  ])('geolocation error %i: warning toast %s, once, at the default centre', async (code, warned) => {
+    routeModel(backend);
+    const { toast } = setup();
+    act(() => geo.onError?.({ code, message: 'x' }));
+    act(() => geo.onError?.({ code, message: 'x' }));
+    await screen.findByRole('heading', { name: '24317_LBL_APP_TITLE' });
+    const warnings = toast.show.mock.calls.filter(([m]) => m.summary === '24317_WARNING_ABILITITA_GEOLOC');
+    expect(warnings).toHaveLength(warned ? 1 : 0);
+    if (warned) expect(warnings[0][0]).toMatchObject({ severity: 'info', life: 6000 });
+    await waitFor(() => expect(fakeMap.instances).toHaveLength(1));
+    expect(lastMap().controls).toHaveLength(0);
+  });
+});
+
+describe('search, map and details', () => {
+  async function opened() {
+    routeModel(backend);
+    const view = setup();
+    refuseGeolocation();
+    await screen.findByRole('heading', { name: '24317_LBL_APP_TITLE' });
+    await waitFor(() => expect(fakeMap.instances).toHaveLength(1));
+    // The zoom bands are applied in the render after the map's creation.
+    await waitFor(() => expect(lastMap().layers.length).toBeGreaterThan(0));
+    return view;
+  }
+
+  it('opens suggestions from three characters and lists the 10 nearest classrooms when nothing matches', async () => {
+    const { user } = await opened();
+    const box = screen.getByRole('textbox', { name: 'Testo da cercare' });
+    await user.type(box, 'ZZ');
+    expect(screen.queryByText('24317_LBL_SEARCH_RESULT_TITLE')).not.toBeInTheDocument();
+    await user.type(box, 'Z');
+    expect(box).toHaveValue('zzz');
+    expect(await screen.findByText('24317_LBL_SEARCH_RESULT_NONE')).toBeInTheDocument();
+    expect(screen.getAllByText('24317_LBL_CLASSROOM')).toHaveLength(10);
+  });
+
+  it('searches with the text, filter and position; a single building shown from the list centres the map at 19', async () => {
+    const first = model.spazi.edificio[0].csie;
+    backend.on('POST', `${BASE}/ricerca`, { data: [{ tipo: 'E', spazio: first }] });
+    const { user } = await opened();
+    await user.type(screen.getByRole('textbox', { name: 'Testo da cercare' }), 'Ed{Enter}');
+    await waitFor(() => expect(backend.callsTo('POST', `${BASE}/ricerca`)).toHaveLength(1));
+    expect(backend.callsTo('POST', `${BASE}/ricerca`)[0].data).toEqual({
+      testo: 'ed',
+      filtro: expect.objectContaining({ numeroFiltriImpostati: 0, tipoAulaCercata: 'Q' }),
+      posizione: { lat: 45.478, lng: 9.227 },
+    });
+    await waitFor(() => expect(lastMap().zoom).toBe(19));
+    const marker = lastMap().markers.find(
+      (m) => m.content.textContent === model.spazi.edificio[0].etichettaMappa,
+    )!;
+    expect(marker.content).toHaveClass('marker-edificio-selected');
+    await user.click(screen.getByRole('button', { name: 'Mostra elenco' }));
+    expect(await screen.findByText('24317_LBL_BUILDINGS')).toBeInTheDocument();
+  });
+
+  it('shows buildings and their outlines from zoom 17, campus outlines from 14, and a campus tap opens its card', async () => {
+    await opened();
+    const map = lastMap();
+    const buildingMarkers = map.markers.filter((m) => m.zIndex === 300);
+    expect(buildingMarkers.length).toBe(model.spazi.edificio.length);
+    expect(buildingMarkers.every((m) => m.visible)).toBe(true);
+    expect(map.layers.filter((l) => !l.removed)).toHaveLength(1);
+    act(() => map.zoomListeners.forEach((l) => l(15)));
+    await waitFor(() => expect(buildingMarkers.some((m) => m.visible)).toBe(false));
+    expect(map.layers.filter((l) => !l.removed).map((l) => l.features.length)).toEqual([
+      model.spazi.campiGeoJsonShapes.features.length,
+    ]);
+    expect(map.clickListeners).toHaveLength(1);
+    act(() =>
+      map.clickListeners[0]({
+        geometryType: 'Polygon',
+        properties: { TIPO: 'C', AVENOR_ID_SPAZIO: 'QZA01' },
+      }),
+    );
+    const card = await screen.findByRole('dialog');
+    expect(within(card).getByText('Zantor Piazza Lerni')).toBeInTheDocument();
+    act(() => map.zoomListeners.forEach((l) => l(16)));
+    act(() => map.zoomListeners.forEach((l) => l(15)));
+    expect(map.clickListeners).toHaveLength(1);
+  });
+
+  it('opens a building with its favourite state and toggles the star', async () => {
+    const code = model.spazi.edificio[1].csie;
+    let favourites = [{ id: 7, persona_id: 100001, preferito_dn: 'QZA0001' }];
+    backend
+      .on('GET', `${BASE}/ricerca/preferito/100001`, () => ({ data: favourites }))
+      .on('POST', `${BASE}/ricerca/preferito/`, (call) => {
+        favourites = [
+          ...favourites,
+          { id: 8, persona_id: 100001, preferito_dn: (call.data as { preferito_dn: string }).preferito_dn },
+        ];
+        return { data: favourites.at(-1) };
+      });
+    const { user } = await opened();
+    const marker = lastMap().markers.find(
+      (m) => m.content.textContent === model.spazi.edificio[1].etichettaMappa,
+    )!;
+    await user.click(marker.content);
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Aggiungi ai preferiti' }));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Rimuovi dai preferiti' })).toBeInTheDocument(),
+    );
+    expect(backend.callsTo('POST', `${BASE}/ricerca/preferito/`)[0].data).toEqual({
+      persona_id: '100001',
+      preferito_dn: code,
+      id: '0',
+    });
+  });
+});

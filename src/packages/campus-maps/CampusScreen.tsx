@@ -1,0 +1,417 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ProgressSpinner } from 'primereact/progressspinner';
+import type { ZLContexts } from '../../framework/contexts/registry';
+import {
+  useI18N,
+  useMessages,
+  useProperties,
+  useStorage,
+  useUserInfo,
+} from '../../framework/contexts/registry';
+import { FailureNotice } from '../../framework/components/FailureNotice';
+import { HttpError } from '../../framework/http/request';
+import { useLoad } from '../../framework/http/useLoad';
+import { ZLHttpClient } from '../../framework/http/ZLHttpClient';
+import { useOwnTexts } from '../../framework/i18n/ownTexts';
+import { geolocation } from '../../platform/geolocation';
+import { addPreferito, deletePreferito, getCampusData, getPreferiti, ricerca } from './CampusApi';
+import { readCampusCache, writeCampusCache } from './CampusCache';
+import { CampusContext, type CampusActions, type CampusShared } from './CampusContext';
+import { CampusMap } from './CampusMap';
+import type { Filtro, InfoScheda, Posizione, SelectedGroup } from './CampusModel';
+import { campusTexts } from './campusTexts';
+import {
+  aggiornaEdificiInfo,
+  filtroDisponibiliOra,
+  filtroVuoto,
+  nessunaSelezione,
+  stripTags,
+  tipoCodice,
+} from './campusUtils';
+import { DEFAULT_CENTRE } from './campusConfig';
+import { AreaCard, ResultsList } from './CampusLists';
+import { BuildingDialog, ClassroomDialog } from './CampusDialogs';
+import { FilterDialog } from './FilterDialog';
+import { SearchBar, SuggestionsPanel } from './SearchBar';
+import './campus.css';
+
+const noScheda: InfoScheda = { type: null, codice: null, display: false };
+
+/** The failure's text for the load toast: the answer's body without markup, or the failure's own text. */
+function failureDetail(error: unknown): string {
+  if (error instanceof HttpError && error.body !== undefined && error.body !== null && error.body !== '') {
+    return stripTags(typeof error.body === 'string' ? error.body : JSON.stringify(error.body));
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The campus maps: map or list of the institution's spaces, search, filters and details. */
+export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
+  const { getText, language } = useI18N(zlContexts);
+  const properties = useProperties(zlContexts);
+  const { storage } = useStorage(zlContexts);
+  const { toast } = useMessages(zlContexts);
+  const user = useUserInfo(zlContexts);
+  const own = useOwnTexts(campusTexts);
+  const baseURL = properties['maps.base_url'];
+  const profile = properties['maps.profile'] ?? 0;
+  const client = useMemo(
+    () => (baseURL ? ZLHttpClient({ storage, baseURL, isExternal: true, profile }) : undefined),
+    [storage, baseURL, profile],
+  );
+
+  const model = useLoad(
+    async (signal) => {
+      if (!client) throw new Error('maps.base_url');
+      const cached = readCampusCache();
+      if (cached) return aggiornaEdificiInfo(cached);
+      const fresh = await getCampusData(client, { signal });
+      writeCampusCache(fresh);
+      return aggiornaEdificiInfo(fresh);
+    },
+    [client],
+    {
+      onError: (error) =>
+        toast?.show({
+          severity: 'error',
+          summary: getText('24317_MSG_GENERIC_ERROR'),
+          detail: failureDetail(error),
+          sticky: true,
+          closable: true,
+        }),
+    },
+  );
+
+  // Device position and where the map opens.
+  const [geoPos, setGeoPos] = useState<Posizione>();
+  const [geoState, setGeoState] = useState<'S' | 'N'>();
+  const [initialCentre, setInitialCentre] = useState<Posizione>();
+  const [mapCentre, setMapCentre] = useState<Posizione>(DEFAULT_CENTRE);
+  const geoStateRef = useRef<'S' | 'N' | undefined>(undefined);
+  const warn = useRef({ toast, text: getText('24317_WARNING_ABILITITA_GEOLOC') });
+  useLayoutEffect(() => {
+    warn.current = { toast, text: getText('24317_WARNING_ABILITITA_GEOLOC') };
+  });
+  useEffect(
+    () =>
+      geolocation.watch(
+        { enableHighAccuracy: true, timeout: 3000 },
+        (position) => {
+          setGeoPos((last) =>
+            last && last.lat === position.lat && last.lng === position.lng ? last : position,
+          );
+          if (geoStateRef.current !== 'S') {
+            geoStateRef.current = 'S';
+            setGeoState('S');
+            setInitialCentre(position);
+          }
+        },
+        (error) => {
+          if (geoStateRef.current === 'N') return;
+          geoStateRef.current = 'N';
+          setGeoState('N');
+          if (error.code !== 3)
+            warn.current.toast?.show({
+              severity: 'info',
+              summary: warn.current.text,
+              life: 6000,
+              closable: false,
+            });
+          setInitialCentre(DEFAULT_CENTRE);
+        },
+      ),
+    [],
+  );
+  const position = geoPos ?? mapCentre;
+
+  const [showMap, setShowMap] = useState(true);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [infoScheda, setInfoScheda] = useState<InfoScheda>(noScheda);
+  const [filtro, setFiltro] = useState<Filtro>(filtroVuoto);
+  const [testo, setTesto] = useState('');
+  const [selettore, setSelettore] = useState<'P' | 'D' | null>(null);
+  const [items, setItems] = useState<SelectedGroup[]>([]);
+  const [inCorso, setInCorso] = useState(false);
+  const [building, setBuilding] = useState<{ code: string; favourite: boolean; open: boolean }>();
+  const [classroom, setClassroom] = useState<{ id: number; favourite: boolean; open: boolean }>();
+  const [focusRicerca, setFocusRicerca] = useState(false);
+
+  const errorToast = useCallback(
+    () =>
+      toast?.show({
+        severity: 'error',
+        summary: getText('24317_MSG_ERROR'),
+        detail: getText('24317_MSG_GENERIC_ERROR'),
+        life: 5000,
+      }),
+    [toast, getText],
+  );
+  const persona = String(user.id_persona ?? '');
+  const latest = useRef({ selettore, position, testo, filtro });
+  useLayoutEffect(() => {
+    latest.current = { selettore, position, testo, filtro };
+  });
+
+  const actions = useMemo<CampusActions | undefined>(() => {
+    if (!client) return undefined;
+    const isFavourite = async (code: string | number) =>
+      (await getPreferiti(client, persona)).some((p) => p.preferito_dn === String(code));
+    const toggleGroup = (code: string | number, add: boolean) => {
+      if (selettore !== 'P') return;
+      const tipo = tipoCodice(code) === 'A' ? 'A' : 'E';
+      setItems((current) => {
+        const groups = current.length > 0 ? current : nessunaSelezione();
+        return groups.map((g) =>
+          g.tipo !== tipo
+            ? g
+            : { ...g, data: add ? [...g.data, code] : g.data.filter((c) => String(c) !== String(code)) },
+        );
+      });
+    };
+    return {
+      onApriEdificio(code) {
+        isFavourite(code).then(
+          (favourite) => setBuilding({ code, favourite, open: true }),
+          () => undefined,
+        );
+      },
+      onApriAula(id) {
+        isFavourite(id).then(
+          (favourite) => setClassroom({ id, favourite, open: true }),
+          () => undefined,
+        );
+      },
+      onApriScheda: (type, codice) => setInfoScheda({ type, codice, display: true }),
+      onApriSchedaAule: (aule) => setInfoScheda({ type: 'EA', codice: null, aule, display: true }),
+      onNavigaMappa(type, code) {
+        setItems([{ tipo: type, data: [code] }]);
+        setSelettore(null);
+        setBuilding((b) => b && { ...b, open: false });
+        setClassroom((c) => c && { ...c, open: false });
+        setInfoScheda(noScheda);
+        setShowMap(true);
+        setSuggestionsOpen(false);
+      },
+      onCambiaPreferenza(code) {
+        const setStar = (favourite: boolean) => {
+          setBuilding((b) => (b && b.code === String(code) ? { ...b, favourite } : b));
+          setClassroom((c) => (c && String(c.id) === String(code) ? { ...c, favourite } : c));
+        };
+        void (async () => {
+          const list = await getPreferiti(client, persona);
+          const record = list.find((p) => p.preferito_dn === String(code));
+          if (!record) {
+            await addPreferito(client, persona, code);
+            setStar(true);
+            toggleGroup(code, true);
+          } else {
+            await deletePreferito(client, record.id);
+            setStar(false);
+            toggleGroup(code, false);
+          }
+        })().catch(() => undefined);
+      },
+    };
+  }, [client, persona, selettore]);
+
+  const runSearch = useCallback(
+    (next?: Filtro) => {
+      if (!client) return;
+      const applied = next ?? latest.current.filtro;
+      setFiltro(applied);
+      setFilterOpen(false);
+      setSelettore(null);
+      setInCorso(true);
+      ricerca(client, {
+        testo: latest.current.testo,
+        filtro: applied,
+        posizione: latest.current.position,
+      }).then(
+        (groups) => {
+          setItems(groups);
+          setInCorso(false);
+          setSuggestionsOpen(groups.every((g) => g.data.length === 0));
+        },
+        () => {
+          setInCorso(false);
+          errorToast();
+        },
+      );
+    },
+    [client, errorToast],
+  );
+
+  const onSelettore = useCallback(
+    (value: 'P' | 'D' | null) => {
+      if (!client) return;
+      if (value === null) {
+        setItems(nessunaSelezione());
+        setSelettore(null);
+        setSuggestionsOpen(false);
+        setFiltro(filtroVuoto());
+        return;
+      }
+      setSelettore(value);
+      if (value === 'P') {
+        getPreferiti(client, persona).then(
+          (list) => {
+            const codes = list.map((p) => p.preferito_dn);
+            setItems([
+              { tipo: 'A', data: codes.filter((c) => tipoCodice(c) === 'A').map(Number) },
+              { tipo: 'E', data: codes.filter((c) => tipoCodice(c) !== 'A') },
+            ]);
+            setSuggestionsOpen(false);
+            setFiltro(filtroVuoto());
+            setTesto('');
+          },
+          () => {
+            setItems(nessunaSelezione());
+            setSelettore(null);
+            setSuggestionsOpen(false);
+            setFiltro(filtroVuoto());
+            setTesto('');
+            errorToast();
+          },
+        );
+      } else {
+        const now = filtroDisponibiliOra();
+        ricerca(client, {
+          testo: latest.current.testo,
+          filtro: now,
+          posizione: latest.current.position,
+        }).then(
+          (groups) => {
+            setItems(groups);
+            setSuggestionsOpen(false);
+            setFiltro(now);
+          },
+          () => {
+            setSuggestionsOpen(false);
+            setFiltro(filtroVuoto());
+            setSelettore(null);
+            errorToast();
+          },
+        );
+      }
+    },
+    [client, persona, errorToast],
+  );
+
+  const onTesto = useCallback((text: string) => {
+    if (text.length >= 3) {
+      setSuggestionsOpen(true);
+      setFocusRicerca(true);
+    }
+    setTesto(text.toLowerCase());
+    if (text === '') {
+      setItems(nessunaSelezione());
+      setSelettore(null);
+      setSuggestionsOpen(false);
+    }
+    setFocusRicerca(false);
+  }, []);
+
+  const data = model.data;
+  const shared = useMemo<CampusShared | undefined>(
+    () =>
+      data && client && actions
+        ? { data, getText, lang: language?.toUpperCase() === 'EN' ? 'en' : 'it', client, position, actions }
+        : undefined,
+    [data, client, actions, getText, language, position],
+  );
+
+  if (model.error || !client) {
+    return (
+      <div className="campus campus--failed">
+        <FailureNotice
+          title={own('LOAD_FAILED')}
+          error={model.error}
+          onRetry={client ? model.reload : undefined}
+        />
+      </div>
+    );
+  }
+  if (!shared || !initialCentre) {
+    return (
+      <div className="campus campus--loading" aria-busy="true">
+        <ProgressSpinner aria-label={own('LOADING')} />
+      </div>
+    );
+  }
+
+  return (
+    <CampusContext.Provider value={shared}>
+      <div className="campus">
+        <SearchBar
+          mostraMappa={showMap}
+          filtroImpostato={filtro}
+          selettore={selettore}
+          testoRicerca={testo}
+          inCorso={inCorso}
+          focusRicerca={focusRicerca}
+          onApriFiltro={() => {
+            setFiltro((f) => ({ ...f }));
+            setFilterOpen(true);
+          }}
+          onCambiaModalita={() => setShowMap((shown) => !shown)}
+          onSelettoreSelezionato={onSelettore}
+          onEliminaFiltroLuogo={() =>
+            setFiltro((f) => ({
+              ...f,
+              luogoCercato: [],
+              numeroFiltriImpostati: Math.max(0, f.numeroFiltriImpostati - 1),
+            }))
+          }
+          onInserimentoTesto={onTesto}
+          onRicerca={() => runSearch()}
+        />
+        <CampusMap
+          visible={showMap}
+          itemsSelected={items}
+          centroMappaInit={initialCentre}
+          onCenterChange={setMapCentre}
+          geoLocPos={geoPos}
+          geoLocAttiva={geoState}
+        />
+        {!showMap && <ResultsList itemsSelected={items} selettore={selettore} />}
+        <SuggestionsPanel
+          visible={suggestionsOpen}
+          testo={testo}
+          onClose={() => setSuggestionsOpen(false)}
+          onShow={() => setFocusRicerca(true)}
+        />
+        <FilterDialog
+          display={filterOpen}
+          filtroImpostato={filtro}
+          onCancella={() => setFilterOpen(false)}
+          onApplica={(next) => runSearch(next)}
+          onRipristina={() => {
+            setItems(nessunaSelezione());
+            setSelettore(null);
+            setSuggestionsOpen(false);
+            setFiltro(filtroVuoto());
+            setTesto('');
+          }}
+        />
+        <AreaCard
+          infoScheda={infoScheda}
+          centroMappa={initialCentre}
+          onCancella={() => setInfoScheda(noScheda)}
+        />
+        <BuildingDialog
+          display={building?.open ?? false}
+          codiceEdificio={building?.code}
+          preferenza={building?.favourite ?? false}
+          onCancella={() => setBuilding((b) => b && { ...b, open: false })}
+        />
+        <ClassroomDialog
+          display={classroom?.open ?? false}
+          codiceAula={classroom?.id}
+          preferenza={classroom?.favourite ?? false}
+          onCancella={() => setClassroom((c) => c && { ...c, open: false })}
+        />
+      </div>
+    </CampusContext.Provider>
+  );
+}

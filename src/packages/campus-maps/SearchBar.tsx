@@ -1,0 +1,255 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Badge } from 'primereact/badge';
+import { Button } from 'primereact/button';
+import { InputText } from 'primereact/inputtext';
+import { SelectButton } from 'primereact/selectbutton';
+import { Sidebar } from 'primereact/sidebar';
+import { useOwnTexts } from '../../framework/i18n/ownTexts';
+import { useCampus } from './CampusContext';
+import type { CampusData, Filtro } from './CampusModel';
+import { HOME_POLE } from './CampusModel';
+import { campusTexts } from './campusTexts';
+import { MAIN_CAMPUS_WORD } from './campusConfig';
+import { indirizzoEdificio, suggerimentiPer, tipoCodice } from './campusUtils';
+import { PinButton } from './CampusLists';
+
+/** The place tag's label, or nothing when no place is set. */
+export function etichettaLuogo(filtro: Filtro, data: CampusData, closeToMe: string): string | undefined {
+  const place = filtro.luogoCercato;
+  if (place.length === 0) return undefined;
+  if (place.length === 1 && place[0] === '*') return closeToMe;
+  const poles = place.filter((c) => c.length === 2);
+  const campuses = place.filter((c) => c.length === 5);
+  if (campuses.length === 1 && poles.length === 0) {
+    const nome = data.campi.find((c) => c.csic === campuses[0])?.nome ?? campuses[0];
+    return nome
+      .toLowerCase()
+      .split(' ')
+      .filter((w) => !['via', 'viale', 'piazza', MAIN_CAMPUS_WORD].includes(w))
+      .join(' ');
+  }
+  const shown = campuses.length > 0 ? [HOME_POLE, ...poles.filter((p) => p !== HOME_POLE)] : poles;
+  return shown.join(', ');
+}
+
+export interface SearchBarProps {
+  mostraMappa: boolean;
+  filtroImpostato: Filtro;
+  selettore: 'P' | 'D' | null;
+  testoRicerca: string;
+  inCorso: boolean;
+  focusRicerca: boolean;
+  onApriFiltro(): void;
+  onCambiaModalita(): void;
+  onSelettoreSelezionato(value: 'P' | 'D' | null): void;
+  onEliminaFiltroLuogo(): void;
+  onInserimentoTesto(text: string): void;
+  onRicerca(): void;
+}
+
+/** The bar over the map: title, list/map switch, filters, search box with place tag, quick selectors. */
+export function SearchBar(props: SearchBarProps) {
+  const { data, getText } = useCampus();
+  const own = useOwnTexts(campusTexts);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (props.focusRicerca) input.current?.focus();
+  }, [props.focusRicerca]);
+  const tag = etichettaLuogo(props.filtroImpostato, data, getText('24317_LBL_CLOSE_TO_ME'));
+  const count = props.filtroImpostato.numeroFiltriImpostati;
+  const options = [
+    { label: getText('24317_OPT_SELETTORE_PREFERITI'), value: 'P' },
+    { label: getText('24317_OPT_SELETTORE_AULE_DISPONIBILI'), value: 'D' },
+  ];
+  return (
+    <header className="campus-bar">
+      <div className="campus-bar-title">
+        <h1>{getText('24317_LBL_APP_TITLE')}</h1>
+        <Button
+          type="button"
+          text
+          rounded
+          icon={props.mostraMappa ? 'zli zli-list' : 'zli zli-map'}
+          aria-label={own(props.mostraMappa ? 'SHOW_LIST' : 'SHOW_MAP')}
+          onClick={props.onCambiaModalita}
+        />
+        <span className="campus-filter-button">
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-filter"
+            aria-label={own('FILTERS')}
+            onClick={props.onApriFiltro}
+          />
+          {count > 0 && <Badge value={count} severity="info" />}
+        </span>
+      </div>
+      <div className="campus-search">
+        {tag !== undefined && (
+          <Button
+            type="button"
+            className="campus-place-tag"
+            size="small"
+            label={tag}
+            icon="zli zli-close"
+            iconPos="right"
+            aria-label={`${tag}: ${own('REMOVE_PLACE')}`}
+            onClick={props.onEliminaFiltroLuogo}
+          />
+        )}
+        <InputText
+          id="casellaRicerca"
+          ref={input}
+          value={props.testoRicerca}
+          placeholder={getText('24317_TXT_SEARCH_PLACEHOLDER')}
+          aria-label={own('SEARCH_FIELD')}
+          onChange={(event) => props.onInserimentoTesto(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') props.onRicerca();
+          }}
+        />
+        <Button
+          type="button"
+          text
+          rounded
+          icon={props.inCorso ? 'zli zli-clock' : 'zli zli-search'}
+          aria-label={own(props.inCorso ? 'SEARCHING' : 'SEARCH')}
+          onClick={props.onRicerca}
+        />
+      </div>
+      <SelectButton
+        className="campus-selectors"
+        aria-label={own('QUICK_SELECTORS')}
+        value={props.selettore}
+        options={options}
+        onChange={(event) => props.onSelettoreSelezionato((event.value as 'P' | 'D' | null) ?? null)}
+      />
+    </header>
+  );
+}
+
+/** The suggestions under the search box: the dictionary's matches, or the nearest classrooms. */
+export function SuggestionsPanel({
+  visible,
+  testo,
+  onClose,
+  onShow,
+}: {
+  visible: boolean;
+  testo: string;
+  onClose(): void;
+  onShow(): void;
+}) {
+  const { data, getText, actions, position } = useCampus();
+  const own = useOwnTexts(campusTexts);
+  const result = useMemo(
+    () => (visible ? suggerimentiPer(testo, data, position) : undefined),
+    [visible, testo, data, position],
+  );
+  const kindText = {
+    P: getText('24317_LBL_CITY'),
+    S: getText('24317_LBL_SITE'),
+    C: getText('24317_LBL_CAMPUS'),
+  };
+  return (
+    <Sidebar
+      visible={visible}
+      position="bottom"
+      modal={false}
+      dismissable={false}
+      onShow={onShow}
+      onHide={onClose}
+      header={<h2 className="campus-panel-title">{getText('24317_LBL_SEARCH_RESULT_TITLE')}</h2>}
+      className="campus-suggestions"
+      closeIcon="zli zli-close"
+      pt={{ closeButton: { 'aria-label': own('CLOSE') } }}
+    >
+      {result && (
+        <>
+          <p>
+            {result.match
+              ? getText('24317_LBL_SEARCH_RESULT_MATCH')
+              : getText('24317_LBL_SEARCH_RESULT_NONE')}
+          </p>
+          <ul className="campus-list">
+            {result.voci.map((voce) => {
+              const kind = tipoCodice(voce.codice);
+              const row = `campus-row campus-row--${voce.progressivo % 2}`;
+              if (kind === 'P' || kind === 'S' || kind === 'C') {
+                const code = String(voce.codice);
+                const nome =
+                  kind === 'P'
+                    ? data.poli.find((p) => p.csim === code)?.nome
+                    : kind === 'S'
+                      ? data.sedi.find((s) => s.csis === code)?.nome
+                      : data.campi.find((c) => c.csic === code)?.nome;
+                return (
+                  <li key={code} className={row}>
+                    <div className="campus-row-kind">
+                      <span>{kindText[kind]}</span>
+                      <strong>{nome}</strong>
+                    </div>
+                    <PinButton onClick={() => actions.onNavigaMappa(kind, code)} />
+                  </li>
+                );
+              }
+              if (kind === 'E') {
+                const e = data.edifici.find((x) => x.csie === voce.codice);
+                if (!e) return null;
+                return (
+                  <li key={e.csie} className={row}>
+                    <div className="campus-row-kind">
+                      <span>{getText('24317_LBL_BUILDING')}</span>
+                      <strong>{e.etichettaMappa}</strong>
+                    </div>
+                    <div className="campus-row-main">
+                      <span>{data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}</span>
+                      <span>{indirizzoEdificio(e)}</span>
+                      <Button
+                        type="button"
+                        link
+                        label={getText('24317_LBL_GOTO_DETAIL')}
+                        onClick={() => actions.onApriEdificio(e.csie)}
+                      />
+                    </div>
+                    <div className="campus-row-pin">
+                      <PinButton onClick={() => actions.onNavigaMappa('E', e.csie)} />
+                      <small>{voce.distanza}</small>
+                    </div>
+                  </li>
+                );
+              }
+              const a = data.aule.find((x) => x.idaula === Number(voce.codice));
+              if (!a) return null;
+              const e = data.edifici.find((x) => x.csie === a.csie);
+              const campus = data.campi.find((c) => c.csic === e?.csic);
+              return (
+                <li key={a.idaula} className={row}>
+                  <div className="campus-row-kind">
+                    <span>{getText('24317_LBL_CLASSROOM')}</span>
+                    <strong>{a.sigla}</strong>
+                  </div>
+                  <div className="campus-row-main">
+                    <span>{data.sedi.find((s) => s.csis === campus?.csis)?.nome}</span>
+                    <span>{indirizzoEdificio(e)}</span>
+                    <Button
+                      type="button"
+                      link
+                      label={getText('24317_LBL_GOTO_DETAIL')}
+                      onClick={() => actions.onApriAula(a.idaula)}
+                    />
+                  </div>
+                  <div className="campus-row-pin">
+                    <PinButton onClick={() => actions.onNavigaMappa('A', a.idaula)} />
+                    <small>{voce.distanza}</small>
+                  </div>
+                </li>
+              );
+            })}
+          </ul>
+        </>
+      )}
+    </Sidebar>
+  );
+}

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import type { Feature } from '../../platform/map/MapAdapter';
+import type { CampusData } from './CampusModel';
+import { celleDisponibilita } from './availability';
+import {
+  aggiornaEdificiInfo,
+  distanzaDaPosizione,
+  etichettaDistanza,
+  etichettaPiano,
+  filtroDisponibiliOra,
+  gruppiDaRisposta,
+  matchSuggerimenti,
+  stripTags,
+  suggerimentiPer,
+} from './campusUtils';
+
+const point = (id: string, LAT: number, LNG: number, extra: Record<string, unknown> = {}): Feature => ({
+  type: 'Feature',
+  id,
+  geometry: { type: 'Point', coordinates: [LNG, LAT] },
+  properties: { LAT, LNG, ...extra },
+});
+
+describe('distances', () => {
+  it.each([
+    [850 / 111111, '850m'],
+    [1500 / 111111, '1.50km'],
+    [1000 / 111111, '1.00km'],
+    [1250 / 111111, '1.25km'],
+  ])('%f degrees read %s', (degrees, label) => {
+    expect(etichettaDistanza(point('p', 45 + degrees, 9), { lat: 45, lng: 9 })).toBe(label);
+  });
+
+  it('is the plain degree distance, without latitude correction', () => {
+    expect(distanzaDaPosizione(point('p', 3, 4), { lat: 0, lng: 0 })).toBe(5);
+    expect(distanzaDaPosizione(undefined, { lat: 0, lng: 0 })).toBe(Infinity);
+  });
+});
+
+describe('floor labels', () => {
+  it.each([
+    ['Terzo', '3'],
+    ['primo', '1'],
+    ['DODICESIMO', '12'],
+    ['Seminterrato', 'Seminterrato'],
+    ['Terra', 'Terra'],
+  ])('%s shows %s', (name, shown) => expect(etichettaPiano(name)).toBe(shown));
+});
+
+describe('dictionary match', () => {
+  const dict = {
+    aula: [101, 'QZA0001'],
+    aulario: [101, 102],
+    biblioteca: ['QZB0002', 103],
+    'aula magna': [104],
+  };
+  it.each<[string, Array<string | number>]>([
+    ['aul', [101, 'QZA0001', 102, 104]],
+    ['aula bib', []],
+    ['aula magna', [104]],
+    ['aula m', []],
+    ['ab', []],
+    ['  biblio  ', ['QZB0002', 103]],
+    ['biblio', ['QZB0002', 103]],
+  ])('"%s" matches %j', (text, codes) => expect(matchSuggerimenti(text, dict)).toEqual(codes));
+});
+
+describe('processing and search helpers', () => {
+  const data = {
+    edifici: [
+      { csie: 'QZA0001', csic: 'QZA01' },
+      { csie: 'QZB0001', csic: 'QZB01' },
+    ],
+    sedi: [{ csis: 'QZA', csim: 'QZ', nome: 'Zantor Centro' }],
+    aule: [
+      { idaula: 2, csie: 'QZA0001', csip: 'P1', sigla: 'B', csiv: 'QZA1', tipologia: 'L' },
+      { idaula: 1, csie: 'QZA0001', csip: 'P1', sigla: 'A', csiv: 'QZA2', tipologia: 'L' },
+      { idaula: 3, csie: 'QZA0001', csip: 'P0', sigla: 'Z', csiv: 'QZA3', tipologia: 'L' },
+    ],
+    edificiGeoJsonLoc: {
+      type: 'FeatureCollection',
+      features: [
+        { ...point('x', 45.1, 9.1), properties: { AVENOR_ID_SPAZIO: 'QZA0001', LAT: 45.1, LNG: 9.1 } },
+      ],
+    },
+    campiGeoJsonShapes: { type: 'FeatureCollection', features: [point('c', 1, 1)] },
+    sediGeoJson: {
+      type: 'FeatureCollection',
+      features: [point('point-SEDE@QZA', 45.2, 9.2, { AVENOR_ID_SPAZIO: 'QZA' })],
+    },
+    edificiGeoJson: {
+      type: 'FeatureCollection',
+      features: [point('point-EDIFICIO@QZA0001', 45.1, 9.1), point('point-EDIFICIO@QZB0001', 45.5, 9.5)],
+    },
+    poliGeoJson: { type: 'FeatureCollection', features: [] },
+    campiGeoJson: { type: 'FeatureCollection', features: [] },
+    suggerimenti: { aula: [3, 'QZB0001', 1] },
+  } as unknown as CampusData;
+
+  it('sorts classrooms, sets outline types and fills buildings and sites without touching the input', () => {
+    const out = aggiornaEdificiInfo(data);
+    expect(out.aule.map((a) => a.idaula)).toEqual([3, 1, 2]);
+    expect(out.edifici[0]).toMatchObject({
+      lat: 45.1,
+      lng: 9.1,
+      aule: [{ idaula: 3 }, { idaula: 1 }, { idaula: 2 }],
+    });
+    expect(out.edifici[1].aule).toBeUndefined();
+    expect(out.edificiGeoJsonLoc.features[0].properties?.TIPO).toBe('E');
+    expect(out.campiGeoJsonShapes.features[0].properties?.TIPO).toBe('C');
+    expect(out.sedi[0]).toMatchObject({ lat: 45.2, lng: 9.2 });
+    expect(data.aule[0].idaula).toBe(2);
+  });
+
+  it('orders suggestions by distance, then by level; without a match the nearest classrooms', () => {
+    const near = { lat: 45.5, lng: 9.5 };
+    expect(suggerimentiPer('aula', data, near).voci.map((v) => v.codice)).toEqual(['QZB0001', 3, 1]);
+    const none = suggerimentiPer('zzz', data, near);
+    expect(none.match).toBe(false);
+    expect(none.voci.map((v) => v.codice)).toEqual([2, 1, 3]);
+  });
+
+  it('groups a search answer, buildings first, in answer order', () => {
+    expect(
+      gruppiDaRisposta([
+        { tipo: 'A', spazio: 5 },
+        { tipo: 'E', spazio: 'QZA0002' },
+        { tipo: 'A', spazio: 4 },
+      ]),
+    ).toEqual([
+      { tipo: 'E', data: ['QZA0002'] },
+      { tipo: 'A', data: [5, 4] },
+    ]);
+  });
+
+  it('the available-now filter runs from the start of the hour for two hours', () => {
+    expect(filtroDisponibiliOra(new Date(2026, 2, 4, 14, 37))).toEqual({
+      numeroFiltriImpostati: 3,
+      cosaStaiCercando: 'A',
+      luogoCercato: ['*'],
+      disponibilitaAulaCercata: { da: '2026-03-04T14:00:00', a: '2026-03-04T16:00:00' },
+      tipoAulaCercata: 'Q',
+      dotazioneAulaCercata: [],
+    });
+  });
+
+  it('strips every tag from a backend error page', () => {
+    expect(stripTags('<html><body><h1>Errore</h1> interno <br/>del server</body></html>')).toBe(
+      'Errore interno del server',
+    );
+  });
+});
+
+describe('availability grid', () => {
+  const busy = (cells: ReturnType<typeof celleDisponibilita>) =>
+    cells.filter((c) => c.occupata).map((c) => c.inizio);
+  const bordered = (cells: ReturnType<typeof celleDisponibilita>) =>
+    cells.filter((c) => c.bordata).map((c) => c.inizio);
+
+  it.each([
+    [[{ inizio: '09:30', fine: '11:00' }], ['09:30', '09:45', '10:00', '10:15', '10:30', '10:45'], ['10:00']],
+    [[{ inizio: '14:15', fine: '14:45' }], ['14:15', '14:30'], ['14:15']],
+    [[{ inizio: '10:30', fine: '11:00' }], ['10:30', '10:45'], ['10:30']],
+    [[], [], []],
+  ])('%j', (intervals, busyCells, borderCells) => {
+    const cells = celleDisponibilita(intervals);
+    expect(cells).toHaveLength(48);
+    expect(busy(cells)).toEqual(busyCells);
+    expect(bordered(cells)).toEqual(borderCells);
+  });
+
+  it('a failure shows the whole day busy', () => {
+    const cells = celleDisponibilita([{ inizio: '08:00', fine: '20:00' }]);
+    expect(cells.every((c) => c.occupata)).toBe(true);
+    expect(cells[47].inizio).toBe('19:45');
+  });
+});

@@ -1,0 +1,293 @@
+import type { Feature, FeatureCollection } from '../../platform/map/MapAdapter';
+import type { Aula, CampusData, Edificio, Filtro, Posizione, SelectedGroup } from './CampusModel';
+
+/** A point feature's coordinates as the layers carry them. */
+function pointOf(feature: Feature | undefined): { LAT: number; LNG: number } | undefined {
+  const p = feature?.properties;
+  if (!p || typeof p.LAT !== 'number' || typeof p.LNG !== 'number') return undefined;
+  return { LAT: p.LAT, LNG: p.LNG };
+}
+
+/**
+ * The straight distance in degrees between a point feature and a position, with no correction for
+ * latitude: it only orders lists. A feature without coordinates is infinitely far.
+ */
+export function distanzaDaPosizione(feature: Feature | undefined, position: Posizione): number {
+  const point = pointOf(feature);
+  if (!point) return Number.POSITIVE_INFINITY;
+  return Math.sqrt((point.LAT - position.lat) ** 2 + (point.LNG - position.lng) ** 2);
+}
+
+/** The distance as a label: "850m" below a kilometre, "1.25km" from one on. */
+export function etichettaDistanza(feature: Feature | undefined, position: Posizione): string {
+  const degrees = distanzaDaPosizione(feature, position);
+  if (!Number.isFinite(degrees)) return '';
+  const metres = degrees * 111111;
+  return metres >= 1000 ? `${(metres / 1000).toFixed(2)}km` : `${Math.round(metres)}m`;
+}
+
+/** The feature of `collection` whose `id` is `prefix` + code. */
+export function featureById(collection: FeatureCollection, id: string): Feature | undefined {
+  return collection.features.find((f) => f.id === id);
+}
+
+export const pointIds = {
+  polo: (code: string) => `point-POLO@${code}`,
+  sede: (code: string) => `point-SEDE@${code}`,
+  campus: (code: string) => `point-CAMPUS@${code}`,
+  edificio: (code: string) => `point-EDIFICIO@${code}`,
+};
+
+const byText = (a: string, b: string) => a.localeCompare(b);
+
+/**
+ * The processing every start applies to the model, cached or fresh: classrooms in floor then label
+ * order, outline types set, buildings given their position and classrooms, sites their position.
+ * Works on a copy: the cache keeps the data as downloaded.
+ */
+export function aggiornaEdificiInfo(raw: CampusData): CampusData {
+  const data = structuredClone(raw);
+  data.aule.sort((a, b) => byText(a.csip, b.csip) || byText(a.sigla, b.sigla));
+  data.edificiGeoJsonLoc.features.forEach((f) => ((f.properties ??= {}).TIPO = 'E'));
+  data.campiGeoJsonShapes.features.forEach((f) => ((f.properties ??= {}).TIPO = 'C'));
+  const outlines = new Map(data.edificiGeoJsonLoc.features.map((f) => [f.properties?.AVENOR_ID_SPAZIO, f]));
+  const byBuilding = new Map<string, Aula[]>();
+  for (const aula of data.aule) {
+    const list = byBuilding.get(aula.csie);
+    if (list) list.push(aula);
+    else byBuilding.set(aula.csie, [aula]);
+  }
+  for (const edificio of data.edifici) {
+    const point = pointOf(outlines.get(edificio.csie));
+    if (point) {
+      edificio.lat = point.LAT;
+      edificio.lng = point.LNG;
+    }
+    const aule = byBuilding.get(edificio.csie);
+    if (aule) edificio.aule = aule.map(({ idaula, csiv, sigla }) => ({ idaula, csiv, sigla }));
+  }
+  const sitePoints = new Map(data.sediGeoJson.features.map((f) => [f.properties?.AVENOR_ID_SPAZIO, f]));
+  for (const sede of data.sedi) {
+    const point = pointOf(sitePoints.get(sede.csis));
+    if (point) {
+      sede.lat = point.LAT;
+      sede.lng = point.LNG;
+    }
+  }
+  return data;
+}
+
+/** Strips every markup tag (each run from "<" to the next ">") from a text. */
+export function stripTags(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
+const ORDINALS = [
+  'primo',
+  'secondo',
+  'terzo',
+  'quarto',
+  'quinto',
+  'sesto',
+  'settimo',
+  'ottavo',
+  'nono',
+  'decimo',
+  'undicesimo',
+  'dodicesimo',
+];
+
+/** A floor's label: the Italian ordinals first to twelfth as numbers, any other name unchanged. */
+export function etichettaPiano(nome: string): string {
+  const index = ORDINALS.indexOf(nome.toLowerCase());
+  return index >= 0 ? String(index + 1) : nome;
+}
+
+/** Address line: street type, street and number joined by non-breaking spaces. */
+export function indirizzoEdificio(e: Edificio | undefined): string {
+  return e ? [e.prefissoToponomastico, e.indirizzo, e.numeroCivico].join('\u00a0') : '';
+}
+
+/** The empty filter. */
+export function filtroVuoto(): Filtro {
+  return {
+    numeroFiltriImpostati: 0,
+    cosaStaiCercando: null,
+    luogoCercato: [],
+    disponibilitaAulaCercata: null,
+    tipoAulaCercata: 'Q',
+    dotazioneAulaCercata: [],
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local date-time as "YYYY-MM-DDTHH:mm:00". */
+export function dataOra(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+}
+
+/** From the start of the present hour to two hours later. */
+export function intervalloOra(now: Date = new Date()): { da: string; a: string } {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours());
+  const end = new Date(start.getTime());
+  end.setHours(end.getHours() + 2);
+  return { da: dataOra(start), a: dataOra(end) };
+}
+
+/** The filter of the "available now" selector. */
+export function filtroDisponibiliOra(now: Date = new Date()): Filtro {
+  return {
+    numeroFiltriImpostati: 3,
+    cosaStaiCercando: 'A',
+    luogoCercato: ['*'],
+    disponibilitaAulaCercata: intervalloOra(now),
+    tipoAulaCercata: 'Q',
+    dotazioneAulaCercata: [],
+  };
+}
+
+/** The two empty groups. */
+export function nessunaSelezione(): SelectedGroup[] {
+  return [
+    { tipo: 'A', data: [] },
+    { tipo: 'E', data: [] },
+  ];
+}
+
+/** A search answer as the two groups, buildings first, each in answer order. */
+export function gruppiDaRisposta(
+  answer: ReadonlyArray<{ tipo: string; spazio: string | number }>,
+): SelectedGroup[] {
+  return [
+    { tipo: 'E', data: answer.filter((e) => e.tipo === 'E').map((e) => e.spazio) },
+    { tipo: 'A', data: answer.filter((e) => e.tipo === 'A').map((e) => e.spazio) },
+  ];
+}
+
+/** The codes of group `tipo`. */
+export function codiciDi(
+  items: readonly SelectedGroup[],
+  tipo: SelectedGroup['tipo'],
+): Array<string | number> {
+  return items.find((g) => g.tipo === tipo)?.data ?? [];
+}
+
+/**
+ * The dictionary match of a search text: per word (3 characters or more) the codes of every key that
+ * contains it, each once, in the order met; the first word's codes kept where every later word has them.
+ */
+export function matchSuggerimenti(
+  testo: string,
+  suggerimenti: Record<string, Array<string | number>>,
+): Array<string | number> {
+  const words = testo.trim().toLowerCase().split(' ');
+  const keys = Object.keys(suggerimenti);
+  const codesOf = (word: string): Array<string | number> => {
+    if (word.length < 3) return [];
+    const seen = new Set<string>();
+    const out: Array<string | number> = [];
+    for (const key of keys) {
+      if (!key.toLowerCase().includes(word)) continue;
+      for (const code of suggerimenti[key]) {
+        const id = String(code);
+        if (!seen.has(id)) {
+          seen.add(id);
+          out.push(code);
+        }
+      }
+    }
+    return out;
+  };
+  const [first, ...rest] = words.map(codesOf);
+  const others = rest.map((codes) => new Set(codes.map(String)));
+  return (first ?? []).filter((code) => others.every((set) => set.has(String(code))));
+}
+
+/** A code's kind: a number is a classroom, otherwise by length. */
+export function tipoCodice(code: string | number): 'A' | 'P' | 'S' | 'C' | 'E' | undefined {
+  if (typeof code === 'number' || /^\d+$/.test(code)) return 'A';
+  return ({ 2: 'P', 3: 'S', 5: 'C', 7: 'E' } as const)[code.length as 2 | 3 | 5 | 7];
+}
+
+/** Level for ordering: classrooms and buildings 0, campuses 2, sites 4, poles 5. */
+export function livelloCodice(code: string | number): number {
+  return tipoCodice(code) === 'A' ? 0 : 7 - String(code).length;
+}
+
+/** The point feature of a code (a classroom's is its building's). */
+export function puntoDi(code: string | number, data: CampusData): Feature | undefined {
+  const kind = tipoCodice(code);
+  switch (kind) {
+    case 'P':
+      return featureById(data.poliGeoJson, pointIds.polo(String(code)));
+    case 'S':
+      return featureById(data.sediGeoJson, pointIds.sede(String(code)));
+    case 'C':
+      return featureById(data.campiGeoJson, pointIds.campus(String(code)));
+    case 'E':
+      return featureById(data.edificiGeoJson, pointIds.edificio(String(code)));
+    case 'A': {
+      const aula = data.aule.find((a) => a.idaula === Number(code));
+      return aula ? featureById(data.edificiGeoJson, pointIds.edificio(aula.csie)) : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** A suggestion entry: its code, its distance label and its position in the list. */
+export interface Suggerimento {
+  codice: string | number;
+  distanza: string;
+  progressivo: number;
+}
+
+/**
+ * The suggestions for a text: the matched codes, or every classroom when nothing matches, by distance
+ * then by level (a stable sort keeps the distance order among equals); without a match only the 10
+ * nearest classrooms.
+ */
+export function suggerimentiPer(
+  testo: string,
+  data: CampusData,
+  position: Posizione,
+): { match: boolean; voci: Suggerimento[] } {
+  const matched = matchSuggerimenti(testo, data.suggerimenti);
+  const codes = matched.length > 0 ? matched : data.aule.map((a) => a.idaula);
+  const withDistance = codes.map((codice) => ({ codice, feature: puntoDi(codice, data) }));
+  withDistance.sort(
+    (a, b) => distanzaDaPosizione(a.feature, position) - distanzaDaPosizione(b.feature, position),
+  );
+  withDistance.sort((a, b) => livelloCodice(a.codice) - livelloCodice(b.codice));
+  const shown = matched.length > 0 ? withDistance : withDistance.slice(0, 10);
+  return {
+    match: matched.length > 0,
+    voci: shown.map(({ codice, feature }, progressivo) => ({
+      codice,
+      distanza: etichettaDistanza(feature, position),
+      progressivo,
+    })),
+  };
+}
+
+/** Records among `codes`, in table order, sorted by distance from `position` (stable), numbered. */
+export function ordinaPerDistanza<T>(
+  records: readonly T[],
+  codeOf: (r: T) => string | number,
+  buildingOf: (r: T) => string,
+  codes: ReadonlyArray<string | number>,
+  edificiGeoJson: FeatureCollection,
+  position: Posizione,
+): Array<T & { progressivo: number; distanza: string }> {
+  const wanted = new Set(codes.map(String));
+  const chosen = records
+    .filter((r) => wanted.has(String(codeOf(r))))
+    .map((r) => ({ r, feature: featureById(edificiGeoJson, pointIds.edificio(buildingOf(r))) }));
+  chosen.sort((a, b) => distanzaDaPosizione(a.feature, position) - distanzaDaPosizione(b.feature, position));
+  return chosen.map(({ r, feature }, progressivo) => ({
+    ...r,
+    progressivo,
+    distanza: etichettaDistanza(feature, position),
+  }));
+}

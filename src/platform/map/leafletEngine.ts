@@ -1,0 +1,148 @@
+import L from 'leaflet';
+import type {
+  CircleOptions,
+  FeatureClick,
+  FeatureCollection,
+  FeatureStyle,
+  LatLng,
+  MapEngine,
+  MapHandle,
+  MapMarker,
+  MapOptions,
+  MarkerOptions,
+} from './MapAdapter';
+
+/**
+ * The open map engine. Without a tile address it draws no background at all, so it works offline and
+ * sends nothing anywhere; the outlines and markers are the map.
+ */
+export function createLeafletEngine({ tileUrl }: { tileUrl?: string } = {}): MapEngine {
+  return {
+    name: 'leaflet',
+    create: (element, options) => createLeafletMap(element, options, tileUrl),
+  };
+}
+
+function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: string): MapHandle {
+  const { restriction } = options;
+  const map = L.map(element, {
+    center: [options.center.lat, options.center.lng],
+    zoom: options.zoom,
+    minZoom: options.minZoom,
+    maxZoom: options.maxZoom,
+    attributionControl: false,
+    maxBounds: restriction
+      ? L.latLngBounds([restriction.south, restriction.west], [restriction.north, restriction.east])
+      : undefined,
+    maxBoundsViscosity: restriction ? 1 : undefined,
+  });
+  if (tileUrl) L.tileLayer(tileUrl, { maxZoom: options.maxZoom }).addTo(map);
+
+  let style: FeatureStyle | undefined;
+  const layers = new Set<L.GeoJSON>();
+  const clickListeners = new Set<(click: FeatureClick) => void>();
+  const leafletStyle = (): L.PathOptions =>
+    style
+      ? {
+          fillColor: style.fillColor,
+          fillOpacity: style.fillOpacity,
+          color: style.strokeColor,
+          weight: style.strokeWeight,
+        }
+      : {};
+
+  const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
+
+  return {
+    getCenter: () => toLatLng(map.getCenter()),
+    setCenter: (center) => map.setView([center.lat, center.lng], map.getZoom(), { animate: false }),
+    getZoom: () => map.getZoom(),
+    setZoom: (zoom) => map.setZoom(zoom, { animate: false }),
+    fitBounds(points) {
+      if (points.length === 0) return;
+      map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
+        animate: false,
+      });
+    },
+    addGeoJson(collection: FeatureCollection) {
+      const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
+        style: leafletStyle,
+        // Points of a collection are not drawn: the markers stand for them.
+        pointToLayer: (_feature, latlng) => L.circleMarker(latlng, { radius: 0, opacity: 0, fillOpacity: 0 }),
+      });
+      layer.on('click', (event: L.LeafletMouseEvent & { propagatedFrom?: { feature?: GeoJSON.Feature } }) => {
+        const feature = event.propagatedFrom?.feature;
+        if (!feature) return;
+        const click = { geometryType: feature.geometry?.type ?? '', properties: { ...feature.properties } };
+        clickListeners.forEach((listener) => listener(click));
+      });
+      layer.addTo(map);
+      layers.add(layer);
+      return {
+        remove() {
+          layer.remove();
+          layers.delete(layer);
+        },
+      };
+    },
+    setDataStyle(next) {
+      style = next;
+      layers.forEach((layer) => layer.setStyle(leafletStyle()));
+    },
+    onDataClick(listener) {
+      clickListeners.add(listener);
+      return () => clickListeners.delete(listener);
+    },
+    addMarker({ position, content, zIndex }: MarkerOptions): MapMarker {
+      const marker = L.marker([position.lat, position.lng], {
+        icon: L.divIcon({ html: content, className: 'zl-map-marker', iconSize: undefined }),
+        zIndexOffset: zIndex,
+        keyboard: false,
+      });
+      let visible = false;
+      return {
+        setPosition: (p) => marker.setLatLng([p.lat, p.lng]),
+        setVisible(next) {
+          if (next === visible) return;
+          visible = next;
+          if (next) marker.addTo(map);
+          else marker.remove();
+        },
+        isVisible: () => visible,
+        remove: () => marker.remove(),
+      };
+    },
+    addCircle({ center, radius, fillColor, fillOpacity }: CircleOptions) {
+      const circle = L.circle([center.lat, center.lng], { radius, fillColor, fillOpacity, stroke: false });
+      let visible = false;
+      return {
+        setVisible(next) {
+          if (next === visible) return;
+          visible = next;
+          if (next) circle.addTo(map);
+          else circle.remove();
+        },
+        remove: () => circle.remove(),
+      };
+    },
+    addControl(element) {
+      const Control = L.Control.extend({ onAdd: () => element });
+      const control = new Control({ position: 'bottomright' });
+      control.addTo(map);
+      L.DomEvent.disableClickPropagation(element);
+      return { remove: () => control.remove() };
+    },
+    onZoomChanged(listener) {
+      const handler = () => listener(map.getZoom());
+      map.on('zoomend', handler);
+      return () => map.off('zoomend', handler);
+    },
+    onCenterChanged(listener) {
+      const handler = () => listener(toLatLng(map.getCenter()));
+      map.on('moveend', handler);
+      return () => map.off('moveend', handler);
+    },
+    resize: () => map.invalidateSize(),
+    destroy: () => map.remove(),
+  };
+}
