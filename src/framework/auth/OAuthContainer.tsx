@@ -239,25 +239,31 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
       .then((refreshToken) => decide(accessType, refreshToken));
   }, [accessType, paramsReady, oauthParamsOfPage, tokens]);
 
-  const revokeAndClear = useCallback(async () => {
-    try {
-      await revokeTokens(client);
-      console.info('token invalidated');
-    } catch (error) {
-      console.warn('oauth/revoke error: ', reason(error));
-    }
-    await tokens.logout().catch((error: unknown) => {
-      console.error('sign-in data not cleared', reason(error));
-    });
-    setLogged(false);
-  }, [client, tokens]);
+  // `next` is set together with the signed-out state, so that no draw sees a signed-out user still
+  // waiting for a sign-in.
+  const revokeAndClear = useCallback(
+    async (next?: AccessType) => {
+      try {
+        await revokeTokens(client);
+        console.info('token invalidated');
+      } catch (error) {
+        console.warn('oauth/revoke error: ', reason(error));
+      }
+      await tokens.logout().catch((error: unknown) => {
+        console.error('sign-in data not cleared', reason(error));
+      });
+      setLogged(false);
+      if (next) setAccessType(next);
+    },
+    [client, tokens],
+  );
 
   const logout = useCallback(
     async (target?: string, onLink?: (address: string) => void) => {
       if (target) {
-        await revokeAndClear();
-        if (isWebAddress(target)) pageLocation.replace(target);
-        else setAccessType('anonymous');
+        const leaving = isWebAddress(target);
+        await revokeAndClear(leaving ? undefined : 'anonymous');
+        if (leaving) pageLocation.replace(target);
         return;
       }
       let targetURL: string | undefined;
@@ -267,12 +273,9 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
       } catch (error) {
         failure = error;
       }
-      await revokeAndClear();
-      if (!targetURL) {
-        console.warn('linklogout error: ', reason(failure));
-        setAccessType('anonymous');
-        return;
-      }
+      if (!targetURL) console.warn('linklogout error: ', reason(failure));
+      await revokeAndClear(targetURL ? undefined : 'anonymous');
+      if (!targetURL) return;
       if (onLink) onLink(targetURL);
       else pageLocation.replace(targetURL);
     },
