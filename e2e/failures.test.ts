@@ -57,15 +57,17 @@ describe('failures', () => {
     expect(await refreshToken()).toBeTruthy();
   });
 
-  test('offline at "Entra" is named as offline on the pre-login screen, and "Entra" works once back', async () => {
+  test('offline at "Entra" is named as offline, and "Entra" works once back', async () => {
     const { page, context } = j;
     await page.goto(appURL());
     const enter = page.getByRole('button', { name: await text('PRELOGIN_ENTRA') });
     await enter.waitFor();
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
-    await enter.click();
-    await alert().getByText('Sei offline').waitFor();
+    // The device says it is offline: the app's place is taken by the offline card, not the maintenance one.
+    await alert()
+      .getByText(/Sei offline/)
+      .waitFor();
     expect(await alert().innerText()).toContain('Controlla la connessione');
     expect(await page.getByText(MAINTENANCE).count()).toBe(0);
     await expectAccessible(page);

@@ -68,9 +68,11 @@ describe('start-up', () => {
     await submitLogin(page, 'anna');
     await page.waitForURL(/\/home$/);
     const states = await shown(page);
+    // One branded state up to the splash; after it, the home screen's own version check may show its
+    // spinner while it asks.
     expect(states.slice(0, 2)).toEqual(['brand', 'splash']);
     expect(states).not.toContain('prelogin');
-    expect(states).not.toContain('loading');
+    expect(states.slice(0, states.indexOf('splash'))).not.toContain('loading');
     expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [path, 1]));
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { frameworkTexts, ownText } from '../../framework/i18n/ownTexts';
 import { network, type NetworkStatus } from '../../platform/network';
 import './NetworkStatusGate.css';
+import { useScreenDrawn } from '../../framework/template/screenDrawn';
 
 /** The language of the offline card: the page's, else the browser's (no bundles without a network). */
 function offlineLanguage(): string {
@@ -38,6 +39,12 @@ export function NetworkStatusGate({ children }: { children?: ReactNode }) {
   // In the shell the first answer takes a moment: nothing rather than a false "offline".
   if (status === undefined) return null;
   if (status.connected) return <>{children}</>;
+  return <OfflineCard />;
+}
+
+/** The card in the whole app's place while offline; it also takes the place of the start's brand. */
+function OfflineCard() {
+  useScreenDrawn();
   const language = offlineLanguage();
   return (
     <main className="network-gate">
