@@ -1,20 +1,35 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// The host page as served: its brand must show before any code runs, under a policy that forbids inline
-// scripts.
+// The host page as served: its brand must show before the app's code runs, under a policy that allows
+// only the inline scripts it hashes.
 const page = new DOMParser().parseFromString(
   readFileSync(resolve(__dirname, '../../index.html'), 'utf8'),
   'text/html',
 );
 
 describe('host page', () => {
-  it('runs no inline script: the only script is the app, loaded by address', () => {
+  it('loads the app by address, and its one inline script only chooses the brand style', () => {
     const scripts = [...page.querySelectorAll('script')];
-    expect(scripts.map((s) => [s.getAttribute('src'), s.textContent?.trim()])).toEqual([
-      ['/src/main.tsx', ''],
-    ]);
+    expect(scripts.map((s) => s.getAttribute('src'))).toEqual([null, '/src/main.tsx']);
+    const inline = scripts[0].textContent ?? '';
+    expect(inline).not.toMatch(/fetch|XMLHttpRequest|import|eval|innerHTML|src=/);
     expect(page.querySelectorAll('[onload], [onerror], [onclick]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['?avenj_style=dark', null, 'dark'],
+    ['?avenj_style=light', { style: 'dark' }, 'light'],
+    ['', { style: 'dark', color: 'blue' }, 'dark'],
+    ['?avenj_style=<b>', null, null],
+    ['', null, null],
+  ])('with launch %s and shown theme %j the brand takes %s', (search, shown, expected) => {
+    window.history.replaceState(null, '', `/avenor_app/app/${search}`);
+    sessionStorage.clear();
+    if (shown) sessionStorage.setItem('24344_theme', JSON.stringify(shown));
+    document.documentElement.removeAttribute('data-zl-boot');
+    new Function(page.querySelector('script')?.textContent ?? '')();
+    expect(document.documentElement.getAttribute('data-zl-boot')).toBe(expected);
   });
 
   it('draws the brand beside the root, hidden by its own rule as soon as the app has drawn a screen', () => {
