@@ -118,6 +118,8 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   // Guards against a second start or a second exchange of the same code while one is under way.
   const signingIn = useRef(false);
   const exchanged = useRef<string | undefined>(undefined);
+  // Counts the sign-outs, so that a decision read before one is dropped.
+  const signOuts = useRef(0);
 
   const oauthParamsOfPage = useCallback(() => {
     if (!oauthParams.current) {
@@ -233,16 +235,22 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
     oauthParamsOfPage().then(showAunica, (error: unknown) =>
       console.warn('oauth params not available', reason(error)),
     );
+    // A sign-out (or career change) while the token is being read makes the read stale: deciding on it
+    // would start a sign-in after the user has left.
+    const session = signOuts.current;
     void tokens
       .getRefreshToken()
       .catch(() => null)
-      .then((refreshToken) => decide(accessType, refreshToken));
+      .then((refreshToken) => {
+        if (signOuts.current === session) return decide(accessType, refreshToken);
+      });
   }, [accessType, paramsReady, oauthParamsOfPage, tokens]);
 
   // `next` is set together with the signed-out state, so that no draw sees a signed-out user still
   // waiting for a sign-in.
   const revokeAndClear = useCallback(
     async (next?: AccessType) => {
+      signOuts.current += 1;
       try {
         await revokeTokens(client);
         console.info('token invalidated');
@@ -285,6 +293,7 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const changeMatricola = useCallback(
     async (matricola: string) => {
       const accessToken = await tokens.getAccessToken();
+      signOuts.current += 1;
       await tokens.logout();
       if (!accessToken) throw new Error('AccesToken not found!');
       setLogged(false);
