@@ -170,11 +170,11 @@ describe('failures', () => {
 
   test('a session that ended says so once on the pre-login screen', async () => {
     const { page } = j;
-    await signIn(page, 'carla');
+    await signIn(page, 'gina');
     await page.waitForURL(/\/(home|onboarding)$/);
     await page.waitForLoadState('networkidle');
-    await testApi('revoke-refresh-tokens', 'POST', { username: 'carla' });
-    await testApi('expire-access-tokens', 'POST', { username: 'carla' });
+    await testApi('revoke-refresh-tokens', 'POST', { username: 'gina' });
+    await testApi('expire-access-tokens', 'POST', { username: 'gina' });
     await page.reload();
     await page.waitForURL(/\/avenor_app\/app\/?$/);
     await alert().getByText('La tua sessione è terminata').waitFor();
