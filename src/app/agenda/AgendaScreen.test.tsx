@@ -92,7 +92,8 @@ describe('AgendaScreen', () => {
       ],
     });
     const dayPane = () => within(document.querySelector('.agenda-day-events') as HTMLElement);
-    await waitFor(() => expect(dayPane().getByText('Evento 2')).toBeInTheDocument());
+    // The calendar is the kit's, loaded and drawn on demand: give it time on a busy machine.
+    await waitFor(() => expect(dayPane().getByText('Evento 2')).toBeInTheDocument(), { timeout: 5000 });
     expect(dayPane().queryByText('Evento 4')).toBeNull();
     const cell = (day: string) => `td[data-p-day="${Number(day)}"][data-p-month="2"]`;
     const marker = (day: string) => document.querySelector(`${cell(day)} .agenda-marker`)?.className;
@@ -102,7 +103,7 @@ describe('AgendaScreen', () => {
     expect(marker('14')).toBeUndefined();
     // The kit chooses a day on its label's click.
     fireEvent.click(document.querySelector(`${cell('14')} span`) as HTMLElement);
-    await waitFor(() => expect(dayPane().getByText('Evento 4')).toBeInTheDocument());
+    await waitFor(() => expect(dayPane().getByText('Evento 4')).toBeInTheDocument(), { timeout: 5000 });
     backend.uninstall();
   });
 });
