@@ -90,6 +90,36 @@ export const SCHEMA: readonly string[] = [
    )`,
   // Exam enrolment: each career's courses, exam calls and enrolments, filled from the seed the first
   // time the career calls the backend (see IaeRepository).
+  // Own events: the owner's career, the invited persons and groups. The demo ones are added once, dated
+  // from the day of that first use (see CustomEventsRepository).
+  `CREATE TABLE IF NOT EXISTS custom_events (
+     id INTEGER PRIMARY KEY,
+     owner TEXT NOT NULL REFERENCES careers(matricola) ON DELETE CASCADE,
+     title TEXT NOT NULL,
+     location TEXT NOT NULL,
+     start_at TEXT NOT NULL,
+     end_at TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS custom_events_by_owner ON custom_events(owner)`,
+  `CREATE TABLE IF NOT EXISTS custom_event_attendees (
+     event_row INTEGER NOT NULL REFERENCES custom_events(id) ON DELETE CASCADE,
+     id_persona INTEGER NOT NULL,
+     PRIMARY KEY (event_row, id_persona)
+   )`,
+  `CREATE INDEX IF NOT EXISTS custom_event_attendees_by_person ON custom_event_attendees(id_persona)`,
+  `CREATE TABLE IF NOT EXISTS custom_event_groups (
+     event_row INTEGER NOT NULL REFERENCES custom_events(id) ON DELETE CASCADE,
+     group_id INTEGER NOT NULL,
+     PRIMARY KEY (event_row, group_id)
+   )`,
+  `CREATE TABLE IF NOT EXISTS custom_events_seeded (day TEXT NOT NULL)`,
+  // Calendar feeds: `token` names a link to its owner (revocation), `feed_key` is the secret of its address.
+  `CREATE TABLE IF NOT EXISTS calendar_links (
+     token TEXT PRIMARY KEY,
+     matricola TEXT NOT NULL REFERENCES careers(matricola) ON DELETE CASCADE,
+     feed_key TEXT NOT NULL UNIQUE,
+     created_at TEXT NOT NULL
+   )`,
   `CREATE TABLE IF NOT EXISTS iae_seeded (matricola TEXT PRIMARY KEY)`,
   `CREATE TABLE IF NOT EXISTS iae_courses (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -186,6 +216,11 @@ export const SCHEMA: readonly string[] = [
 /** Tables emptied before a re-seed, children first. */
 export const SEEDED_TABLES: readonly string[] = [
   'agenda_personal',
+  'custom_event_attendees',
+  'custom_event_groups',
+  'custom_events',
+  'custom_events_seeded',
+  'calendar_links',
   'aids_requests',
   'iae_enrolments',
   'iae_calls',

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase.ts';
 import { demoEvents, TYPE_NAMES, type DemoEvent } from './agendaDemo.ts';
+import { CustomEventsRepository } from './CustomEventsRepository.ts';
 
 /** The person's own data of an event, as the agenda backend sends it. */
 export interface PersonalEvent {
@@ -22,10 +23,11 @@ export class AgendaRepository {
   constructor(
     private readonly db: Db,
     private readonly today: () => Date = () => new Date(),
+    private readonly own = new CustomEventsRepository(db, undefined, today),
   ) {}
 
   private events(matricola: string): DemoEvent[] {
-    return demoEvents(matricola, this.today());
+    return [...demoEvents(matricola, this.today()), ...this.own.agendaEvents(matricola)];
   }
 
   find(matricola: string, eventId: number, typeId?: number): DemoEvent | undefined {

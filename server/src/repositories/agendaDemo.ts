@@ -317,20 +317,6 @@ function plan(today: Date): Plan[] {
       fields: {},
     },
     {
-      typeId: 5,
-      date_start: at(today, 13, '09:00'),
-      date_end: at(today, 15, '18:00'),
-      title: { it: 'Viaggio di studio', en: 'Study trip' },
-      fields: {},
-    },
-    {
-      typeId: 5,
-      date_start: at(today, 9, '00:00'),
-      date_end: at(today, 9, '00:00'),
-      title: { it: 'Giornata di ripasso', en: 'Revision day' },
-      fields: {},
-    },
-    {
       typeId: 6,
       date_start: at(today, 1, '15:00'),
       date_end: at(today, 1, '17:00'),

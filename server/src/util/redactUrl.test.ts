@@ -8,6 +8,8 @@ describe('redactUrl', () => {
     ['/avenor_app/rest//zel//oauth/token/refresh/RT1', '/avenor_app/rest/zel/oauth/token/refresh/[redacted]'],
     ['/avenor_app/rest/zel/oauth/token/refresh%2FRT1', '/avenor_app/rest/zel/oauth/token/refresh/[redacted]'],
     ['/avenor_app/rest/ZEL/oauth/Token/refresh/RT1', '/avenor_app/rest/ZEL/oauth/Token/refresh/[redacted]'],
+    ['/avenor_app/agenda/api/ical/AT1.ics', '/avenor_app/agenda/api/ical/[redacted]'],
+    ['/avenor_app/agenda/api//ical/AT1.ics?x=1', '/avenor_app/agenda/api/ical/[redacted]?x=1'],
     ['/s?access_token=AT1&lang=IT', '/s?access_token=[redacted]&lang=IT'],
     ['/s?access%5Ftoken=AT1&lang=IT', '/s?access%5Ftoken=[redacted]&lang=IT'],
     ['/s?access%255Ftoken=AT1', '/s?access%255Ftoken=[redacted]'],

@@ -9,7 +9,8 @@ const SECRET_NAMES = new Set([
   'sig',
 ]);
 // Matched on the decoded path with repeated slashes folded, as the router would see it.
-const SECRET_PATH = /(\/zel\/oauth\/token\/(?:refresh|get)\/).*/i;
+// The calendar feed's key is its only credential.
+const SECRET_PATH = /(\/zel\/oauth\/token\/(?:refresh|get)\/|\/agenda\/api\/ical\/).*/i;
 const REDACTED = '[redacted]';
 
 /** Decodes until stable (a few rounds): "%255F" and "%5F" both read "_", the way a chain of parsers may. */

@@ -89,8 +89,10 @@ describe('events list', () => {
   });
 
   it('gives each career its own events and refuses another person’s student number', async () => {
-    const mine = await window('bruno', '200002');
-    const annas = await window();
+    // Own events are shared with the persons invited; everything else is the career's alone.
+    const notOwn = (items: Item[]) => items.filter((i) => i.event_type.typeId !== 5);
+    const mine = notOwn(await window('bruno', '200002'));
+    const annas = notOwn(await window());
     expect(mine.length).toBe(annas.length);
     expect(mine.some((e) => annas.some((a) => a.event_id === e.event_id))).toBe(false);
     expect((await call('bruno', 'GET', `/me/200001/events?start_date=${day(0)}`)).statusCode).toBe(403);
