@@ -15,6 +15,17 @@ const VirtualRoomsScreen = lazyScreen(() => details().then((m) => m.VirtualRooms
 const NotesEditorScreen = lazyScreen(() =>
   Promise.all([loadKit(), import('./NotesEditorScreen')]).then(([, m]) => m.NotesEditorScreen),
 );
+const customEvents = () =>
+  Promise.all([
+    loadKit(),
+    import('./customEvents/CustomEventEditorScreen'),
+    import('./customEvents/CustomEventDetailScreen'),
+  ]);
+const CustomEventEditorScreen = lazyScreen(() => customEvents().then(([, m]) => m.CustomEventEditorScreen));
+const CustomEventDetailScreen = lazyScreen(() => customEvents().then(([, , m]) => m.CustomEventDetailScreen));
+const ShareAgendaScreen = lazyScreen(() =>
+  Promise.all([loadKit(), import('./sharing/ShareAgendaScreen')]).then(([, m]) => m.ShareAgendaScreen),
+);
 
 const eventId = (match: { params: Record<string, string | undefined> }) => match.params.eventId ?? '';
 
@@ -66,6 +77,39 @@ export const agendaRoutes: AppRoute[] = [
     path: '/events/deadline/:eventId',
     exact: false,
     screen: (_c, m) => <DeadlineDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/custom/:eventId/edit',
+    exact: false,
+    screen: (_c, m) => <CustomEventEditorScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/custom/:eventId',
+    exact: false,
+    screen: (_c, m) => <CustomEventDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+];
+
+/** The new-event editor: after the contacts in the routing table. */
+export const newEventRoutes: AppRoute[] = [
+  {
+    path: '/newevent',
+    exact: false,
+    // A new "day" is a new form.
+    screen: () => <CustomEventEditorScreen />,
+    frame: surface.card,
+  },
+];
+
+/** Agenda sharing: after the notifications in the routing table. */
+export const shareAgendaRoutes: AppRoute[] = [
+  {
+    path: '/shareagenda',
+    exact: false,
+    screen: () => <ShareAgendaScreen />,
     frame: surface.card,
   },
 ];

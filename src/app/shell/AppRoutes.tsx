@@ -7,7 +7,7 @@ import type { AppRoute, RouteContext } from '../shared/AppRoute';
 import { LoadingBar } from '../shared/LoadingBar';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { findRoute } from './findRoute';
-import { agendaRoutes } from '../agenda/routes';
+import { agendaRoutes, newEventRoutes, shareAgendaRoutes } from '../agenda/routes';
 import { homeRoutes } from '../home/routes';
 import { packageRoutes } from '../packages/routes';
 import { servicePageRoutes, supportRoutes } from '../personal/routes';
@@ -29,8 +29,10 @@ export const appRoutes: readonly AppRoute[] = [
   ...homeRoutes,
   ...agendaRoutes,
   ...settingsRoutes,
+  ...newEventRoutes,
   ...packageRoutes,
   ...supportRoutes,
+  ...shareAgendaRoutes,
   ...servicePageRoutes,
   ...debugRoutes,
 ];

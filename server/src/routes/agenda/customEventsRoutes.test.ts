@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 const call = (who: string, method: Method, url: string, payload?: unknown) =>
   app.inject({ method, url: `${AGENDA}${url}`, headers: bearer(tokens[who]), payload: payload as object });
 
