@@ -152,7 +152,6 @@ function DeleteButton({ event }: { event: CustomEventRecord }) {
     <>
       <Button
         type="button"
-        severity="danger"
         className="zl-wide-control custom-event-delete"
         icon="zli zli-trash"
         label={getText('DELETE').toUpperCase()}

@@ -1,0 +1,241 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import {
+  appURL,
+  expectAccessible,
+  expectNoMissingTexts,
+  keepScreenshot,
+  pathOf,
+  signIn,
+  testApi,
+  text,
+  useJourney,
+  VIEWPORTS,
+  type Viewport,
+} from './harness.ts';
+
+/**
+ * Who walks each size: Elena (Italian, light) on the phone, Carla (English, dark) on the desktop. No
+ * other journey signs either out, and the two never touch each other's events or links.
+ */
+const WALKERS = [
+  { viewport: VIEWPORTS[0], username: 'elena', matricola: '180005', lang: 'IT' as const },
+  { viewport: VIEWPORTS[1], username: 'carla', matricola: '200003', lang: 'EN' as const },
+];
+const AGENDA_API = '/avenor_app/agenda/api';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const inDays = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return d;
+};
+const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const shownDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (walker) => {
+  const { viewport, username, matricola, lang } = walker;
+  const j = useJourney({ viewport: viewport as Viewport });
+  const t = (key: string) => text(key, lang);
+  const own = (it: string, en: string) => (lang === 'EN' ? en : it);
+
+  /** Types a value into one of the kit's date or time fields and closes its picker. */
+  async function typeInto(page: Page, label: string, value: string) {
+    const input = page.getByLabel(label, { exact: true });
+    await input.fill(value);
+    await input.press('Escape');
+    await expect.poll(() => input.inputValue()).toBe(value);
+  }
+
+  /**
+   * Opens the attendee picker from the form and proceeds with `names` chosen. The picker in this tree
+   * proceeds with the selection as it is; once the contacts' picker lands, the names are picked here.
+   */
+  async function pickAttendees(page: Page, names: string[]) {
+    await page.getByRole('button', { name: own('Scegli i partecipanti', 'Choose the attendees') }).click();
+    expect(names).toEqual([]);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel(await t('CE_TITLE'), { exact: false }).waitFor();
+  }
+
+  async function fillForm(page: Page, title: string, day: Date) {
+    await page.getByLabel(await t('CE_TITLE'), { exact: false }).fill(title);
+    await page.getByLabel(await t('CE_LOCATION'), { exact: true }).fill('Aula studio; 2° piano');
+    await typeInto(page, await t('CE_DATE'), shownDay(day));
+    await page.getByLabel(await t('NOTE_PERSONALI'), { exact: true }).fill('Portare gli appunti');
+  }
+
+  const field = async (page: Page, key: string) =>
+    page.getByLabel(await t(key), { exact: key !== 'CE_TITLE' }).inputValue();
+
+  test('creating, editing and deleting an own event', async () => {
+    const { page } = j;
+    await signIn(page, username);
+    await page.goto(`${appURL()}agenda?view=calendar`);
+    await page.getByRole('button', { name: own('Nuovo evento', 'New event') }).click();
+    await page.waitForURL(new RegExp(`/newevent\\?day=${dayKey(new Date())}$`));
+    await page.getByRole('heading', { level: 1, name: await t('CE_NEW_EVENT') }).waitFor();
+    expect([await field(page, 'CE_START_HOUR'), await field(page, 'CE_END_HOUR')]).toEqual([
+      '08:00',
+      '08:30',
+    ]);
+    const submit = page.getByRole('button', { name: (await t('CE_CREATE_EVENT')).toUpperCase() });
+    expect(await submit.isDisabled()).toBe(true);
+
+    const title = `Ripasso ${randomUUID().slice(0, 8)}`;
+    const day = inDays(3);
+    await fillForm(page, title, day);
+    // A later start pushes the end; an earlier end pulls the start.
+    await typeInto(page, await t('CE_START_HOUR'), '11:00');
+    await expect.poll(() => field(page, 'CE_END_HOUR')).toBe('11:30');
+    await typeInto(page, await t('CE_END_HOUR'), '09:00');
+    await expect.poll(() => field(page, 'CE_START_HOUR')).toBe('08:30');
+    await pickAttendees(page, []);
+    await page.getByText(await t('CE_TOUCH_PLUS_DS')).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'own-events', `form-${viewport.name}`);
+
+    await submit.click();
+    await page.getByRole('heading', { level: 1, name: await t('CE_EVENT_CREATED') }).waitFor();
+    await expectAccessible(page);
+    await keepScreenshot(page, 'own-events', `done-${viewport.name}`);
+    await page.getByRole('button', { name: (await t('CE_BACK_TO_AGENDA')).toUpperCase() }).click();
+    await page.waitForURL(/\/agenda\?/);
+
+    // The agenda lists it on its day; its detail is the owner's.
+    await page.goto(`${appURL()}agenda?view=calendar&day=${dayKey(day)}`);
+    await page.locator('.agenda-row', { hasText: title }).first().click();
+    await page.waitForURL(/\/events\/custom\/\d+$/);
+    const detail = pathOf(page);
+    await page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await page.getByText(await t('PERSONAL_EVENT')).waitFor();
+    await page.getByText(await t('ME_LABEL'), { exact: true }).waitFor();
+    await page.getByText('Aula studio; 2° piano').waitFor();
+    await page.locator('.date-block__time', { hasText: '08:30 - 09:00' }).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'own-events', `detail-${viewport.name}`);
+
+    await page.getByRole('button', { name: own('Modifica l’evento', 'Edit the event') }).click();
+    await page.waitForURL((u) => u.pathname.endsWith(`${detail}/edit`));
+    await page.getByRole('heading', { level: 1, name: await t('CE_UPDATE_EVENT') }).waitFor();
+    await expect.poll(() => field(page, 'CE_TITLE')).toBe(title);
+    expect(await field(page, 'NOTE_PERSONALI')).toBe('Portare gli appunti');
+    await page.getByLabel(await t('CE_TITLE'), { exact: false }).fill(`${title} bis`);
+    await typeInto(page, await t('CE_END_HOUR'), '10:00');
+    await page.getByRole('button', { name: (await t('CE_UPDATE_EVENT')).toUpperCase() }).click();
+    await page.getByRole('heading', { level: 1, name: await t('CE_EVENT_UPDATED') }).waitFor();
+    await page.getByRole('button', { name: (await t('CE_BACK_TO_AGENDA')).toUpperCase() }).click();
+    await page.waitForURL((u) => u.pathname.endsWith(detail));
+    await page.getByRole('heading', { level: 1, name: `${title} bis` }).waitFor();
+    await page.locator('.date-block__time', { hasText: '08:30 - 10:00' }).waitFor();
+
+    // Deleting asks first; cancelling keeps the event.
+    const remove = page.getByRole('button', { name: (await t('DELETE')).toUpperCase(), exact: true });
+    await remove.click();
+    const sheet = page.getByRole('dialog', { name: await t('CONFIRMATION') });
+    await sheet.getByText(await t('CE_CONFIRM_DELETE')).waitFor();
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: await t('BTN_CANCEL') }).click();
+    await page.getByText(await t('MSG_ABORTED')).waitFor();
+    expect(pathOf(page)).toBe(detail);
+    await remove.click();
+    await sheet.getByRole('button', { name: await t('BTN_REMOVE') }).click();
+    await page.getByText(await t('MSG_EVENT_DELETED')).waitFor();
+    await page.waitForURL(new RegExp(`/agenda\\?view=calendar&day=${dayKey(day)}$`));
+    // The day's list is drawn once the agenda has loaded.
+    await page.locator('.agenda-day-events').waitFor();
+    expect(await page.locator('.agenda-row', { hasText: title }).count()).toBe(0);
+  });
+
+  test('a failed save keeps what was typed and says so', async () => {
+    const { page } = j;
+    const journey = randomUUID();
+    await j.context.setExtraHTTPHeaders({ 'x-test-journey': journey });
+    await testApi('faults', 'POST', {
+      path: `${AGENDA_API}/me/${matricola}/custom/events`,
+      method: 'POST',
+      status: 500,
+      times: 1,
+      journey,
+    });
+    await signIn(page, username);
+    await page.goto(`${appURL()}newevent?day=${dayKey(inDays(5))}`);
+    const title = `Consegna ${randomUUID().slice(0, 8)}`;
+    await fillForm(page, title, inDays(6));
+    await typeInto(page, await t('CE_START_HOUR'), '14:15');
+    const submit = page.getByRole('button', { name: (await t('CE_CREATE_EVENT')).toUpperCase() });
+    await submit.click();
+
+    // Said twice: by the toast, and beside the button until the next try.
+    const failed = page.getByRole('alert').filter({ hasText: await t('MSG_CREATE_FAILED') });
+    await expect.poll(() => failed.count()).toBe(2);
+    await page
+      .locator('.p-toast')
+      .getByText(await t('MSG_CREATE_FAILED'))
+      .waitFor();
+    await page
+      .locator('.custom-event-failed')
+      .getByText(await t('MSG_CREATE_FAILED'))
+      .waitFor();
+    expect(await field(page, 'CE_TITLE')).toBe(title);
+    expect(await field(page, 'CE_LOCATION')).toBe('Aula studio; 2° piano');
+    expect(await field(page, 'CE_DATE')).toBe(shownDay(inDays(6)));
+    expect([await field(page, 'CE_START_HOUR'), await field(page, 'CE_END_HOUR')]).toEqual([
+      '14:15',
+      '14:45',
+    ]);
+    expect(await field(page, 'NOTE_PERSONALI')).toBe('Portare gli appunti');
+    await expectAccessible(page);
+    await keepScreenshot(page, 'own-events', `failed-save-${viewport.name}`);
+
+    // The fault was for one request: the same form saves now.
+    await submit.click();
+    await page.getByRole('heading', { level: 1, name: await t('CE_EVENT_CREATED') }).waitFor();
+  });
+
+  test('creating, sharing and revoking a calendar link', async () => {
+    const { page, context } = j;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, username);
+    await page.goto(`${appURL()}agenda?view=calendar`);
+    await page.getByRole('button', { name: own('Condividi l’agenda', 'Share the agenda') }).click();
+    await page.waitForURL(/\/shareagenda$/);
+    await page.getByRole('heading', { level: 1, name: await t('SHARE_AGENDA_TITLE') }).waitFor();
+    await page.getByText(await t('SHARE_AGENDA_NO_LINK')).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: await t('SHARE_AGENDA_BTN_LABEL') }).click();
+    const address = page.getByRole('textbox', { name: await t('SHARE_AGENDA_LINK_TITLE') });
+    await address.waitFor();
+    const url = await address.inputValue();
+    expect(url).toMatch(/\/avenor_app\/agenda\/api\/ical\/[\w-]{43}\.ics$/);
+    expect(await page.getByRole('button', { name: await t('SHARE_AGENDA_BTN_LABEL') }).count()).toBe(0);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'own-events', `share-${viewport.name}`);
+
+    // A calendar client follows the address without signing in.
+    const feed = await fetch(url);
+    expect(feed.status).toBe(200);
+    expect(feed.headers.get('content-type')).toMatch(/^text\/calendar/);
+    expect(await feed.text()).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*BEGIN:VEVENT[\s\S]*END:VCALENDAR\r\n$/);
+
+    // This browser has no share sheet: the link goes to the clipboard, and a toast says so.
+    await page.getByRole('button', { name: await t('SHARE_AGENDA_SHARE_LINK') }).click();
+    await page
+      .getByText(own('Link copiato negli appunti', 'Link copied to the clipboard'), { exact: false })
+      .waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+
+    await page.getByRole('button', { name: await t('SHARE_AGENDA_REVOKE_LINK') }).click();
+    const sheet = page.getByRole('dialog', { name: await t('AGENDA_REVOKE_TITLE') });
+    await sheet.getByText(await t('AGENDA_REVOKE_SUBTITLE')).waitFor();
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: await t('AGENDA_CHOOSE_REVOKE') }).click();
+    await page.getByRole('button', { name: await t('SHARE_AGENDA_BTN_LABEL') }).waitFor();
+    expect((await fetch(url)).status).toBe(404);
+  });
+});
