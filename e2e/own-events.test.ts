@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import {
   appURL,
   expectAccessible,
+  expectKeyboardPass,
   expectNoMissingTexts,
   keepScreenshot,
   pathOf,
@@ -95,6 +96,12 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     await page.getByText(await t('CE_TOUCH_PLUS_DS')).waitFor();
     await expectNoMissingTexts(page);
     await expectAccessible(page);
+    await expectKeyboardPass(page, [
+      await t('CE_LOCATION'),
+      own('Scegli i partecipanti', 'Choose the attendees'),
+      await t('NOTE_PERSONALI'),
+      (await t('CE_CREATE_EVENT')).toUpperCase(),
+    ]);
     await keepScreenshot(page, 'own-events', `form-${viewport.name}`);
 
     await submit.click();
@@ -148,6 +155,35 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     // The day's list is drawn once the agenda has loaded.
     await page.locator('.agenda-day-events').waitFor();
     expect(await page.locator('.agenda-row', { hasText: title }).count()).toBe(0);
+  });
+
+  test('an event someone else invited the student to shows its owner and only the number invited', async () => {
+    const { page } = j;
+    await signIn(page, username);
+    await page.goto(`${appURL()}agenda?view=calendar&day=${dayKey(inDays(13))}`);
+    const trips = page.locator('.agenda-day-events .agenda-row', { hasText: 'Viaggio di studio' });
+    await trips.first().waitFor();
+    // The demo trip is everyone's own and some classmates': open them until one is someone else's.
+    const count = await trips.count();
+    let found = false;
+    for (let i = 0; i < count && !found; i++) {
+      await trips.nth(i).click();
+      await page.getByRole('heading', { level: 1, name: 'Viaggio di studio' }).waitFor();
+      await page.locator('.custom-event-owner').waitFor();
+      found = (await page.locator('.custom-event-owner strong').innerText()) !== (await t('ME_LABEL'));
+      if (!found) await page.goBack();
+    }
+    expect(found).toBe(true);
+    await page.locator('.custom-event-count', { hasText: await t('ATTENDEES') }).waitFor();
+    expect(await page.locator('.custom-event-count').innerText()).toMatch(/^\d+ /);
+    expect(await page.getByRole('button', { name: own('Modifica l’evento', 'Edit the event') }).count()).toBe(
+      0,
+    );
+    expect(
+      await page.getByRole('button', { name: (await t('DELETE')).toUpperCase(), exact: true }).count(),
+    ).toBe(0);
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
   });
 
   test('a failed save keeps what was typed and says so', async () => {
@@ -215,6 +251,7 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     expect(url).toMatch(/\/avenor_app\/agenda\/api\/ical\/[\w-]{43}\.ics$/);
     expect(await page.getByRole('button', { name: await t('SHARE_AGENDA_BTN_LABEL') }).count()).toBe(0);
     await expectAccessible(page);
+    await expectKeyboardPass(page, [await t('SHARE_AGENDA_SHARE_LINK'), await t('SHARE_AGENDA_REVOKE_LINK')]);
     await keepScreenshot(page, 'own-events', `share-${viewport.name}`);
 
     // A calendar client follows the address without signing in.

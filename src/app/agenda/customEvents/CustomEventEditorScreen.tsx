@@ -242,6 +242,16 @@ function EventEditor({
               placeholder={getText('CE_DATE_DS')}
               showIcon
               icon="zli zli-calendar"
+              // The picker opens from its button: tabbing through the form never lands in the month.
+              showOnFocus={false}
+              // A day of the month is a button to choose it, pressed when chosen.
+              pt={{
+                dayLabel: (options) => ({
+                  role: 'button',
+                  'aria-selected': null,
+                  'aria-pressed': Boolean((options?.context as { selected?: boolean } | undefined)?.selected),
+                }),
+              }}
               onChange={(e) => e.value instanceof Date && setTimes(chooseDate(form, dayOf(e.value)))}
             />
           </div>
@@ -256,6 +266,7 @@ function EventEditor({
               placeholder={getText('CE_HOUR_DS')}
               showIcon
               icon="zli zli-clock"
+              showOnFocus={false}
               onChange={(e) =>
                 e.value instanceof Date &&
                 setTimes(chooseStart(form, e.value.getHours(), e.value.getMinutes(), today))
@@ -273,6 +284,7 @@ function EventEditor({
               placeholder={getText('CE_HOUR_DS')}
               showIcon
               icon="zli zli-clock"
+              showOnFocus={false}
               onChange={(e) =>
                 e.value instanceof Date &&
                 setTimes(chooseEnd(form, e.value.getHours(), e.value.getMinutes(), today))
