@@ -75,7 +75,8 @@ export function createCustomEventsApi(client: ZLClient): CustomEventsApi {
   return {
     getEvent: async (matricola, id, options) => {
       const event = mapCustomEvent(await call('GET', `${events(matricola)}/${seg(id)}`, options));
-      if (!event) throw new Error('own event: unexpected answer');
+      // Without its identifier the record can be neither edited, deleted nor given a note.
+      if (typeof event?.event_id !== 'number') throw new Error('own event: unexpected answer');
       return event;
     },
     getAttendees: async (matricola, id, options) =>
@@ -85,7 +86,7 @@ export function createCustomEventsApi(client: ZLClient): CustomEventsApi {
     postEvent: async (body, matricola, options) => {
       const created = mapCustomEvent(await call('POST', events(matricola), options, body));
       // Without an identifier nothing can be opened or changed: a creation that cannot be shown.
-      if (created?.event_id === undefined || created.event_id === null) {
+      if (typeof created?.event_id !== 'number') {
         throw new Error('own event: created without an identifier');
       }
       return created;
