@@ -69,6 +69,12 @@ describe('own-event times', () => {
     expect(chooseEnd(times, h, m, today)).toEqual(expected);
   });
 
+  it('an event over several days keeps its days: each time moves on its own date', () => {
+    const trip = { date_start: '2026-06-02T09:00', date_end: '2026-06-04T18:00' };
+    expect(chooseStart(trip, 20, 0, today)).toEqual({ ...trip, date_start: '2026-06-02T20:00' });
+    expect(chooseEnd(trip, 8, 0, today)).toEqual({ ...trip, date_end: '2026-06-04T08:00' });
+  });
+
   it('start 11:00 then end 09:00 gives 08:30 to 09:00, as one sequence', () => {
     const first = chooseStart(on('2026-06-02', '10:00', '10:30'), 11, 0, today);
     expect(chooseEnd(first, 9, 0, today)).toEqual(on('2026-06-02', '08:30', '09:00'));
@@ -79,6 +85,13 @@ describe('own-event times', () => {
       on('2026-07-01', '09:15', '17:45'),
     );
     expect(chooseDate({}, '2026-07-01')).toEqual({});
+    // Across a month's and a leap year's end, a trip keeps its three days.
+    expect(
+      chooseDate({ date_start: '2026-06-02T09:00', date_end: '2026-06-04T18:00' }, '2028-02-28'),
+    ).toEqual({
+      date_start: '2028-02-28T09:00',
+      date_end: '2028-03-01T18:00',
+    });
   });
 
   it.each([

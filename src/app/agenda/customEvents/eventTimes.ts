@@ -30,10 +30,7 @@ export function parseDay(text: string | null | undefined): string | undefined {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? text! : undefined;
 }
 
-const minutesOf = (dateTime: string) => Number(dateTime.slice(11, 13)) * 60 + Number(dateTime.slice(14, 16));
 const at = (date: string, minutes: number) => `${date}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-const dateOf = (times: EventTimes, fallback: string) =>
-  (times.date_start ?? times.date_end ?? fallback).slice(0, 10);
 
 /** A new event on `day` (today when it names no real day): 08:00 to 08:30. */
 export function newEventTimes(day: string | null | undefined, today: Date): Required<EventTimes> {
@@ -42,40 +39,51 @@ export function newEventTimes(day: string | null | undefined, today: Date): Requ
 }
 
 /**
- * The start takes the chosen time; an end that is missing or earlier moves to 30 minutes after it. Both
- * keep one date, so an end that would pass midnight stops at 23:59.
+ * The start keeps its date and takes the chosen time; an end that is missing or earlier moves to 30
+ * minutes after it, on the start's date, stopping at 23:59 rather than pass midnight.
  */
 export function chooseStart(times: EventTimes, hours: number, minutes: number, today: Date): EventTimes {
-  const date = dateOf(times, dayOf(today));
-  const start = hours * 60 + minutes;
-  const end = times.date_end ? minutesOf(times.date_end) : undefined;
+  const date = (times.date_start ?? times.date_end ?? dayOf(today)).slice(0, 10);
+  const start = at(date, hours * 60 + minutes);
   return {
-    date_start: at(date, start),
+    date_start: start,
     date_end:
-      end === undefined || start > end
-        ? at(date, Math.min(start + GAP_MINUTES, LAST_MINUTE))
+      !times.date_end || start > times.date_end
+        ? at(date, Math.min(hours * 60 + minutes + GAP_MINUTES, LAST_MINUTE))
         : times.date_end,
   };
 }
 
 /**
- * The end takes the chosen time; a later start moves to 30 minutes before it, and stops at 00:00 rather
- * than pass into the day before.
+ * The end keeps its date and takes the chosen time; a later start moves to 30 minutes before it, on the
+ * end's date, stopping at 00:00 rather than pass into the day before.
  */
 export function chooseEnd(times: EventTimes, hours: number, minutes: number, today: Date): EventTimes {
-  const date = dateOf(times, dayOf(today));
-  const end = hours * 60 + minutes;
-  const start = times.date_start ? minutesOf(times.date_start) : undefined;
+  const date = (times.date_end ?? times.date_start ?? dayOf(today)).slice(0, 10);
+  const end = at(date, hours * 60 + minutes);
   return {
     date_start:
-      start !== undefined && end < start ? at(date, Math.max(end - GAP_MINUTES, 0)) : times.date_start,
-    date_end: at(date, end),
+      times.date_start && end < times.date_start
+        ? at(date, Math.max(hours * 60 + minutes - GAP_MINUTES, 0))
+        : times.date_start,
+    date_end: end,
   };
 }
 
-/** Both times move to the chosen day and keep their hours. */
+const dayNumber = (day: string) =>
+  Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10)) / 86_400_000;
+const dayAt = (n: number) => new Date(n * 86_400_000).toISOString().slice(0, 10);
+
+/**
+ * The start moves to the chosen day and the end by as many days, both keeping their times: a one-day
+ * event stays on one date, and one over several days keeps its length.
+ */
 export function chooseDate(times: EventTimes, day: string): EventTimes {
-  const move = (value?: string) => (value ? `${day}${value.slice(10)}` : value);
+  const from = (times.date_start ?? times.date_end)?.slice(0, 10);
+  if (!from) return times;
+  const shift = dayNumber(day) - dayNumber(from);
+  const move = (value?: string) =>
+    value ? `${dayAt(dayNumber(value.slice(0, 10)) + shift)}${value.slice(10)}` : value;
   return { date_start: move(times.date_start), date_end: move(times.date_end) };
 }
 
