@@ -139,6 +139,20 @@ describe('own-event editor', () => {
     await screen.findByText('Bruno Galli');
     backend.uninstall();
   });
+
+  it('tells someone else’s event apart instead of offering a form that could not be saved', async () => {
+    const { backend, user, location } = renderAgenda(routes, '/events/custom/77/edit');
+    backend.on('GET', `${EVENTS}/77`, { data: ownEvent({ is_owner: false }) });
+    backend.on('GET', '/avenor_app/agenda/api/200001/custom/events/77/attendees', {
+      data: { attendees: [] },
+    });
+    await screen.findByText('Solo chi ha creato l’evento può modificarlo');
+    expect(screen.queryByRole('button', { name: 'CE_UPDATE_EVENT' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Apri l’evento' }));
+    expect(location()).toBe('/events/custom/77');
+    await screen.findByText('0 ATTENDEES');
+    backend.uninstall();
+  });
 });
 
 describe('own-event detail', () => {

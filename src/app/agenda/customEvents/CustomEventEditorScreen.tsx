@@ -52,6 +52,7 @@ function NewEventEditor() {
 
 function ExistingEventEditor({ eventId }: { eventId: string }) {
   const { getText } = useI18N();
+  const navigate = useNavigate();
   const { matricola } = useUserInfo();
   const text = useOwnEventText();
   const api = useCustomEventsApi();
@@ -60,10 +61,26 @@ function ExistingEventEditor({ eventId }: { eventId: string }) {
   const attendees = useLoad(
     (signal) => api.getAttendees(matricola, eventId, { signal }),
     [api, matricola, eventId],
-    {
-      enabled: event.data !== undefined,
-    },
+    { enabled: event.data?.is_owner === true },
   );
+  if (event.data && event.data.is_owner !== true) {
+    return (
+      <div className="event-detail">
+        <PageHeader title={getText('CE_UPDATE_EVENT')} />
+        <FailureNotice
+          title={text('NOT_OWNER')}
+          hint={text('NOT_OWNER_HINT')}
+          actions={
+            <Button
+              type="button"
+              label={text('OPEN_EVENT')}
+              onClick={() => void navigate(`/events/custom/${eventId}`, { replace: true })}
+            />
+          }
+        />
+      </div>
+    );
+  }
   if (event.error || attendees.error) {
     return (
       <div className="event-detail">

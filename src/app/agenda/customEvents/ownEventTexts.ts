@@ -6,6 +6,15 @@ export const ownEventTexts = {
   BACK_TO_AGENDA: { it: 'Vai all’agenda', en: 'Go to the agenda' },
   EDIT_EVENT: { it: 'Modifica l’evento', en: 'Edit the event' },
   EDIT_ATTENDEES: { it: 'Scegli i partecipanti', en: 'Choose the attendees' },
+  NOT_OWNER: {
+    it: 'Solo chi ha creato l’evento può modificarlo',
+    en: 'Only the person who created the event can change it',
+  },
+  NOT_OWNER_HINT: {
+    it: 'Puoi aggiungere una nota personale dalla scheda dell’evento.',
+    en: 'You can add a personal note from the event’s page.',
+  },
+  OPEN_EVENT: { it: 'Apri l’evento', en: 'Open the event' },
   REQUIRED: { it: 'obbligatorio', en: 'required' },
   TITLE_MISSING: { it: 'Scrivi un titolo per l’evento', en: 'Give the event a title' },
   SAVING: { it: 'Salvataggio in corso', en: 'Saving' },
