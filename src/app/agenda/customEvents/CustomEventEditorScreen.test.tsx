@@ -23,6 +23,11 @@ const ownEvent = (extra: Record<string, unknown> = {}) => ({
 });
 const bruno = { id_persona: 100002, nome: 'Bruno', cognome: 'Galli' };
 const field = (name: string) => screen.getByLabelText<HTMLInputElement>(name, { exact: false });
+/** Types a whole text as one input, as a paste does: the kit's fields redraw the form on every key. */
+async function enter(user: ReturnType<typeof renderAgenda>['user'], name: string, value: string) {
+  await user.click(field(name));
+  await user.paste(value);
+}
 
 describe('own-event editor', () => {
   it.each([
@@ -37,9 +42,9 @@ describe('own-event editor', () => {
     const submit = screen.getByRole('button', { name: 'CE_CREATE_EVENT' });
     expect(submit).toBeDisabled();
 
-    await user.type(field('CE_TITLE'), 'Ripasso');
-    await user.type(field('CE_LOCATION'), 'Aula 3');
-    await user.type(field('NOTE_PERSONALI'), 'capitolo 4');
+    await enter(user, 'CE_TITLE', 'Ripasso');
+    await enter(user, 'CE_LOCATION', 'Aula 3');
+    await enter(user, 'NOTE_PERSONALI', 'capitolo 4');
     await user.click(submit);
 
     await screen.findByRole('alert');
@@ -108,7 +113,7 @@ describe('own-event editor', () => {
     expect(screen.getByText('Lab')).toBeInTheDocument();
 
     await user.clear(field('CE_TITLE'));
-    await user.type(field('CE_TITLE'), 'Studio di gruppo');
+    await enter(user, 'CE_TITLE', 'Studio di gruppo');
     await user.click(screen.getByRole('button', { name: 'CE_UPDATE_EVENT' }));
     await screen.findByRole('alert');
     expect(toast.show).toHaveBeenCalledWith(expect.objectContaining({ detail: 'MSG_UPDATE_FAILED' }));
