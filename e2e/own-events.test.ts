@@ -107,6 +107,7 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     await submit.click();
     await page.getByRole('heading', { level: 1, name: await t('CE_EVENT_CREATED') }).waitFor();
     await expectAccessible(page);
+    await expectKeyboardPass(page, [(await t('CE_BACK_TO_AGENDA')).toUpperCase()]);
     await keepScreenshot(page, 'own-events', `done-${viewport.name}`);
     await page.getByRole('button', { name: (await t('CE_BACK_TO_AGENDA')).toUpperCase() }).click();
     await page.waitForURL(/\/agenda\?/);
@@ -123,6 +124,11 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     await page.locator('.date-block__time', { hasText: '08:30 - 09:00' }).waitFor();
     await expectNoMissingTexts(page);
     await expectAccessible(page);
+    await expectKeyboardPass(page, [
+      own('Modifica l’evento', 'Edit the event'),
+      own('Modifica la nota', 'Edit the note'),
+      (await t('DELETE')).toUpperCase(),
+    ]);
     await keepScreenshot(page, 'own-events', `detail-${viewport.name}`);
 
     await page.getByRole('button', { name: own('Modifica l’evento', 'Edit the event') }).click();
