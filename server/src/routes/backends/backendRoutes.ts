@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
 import { agendaRoutes } from '../agenda/agendaRoutes.ts';
+import { contactsRoutes } from '../agenda/contactsRoutes.ts';
+import { reservationRoutes } from '../agenda/reservationRoutes.ts';
 import { aidsRoutes } from '../iae/aidsRoutes.ts';
 import { iaeRoutes } from '../iae/iaeRoutes.ts';
 import { librettoRoutes } from '../libretto/librettoRoutes.ts';
@@ -26,7 +28,7 @@ export const BACKEND_ROUTES: Record<
   BackendName,
   Array<(app: FastifyInstance, options: RouteOptions) => Promise<void>>
 > = {
-  agenda: [agendaRoutes],
+  agenda: [agendaRoutes, contactsRoutes, reservationRoutes],
   iae: [iaeRoutes],
   libretto: [librettoRoutes],
   maps: [mapsRoutes],
