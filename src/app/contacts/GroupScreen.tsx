@@ -180,7 +180,6 @@ export function GroupScreen({ groupId }: { groupId?: string }) {
                   <Button
                     type="button"
                     text
-                    severity="danger"
                     className="zl-wide-control"
                     label={getText('GROUP_DETAIL_DELETE')}
                     onClick={() => setDeleting(true)}

@@ -120,7 +120,7 @@ export function PeopleSearch({ attendeesOnly = false, onAdd, busy = false }: Peo
           );
         }}
       />
-      <div className="contacts-bottom">
+      <div className="contacts-bottom contacts-bottom--fixed">
         <Button
           type="button"
           className="zl-wide-control"
