@@ -99,6 +99,27 @@ describe.each(VIEWPORTS)('contacts at $name size', (viewport) => {
     expect(await page.locator('.contacts-list li', { hasText: groupName }).count()).toBe(0);
   });
 
+  test('in English and the dark style: contacts, groups and a group read right', async () => {
+    const { page } = j;
+    // Carla reads the app in English and dark; this only looks, it changes nothing of hers.
+    await signIn(page, 'carla');
+    await page.goto(`${appURL()}contacts?view=groups`);
+    await page.getByRole('heading', { level: 1, name: await text('CONTACTS_TITLE', 'EN') }).waitFor();
+    await page.locator('.contacts-list li').first().waitFor();
+    await page.locator('html[data-zl-style="dark"]').waitFor({ state: 'attached' });
+    expect(await page.locator('.group-icon g').first().getAttribute('stroke')).toBe('#fff');
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'contacts', `groups-en-dark-${viewport.name}`);
+    await page.locator('.contacts-list li').first().click();
+    await page.waitForURL(/\/groups\/\d+$/);
+    await page.getByText(`3 ${await text('GROUP_DETAIL_SIZE', 'EN')}`.toUpperCase()).waitFor();
+    await page.getByRole('button', { name: 'Edit the group' }).click();
+    await page.getByRole('textbox', { name: 'Group name' }).waitFor();
+    await expectAccessible(page);
+    await keepScreenshot(page, 'contacts', `group-edit-en-dark-${viewport.name}`);
+  });
+
   test('changing a reservation’s attendees: a contact, a group and a person of the search', async () => {
     const { page } = j;
     await signIn(page, 'anna');
