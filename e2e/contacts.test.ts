@@ -60,7 +60,7 @@ describe.each(VIEWPORTS)('contacts at $name size', (viewport) => {
     const item = page.locator('.contacts-list li', { hasText: person.name });
     await item.waitFor();
     await item.getByRole('button', { name: `Rimuovi ${person.name}` }).click();
-    await page.getByRole('button', { name: await text('BTN_REMOVE') }).click();
+    await page.getByRole('button', { name: await text('BTN_REMOVE'), exact: true }).click();
     await page.getByText(await text('CONTACT_REMOVE_SUCCESS')).waitFor();
     await expect.poll(() => item.count()).toBe(0);
   });
@@ -92,7 +92,7 @@ describe.each(VIEWPORTS)('contacts at $name size', (viewport) => {
     await keepScreenshot(page, 'contacts', `group-${viewport.name}`);
 
     await page.getByRole('button', { name: await text('GROUP_DETAIL_DELETE') }).click();
-    await page.getByRole('button', { name: await text('BTN_REMOVE') }).click();
+    await page.getByRole('button', { name: await text('BTN_REMOVE'), exact: true }).click();
     await page.getByText(await text('GROUP_REMOVE_SUCCESS')).waitFor();
     await page.waitForURL(/\/contacts\?view=groups$/);
     await page.locator('.contacts-list li').first().waitFor();
