@@ -45,6 +45,11 @@ describe.each(VIEWPORTS)('contacts at $name size', (viewport) => {
     await expectNoMissingTexts(page);
     await expectAccessible(page);
     await keepScreenshot(page, 'contacts', `contacts-${viewport.name}`);
+    await expectKeyboardPass(page, [
+      'Apri la ricerca di persone',
+      'Aggiungi un contatto',
+      'Rimuovi Bruno Galli',
+    ]);
 
     await page.getByRole('button', { name: 'Aggiungi un contatto' }).click();
     await page.waitForURL(/\/contacts\/add$/);
