@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -9,6 +10,7 @@ import {
   keepScreenshot,
   pathOf,
   signIn,
+  testApi,
   text,
   useJourney,
 } from './harness.ts';
@@ -158,6 +160,21 @@ describe.each(VIEWPORTS)('contacts at $name size', (viewport) => {
     await expect.poll(() => chips.count()).toBe(3);
     await expectAccessible(page);
     await keepScreenshot(page, 'contacts', `picker-${viewport.name}`);
+
+    // A failed update says so and keeps the choice on screen (only this journey's requests fail).
+    const journey = randomUUID();
+    await j.context.setExtraHTTPHeaders({ 'x-test-journey': journey });
+    await testApi('faults', 'POST', {
+      times: 1,
+      journey,
+      method: 'PUT',
+      path: '/avenor_app/agenda/api/me/200001/reservation/events/',
+      status: 500,
+    });
+    await page.getByRole('button', { name: await text('PROCEED') }).click();
+    await page.getByText(await text('RESERVATION_UPDATE_FAILED')).waitFor();
+    expect(pathOf(page)).toMatch(/\/attendees$/);
+    expect(await chips.count()).toBe(3);
 
     const puts = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/contacts'));
     await page.getByRole('button', { name: await text('PROCEED') }).click();
