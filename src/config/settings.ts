@@ -45,3 +45,11 @@ export const MAPS_API_KEY = setting('MAPS_API_KEY', '');
 export const MAPS_MAP_ID = setting('MAPS_MAP_ID', '');
 /** The theme server's base address: stylesheets and brand images live below "assets/themes/zel/4.0/". */
 export const THEME_BASE_URL = setting('THEME_BASE_URL', '/avenor_app/themes/');
+/** The institution's mail domains offered by the people search, each with its leading "@"; the first is preselected. */
+export const MAIL_DOMAINS = setting(
+  'MAIL_DOMAINS',
+  '@studenti.unizantor.example,@unizantor.example,@docenti.unizantor.example',
+)
+  .split(',')
+  .map((domain) => domain.trim())
+  .filter((domain) => domain.startsWith('@'));

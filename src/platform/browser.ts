@@ -1,7 +1,8 @@
+import { settleable } from './settleable';
 import { unsubscriber } from './listener';
 
 // Loaded on first use: a browser never needs the plugin, and the first screen stays small.
-const plugin = () => import('@capacitor/browser').then((m) => m.Browser);
+const plugin = () => import('@capacitor/browser').then((m) => settleable(m.Browser));
 
 export type BrowserPresentation = 'popover' | 'fullscreen';
 

@@ -1,5 +1,6 @@
+import { settleable } from './settleable';
 // Loaded on first use: a browser never needs the plugin, and the first screen stays small.
-const plugin = () => import('@capacitor/device').then((m) => m.Device);
+const plugin = () => import('@capacitor/device').then((m) => settleable(m.Device));
 
 /** What the app reports about the phone when it registers for notifications. */
 export interface DeviceInfo {

@@ -1,9 +1,10 @@
+import { settleable } from './settleable';
 import { unsubscriber } from './listener';
 import { isNativePlatform } from './native';
 
 // Loaded on first use, and only in the native shell: a browser tells its online state itself, and the
 // first screen stays small.
-const plugin = () => import('@capacitor/network').then((m) => m.Network);
+const plugin = () => import('@capacitor/network').then((m) => settleable(m.Network));
 
 /** The network state. */
 export interface NetworkStatus {

@@ -1,5 +1,6 @@
+import { settleable } from './settleable';
 // Loaded on first use: a browser never needs the plugin, and the first screen stays small.
-const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const plugin = () => import('@capacitor/preferences').then((m) => settleable(m.Preferences));
 
 /** The native preferences store of the phone, reduced to the operations the app uses. */
 export interface PreferencesAdapter {

@@ -1,7 +1,8 @@
+import { settleable } from './settleable';
 import { unsubscriber } from './listener';
 
 // Loaded on first use: a browser never needs the plugin, and the first screen stays small.
-const plugin = () => import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+const plugin = () => import('@capacitor/push-notifications').then((m) => settleable(m.PushNotifications));
 
 /** "prompt" and "prompt-with-rationale": not asked yet. */
 export type PushPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';

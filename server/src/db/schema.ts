@@ -211,10 +211,45 @@ export const SCHEMA: readonly string[] = [
      preferito_dn TEXT NOT NULL,
      UNIQUE (id_persona, preferito_dn)
    )`,
+  `CREATE TABLE IF NOT EXISTS contacts_seeded (owner INTEGER PRIMARY KEY)`,
+  `CREATE TABLE IF NOT EXISTS contacts (
+     owner INTEGER NOT NULL,
+     id_persona INTEGER NOT NULL,
+     PRIMARY KEY (owner, id_persona)
+   )`,
+  `CREATE TABLE IF NOT EXISTS contact_groups (
+     group_id INTEGER PRIMARY KEY AUTOINCREMENT,
+     owner INTEGER NOT NULL,
+     denominazione TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS contact_groups_by_owner ON contact_groups(owner)`,
+  `CREATE TABLE IF NOT EXISTS contact_group_members (
+     group_id INTEGER NOT NULL REFERENCES contact_groups(group_id) ON DELETE CASCADE,
+     id_persona INTEGER NOT NULL,
+     PRIMARY KEY (group_id, id_persona)
+   )`,
+  `CREATE TABLE IF NOT EXISTS reservation_seeded (event_id INTEGER PRIMARY KEY)`,
+  `CREATE TABLE IF NOT EXISTS reservation_contacts (
+     event_id INTEGER NOT NULL,
+     id_persona INTEGER NOT NULL,
+     PRIMARY KEY (event_id, id_persona)
+   )`,
+  `CREATE TABLE IF NOT EXISTS reservation_groups (
+     event_id INTEGER NOT NULL,
+     group_id INTEGER NOT NULL REFERENCES contact_groups(group_id) ON DELETE CASCADE,
+     PRIMARY KEY (event_id, group_id)
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */
 export const SEEDED_TABLES: readonly string[] = [
+  'reservation_groups',
+  'reservation_contacts',
+  'reservation_seeded',
+  'contact_group_members',
+  'contact_groups',
+  'contacts',
+  'contacts_seeded',
   'agenda_personal',
   'custom_event_attendees',
   'custom_event_groups',

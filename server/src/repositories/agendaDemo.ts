@@ -330,6 +330,14 @@ function plan(today: Date): Plan[] {
       title: { it: 'Chiusura dell’ateneo', en: 'University closed' },
       fields: {},
     },
+    // Last, so that the identifiers of the events above stay as they were.
+    {
+      typeId: 6,
+      date_start: at(today, 3, '10:00'),
+      date_end: at(today, 3, '12:00'),
+      title: { it: 'Aula seminari 2', en: 'Seminar room 2' },
+      fields: {},
+    },
   ];
 }
 

@@ -30,6 +30,12 @@ export const agendaTexts = {
     en: 'Open the note from the event’s page.',
   },
   CHARACTERS_LEFT: { it: '##n## caratteri disponibili', en: '##n## characters left' },
+  EDIT_RESERVATION: { it: 'Modifica la prenotazione', en: 'Edit the reservation' },
+  EDIT_ATTENDEES: { it: 'Modifica i partecipanti', en: 'Change the attendees' },
+  ATTENDEES_FAILED: {
+    it: 'Non è stato possibile caricare i partecipanti',
+    en: 'The attendees could not be loaded',
+  },
 } satisfies OwnTexts;
 
 export function useAgendaText(): (key: keyof typeof agendaTexts) => string {

@@ -27,6 +27,10 @@ const ShareAgendaScreen = lazyScreen(() =>
   Promise.all([loadKit(), import('./sharing/ShareAgendaScreen')]).then(([, m]) => m.ShareAgendaScreen),
 );
 
+const reservations = () => Promise.all([loadKit(), import('./ReservationScreens')]).then(([, m]) => m);
+const ReservationDetailScreen = lazyScreen(() => reservations().then((m) => m.ReservationDetailScreen));
+const ReservationAttendeesScreen = lazyScreen(() => reservations().then((m) => m.ReservationAttendeesScreen));
+
 const eventId = (match: { params: Record<string, string | undefined> }) => match.params.eventId ?? '';
 
 /** The agenda and the event details. */
@@ -77,6 +81,18 @@ export const agendaRoutes: AppRoute[] = [
     path: '/events/deadline/:eventId',
     exact: false,
     screen: (_c, m) => <DeadlineDetailScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/reservation/:eventId/attendees',
+    exact: false,
+    screen: (_c, m) => <ReservationAttendeesScreen key={eventId(m)} eventId={eventId(m)} />,
+    frame: surface.card,
+  },
+  {
+    path: '/events/reservation/:eventId',
+    exact: false,
+    screen: (_c, m) => <ReservationDetailScreen key={eventId(m)} eventId={eventId(m)} />,
     frame: surface.card,
   },
   {

@@ -2,3 +2,5 @@
 export * from './records';
 export { AttendeePicker } from './AttendeePicker';
 export type { AttendeePickerProps } from './AttendeePicker';
+export { AttendeeChips } from './Chips';
+export { fullName, mapGroup, mapGroups, mapPeople, mapPerson, personId } from './mapPerson';

@@ -30,6 +30,18 @@ vi.mock('../settings/NotificationSettingsScreen', () => ({
   NotificationSettingsScreen: () => <p>notification settings</p>,
 }));
 vi.mock('./DebugScreen', () => ({ DebugScreen: () => <p>debug</p> }));
+vi.mock('../contacts/ContactsScreen', () => ({ ContactsScreen: () => <p>contacts</p> }));
+vi.mock('../contacts/AddPeopleScreens', () => ({
+  AddContactsScreen: () => <p>add contacts</p>,
+  AddMembersScreen: ({ groupId }: { groupId: string }) => <p>add members {groupId}</p>,
+}));
+vi.mock('../contacts/GroupScreen', () => ({
+  GroupScreen: ({ groupId }: { groupId?: string }) => <p>group {groupId ?? 'new'}</p>,
+}));
+vi.mock('../agenda/ReservationScreens', () => ({
+  ReservationDetailScreen: ({ eventId }: { eventId: string }) => <p>reservation {eventId}</p>,
+  ReservationAttendeesScreen: ({ eventId }: { eventId: string }) => <p>attendees {eventId}</p>,
+}));
 vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p> }));
 vi.mock('../personal/ServicePageScreen', () => ({
   ServicePageScreen: ({ path }: { path: string }) => <p>service {path}</p>,
@@ -124,6 +136,13 @@ describe('AppRoutes', () => {
     ['/settings/tags', 'interests', 'surface-card', false],
     ['/settings/notifications', 'notification settings', 'surface-card', false],
     ['/settings', 'settings', 'surface-card', false],
+    ['/contacts/add', 'add contacts', 'surface-card', false],
+    ['/contacts?view=groups', 'contacts', 'surface-section', false],
+    ['/groups/new', 'group new', 'surface-card', false],
+    ['/groups/7/add', 'add members 7', 'surface-card', false],
+    ['/groups/7', 'group 7', 'surface-card', false],
+    ['/events/reservation/5/attendees', 'attendees 5', 'surface-card', false],
+    ['/events/reservation/5', 'reservation 5', 'surface-card', false],
     ['/support', 'support', 'surface-card', true],
     ['/support/guasti', 'service /support/guasti', 'surface-card', false],
     ['/support/helpus', 'service /support/helpus', 'surface-card', false],

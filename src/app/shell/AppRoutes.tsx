@@ -8,6 +8,7 @@ import { LoadingBar } from '../shared/LoadingBar';
 import { ScreenFrame } from '../shared/ScreenFrame';
 import { findRoute } from './findRoute';
 import { agendaRoutes, newEventRoutes, shareAgendaRoutes } from '../agenda/routes';
+import { contactsRoutes } from '../contacts/routes';
 import { homeRoutes } from '../home/routes';
 import { packageRoutes } from '../packages/routes';
 import { servicePageRoutes, supportRoutes } from '../personal/routes';
@@ -29,6 +30,7 @@ export const appRoutes: readonly AppRoute[] = [
   ...homeRoutes,
   ...agendaRoutes,
   ...settingsRoutes,
+  ...contactsRoutes,
   ...newEventRoutes,
   ...packageRoutes,
   ...supportRoutes,

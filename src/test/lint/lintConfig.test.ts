@@ -84,10 +84,10 @@ describe('import borders', () => {
     ['src/app/shared/probe.tsx', './Frame', null],
     // features, found on disk
     ['src/app/agenda/probe.tsx', '../contacts/ContactsScreen', () => m().feature],
-    ['src/app/contacts/probe.tsx', '../agenda/agendaTexts', () => m().feature],
-    ['src/app/agenda/probe.tsx', '../shell/Shell', () => m().feature],
     ['src/app/agenda/probe.tsx', '../contacts', null],
     ['src/app/agenda/probe.tsx', '../contacts/index.ts', null],
+    ['src/app/contacts/probe.tsx', '../agenda/agendaTexts', () => m().feature],
+    ['src/app/agenda/probe.tsx', '../shell/Shell', () => m().feature],
     ['src/app/agenda/probe.tsx', './agendaTexts', null],
     ['src/app/agenda/probe.tsx', '../shared/Frame', null],
     ['src/app/agenda/probe.tsx', '../../platform/device', null],

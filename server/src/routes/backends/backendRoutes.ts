@@ -3,6 +3,8 @@ import type { RouteOptions } from '../../AppContext.ts';
 import { agendaRoutes } from '../agenda/agendaRoutes.ts';
 import { calendarLinksRoutes } from '../agenda/calendarLinksRoutes.ts';
 import { customEventsRoutes } from '../agenda/customEventsRoutes.ts';
+import { contactsRoutes } from '../agenda/contactsRoutes.ts';
+import { reservationRoutes } from '../agenda/reservationRoutes.ts';
 import { aidsRoutes } from '../iae/aidsRoutes.ts';
 import { iaeRoutes } from '../iae/iaeRoutes.ts';
 import { librettoRoutes } from '../libretto/librettoRoutes.ts';
@@ -28,7 +30,7 @@ export const BACKEND_ROUTES: Record<
   BackendName,
   Array<(app: FastifyInstance, options: RouteOptions) => Promise<void>>
 > = {
-  agenda: [agendaRoutes, customEventsRoutes, calendarLinksRoutes],
+  agenda: [agendaRoutes, customEventsRoutes, calendarLinksRoutes, contactsRoutes, reservationRoutes],
   iae: [iaeRoutes],
   libretto: [librettoRoutes],
   maps: [mapsRoutes],

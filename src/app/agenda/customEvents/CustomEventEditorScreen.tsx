@@ -12,7 +12,7 @@ import { focusHeadingIn } from '../../shared/screenFocus';
 import { LoadingBar } from '../../shared/LoadingBar';
 import { PageHeader } from '../../shared/PageHeader';
 import type { CustomEventRecord } from '../AgendaEvent';
-import { passesAttendeeGate } from './attendeeGate';
+import { passesAttendeeGate } from '../profileGates';
 import { AttendeeChips } from './AttendeeChips';
 import { customEventBody, useCustomEventsApi } from './CustomEventsApi';
 import {
