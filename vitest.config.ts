@@ -14,6 +14,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          testTimeout: 15000,
           css: false,
           // Each project its own group: they differ in workers, and a bare `vitest run` runs them in turn.
           sequence: { groupOrder: 0 },

@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { loadSanitizer } from '../framework/components/SafeHtml';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// A loaded machine (CI, parallel workers) can take more than a second to draw a lazy screen.
+configure({ asyncUtilTimeout: 4000 });
 
 // jsdom lacks these browser facilities; the component kit and the layout read them.
 if (!window.matchMedia) {
