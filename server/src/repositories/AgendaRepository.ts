@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase.ts';
 import { demoEvents, TYPE_NAMES, type DemoEvent } from './agendaDemo.ts';
+import { NewsRepository } from './NewsRepository.ts';
 
 /** The person's own data of an event, as the agenda backend sends it. */
 export interface PersonalEvent {
@@ -19,13 +20,23 @@ export interface EventsQuery {
 
 /** The agenda of a career: the demo events of today, with the person's notes and choices. */
 export class AgendaRepository {
+  private readonly news: NewsRepository;
+
   constructor(
     private readonly db: Db,
     private readonly today: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.news = new NewsRepository(db, today);
+  }
 
   private events(matricola: string): DemoEvent[] {
-    return demoEvents(matricola, this.today());
+    // News events are the news catalogue's items (their ids are the news ids), not the plan's.
+    const owner = this.db.prepare(`SELECT username FROM careers WHERE matricola = ?`).get(matricola) as
+      { username: string } | undefined;
+    return [
+      ...demoEvents(matricola, this.today()).filter((e) => e.typeId !== 3),
+      ...this.news.agendaEvents(owner?.username),
+    ];
   }
 
   find(matricola: string, eventId: number, typeId?: number): DemoEvent | undefined {
