@@ -40,7 +40,7 @@ export const homeRoutes: AppRoute[] = [
     path: '/news/:newsId',
     exact: false,
     screen: (_c, m) => <NewsDetailScreen key={param(m, 'newsId')} newsId={param(m, 'newsId')} />,
-    frame: { ...surface.card, withoutSafeArea: true },
+    frame: surface.card,
   },
   {
     path: '/news',
