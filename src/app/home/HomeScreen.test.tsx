@@ -167,11 +167,7 @@ describe('HomeScreen', () => {
   it('shows a notice sent at midnight without a time, and the test badge on the test database', async () => {
     setup({ notices: { data: [notice(1, '2026-12-23T00:00:00')] } }, { dbTest: true });
     const notices = await screen.findByRole('list', { name: 'NOTIFICATIONS_HEADER' });
-    expect(
-      within(notices)
-        .getByText(/23 DIC/)
-        .closest('.date-badge__shown')?.textContent,
-    ).toBe('23 DIC');
+    expect(notices.querySelector('.date-badge__shown')?.textContent).toBe('23 DIC');
     expect(screen.getByText('TEST')).toBeInTheDocument();
   });
 });
