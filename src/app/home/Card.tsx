@@ -27,6 +27,8 @@ export interface CardProps {
   tags?: readonly NewsTag[];
   /** Accessible name of the heart. */
   inAgendaLabel?: string;
+  /** Level of the title's heading: 3 inside a titled section (the default), 2 in a screen's own list. */
+  headingLevel?: 2 | 3;
   className?: string;
 }
 
@@ -50,8 +52,10 @@ export function Card({
   footer,
   tags = [],
   inAgendaLabel,
+  headingLevel = 3,
   className,
 }: CardProps) {
+  const Heading = headingLevel === 2 ? 'h2' : 'h3';
   const { language } = useI18N();
   const id = useId();
   const lang = (language ?? '').toLowerCase();
@@ -77,10 +81,10 @@ export function Card({
             <i className="zli zli-heart-filled home-card__heart" role="img" aria-label={inAgendaLabel} />
           )}
         </div>
-        <h3 className="home-card__title" id={`${id}-title`}>
+        <Heading className="home-card__title" id={`${id}-title`}>
           {icon && <i className={`${icon} home-card__icon`} aria-hidden="true" />}
           {text(title, 'home-card__title-text')}
-        </h3>
+        </Heading>
         {description && text(description, 'home-card__description')}
         <div className="home-card__bottom">
           {footer ??

@@ -276,7 +276,7 @@ export function HomeScreen() {
           <Link
             to="/ioeavenor"
             className="home-greeting__name"
-            aria-label={`${greetingName(nome)}: ${text('PERSONAL_AREA')}`}
+            aria-label={`${greetingName(nome)}, ${text('PERSONAL_AREA').toLowerCase()}`}
           >
             {greetingName(nome)}
           </Link>

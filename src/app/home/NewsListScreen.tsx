@@ -156,6 +156,7 @@ export function NewsListScreen() {
                     start={item.event_start}
                     end={item.event_end}
                     tags={item.tags}
+                    headingLevel={2}
                   />
                 </li>
               ))}
