@@ -44,6 +44,7 @@ import { devicesRoutes } from './routes/rest/devicesRoutes.ts';
 import { newsRoutes } from './routes/rest/newsRoutes.ts';
 import { noticesRoutes } from './routes/rest/noticesRoutes.ts';
 import { homeTestRoutes } from './routes/test/homeTestRoutes.ts';
+import { TestTexts } from './i18n/TestTexts.ts';
 import { zelRoutes } from './routes/rest/zelRoutes.ts';
 import { testRoutes } from './routes/test/testRoutes.ts';
 import { themeRoutes } from './routes/themes/themeRoutes.ts';
@@ -157,7 +158,8 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     photos: new PhotoSigner(deriveKey(options.clientSecret, 'photo-url signature')),
     analytics: new AnalyticsLog(),
     faults,
-    appUpdate: { mode: options.appUpdate, byPerson: new Map() },
+    appUpdate: { mode: options.appUpdate, byPerson: new Map(), textByPerson: new Map() },
+    testTexts: faults ? new TestTexts() : undefined,
     originOf: origin.originOf,
   };
 

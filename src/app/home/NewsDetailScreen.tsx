@@ -14,6 +14,9 @@ import { useNewsApi, type NewsItem } from './NewsApi';
 import { newsHeaderImage } from './newsImages';
 import './news.css';
 
+/** The colour band behind a header picture on a wide window, by the picture's source. */
+const headerKind = (source: number | undefined) => (source === 3 ? 'events' : source === 4 ? 'work' : 'news');
+
 /** The programme link of the "at work" source. */
 const WORK_SOURCE = 4;
 
@@ -66,20 +69,17 @@ function NewsBody({ item }: { item: NewsItem }) {
   return (
     <>
       <div
-        className="news-detail__hero"
+        className={`news-detail__hero news-detail__hero--${headerKind(item.news_source_id)}`}
         style={{ backgroundImage: `url("${newsHeaderImage(item.news_source_id)}")` }}
       >
         <div className="news-detail__shade">
-          <div className="zl-column zl-column--wide news-detail__hero-content">
-            <PageHeader
-              className="news-detail__header"
-              titleTemplate={
-                <h1 className="news-detail__title">
-                  <SafeHtml as="span" html={localized(item.title, language)} />
-                </h1>
-              }
-            />
+          <div className="zl-column news-detail__hero-content">
+            {/* The back button alone on the header's row; the title follows the date, lower down. */}
+            <PageHeader className="news-detail__header" titleTemplate={<span />} />
             <DateBadge start={item.event_start} end={item.event_end} size="small" />
+            <h1 className="news-detail__title">
+              <SafeHtml as="span" html={localized(item.title, language)} />
+            </h1>
             {item.tags.some((tag) => !tag.label) && (
               <ul className="news-detail__tags">
                 {item.tags

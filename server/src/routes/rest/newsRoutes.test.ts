@@ -157,3 +157,31 @@ describe('news detail and the agenda', () => {
     expect(response.statusCode).toBe(401);
   });
 });
+
+describe('test texts and the update prompt', () => {
+  it('serves a journey’s text with the bundles and puts it into one person’s prompt', async () => {
+    const post = (path: string, payload: unknown) =>
+      app.inject({ method: 'POST', url: `/avenor_app/__test/${path}`, payload: payload as object });
+    expect((await post('texts', { key: 'PA_UPDATE_TEXT_F', IT: 'x', EN: 'x' })).statusCode).toBe(400);
+    expect(
+      (await post('texts', { key: 'TEST_PROMPT_F', IT: '<b>Aggiorna</b>', EN: '<b>Update</b>' })).statusCode,
+    ).toBe(200);
+    await vi.waitFor(async () => {
+      const { bundles } = (await app.inject({ method: 'GET', url: `${REST}/zel/public/i18n` })).json() as {
+        bundles: Record<string, Record<string, string>>;
+      };
+      expect(bundles.EN.TEST_PROMPT_F).toBe('<b>Update</b>');
+      expect(bundles.IT.PA_UPDATE_TEXT_F).toEqual(expect.any(String));
+    });
+    await post('app-update', { mode: 'optional', username: 'carla' });
+    await post('app-update-text', { username: 'carla', text: 'TEST_PROMPT' });
+    const info = async (who: string) =>
+      (await get(who, '/integration/avenorAppInfo/1.0.0/?platform=web')).json() as {
+        codice_bundle_text?: string;
+      };
+    expect((await info('carla')).codice_bundle_text).toBe('TEST_PROMPT');
+    await post('app-update-text', { username: 'carla' });
+    expect((await info('carla')).codice_bundle_text).toBe('PA_UPDATE_TEXT');
+    await post('app-update', { mode: 'off', username: 'carla' });
+  });
+});

@@ -85,4 +85,47 @@ export async function homeTestRoutes(app: FastifyInstance, { ctx }: RouteOptions
       return reply.code(201).send({ notice_id: notices.send(name, notice) });
     },
   );
+
+  // A text of the bundles under a key of the journey's own ("TEST_…"), in both languages.
+  app.post<{ Body: { key: string; IT: string; EN: string } }>(
+    `${base}/texts`,
+    {
+      ...open,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { key: { type: 'string', pattern: '^TEST_[A-Z0-9_]{1,60}$' }, IT: markup, EN: markup },
+          required: ['key', 'IT', 'EN'],
+        },
+      },
+    },
+    async (request) => {
+      const { key, IT, EN } = request.body;
+      ctx.testTexts?.set(key, { IT, EN });
+      return { key };
+    },
+  );
+
+  // The stem of one person's update-prompt message (the kind is appended as usual); none restores it.
+  app.post<{ Body: { username: string; text?: string } }>(
+    `${base}/app-update-text`,
+    {
+      ...open,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { username, text: { type: 'string', pattern: '^TEST_[A-Z0-9_]{1,60}$' } },
+          required: ['username'],
+        },
+      },
+    },
+    async (request) => {
+      const { username: name, text } = request.body;
+      if (text) ctx.appUpdate.textByPerson?.set(name, text);
+      else ctx.appUpdate.textByPerson?.delete(name);
+      return { text: text ?? null };
+    },
+  );
 }
