@@ -29,7 +29,7 @@ export const messages = {
   packageIndex: 'Import from the package public index instead.',
   shared: 'The shared app folder imports no feature and not the shell.',
   feature:
-    'A feature imports only the framework, the platform adapters, the shared app folder, package indexes, other features\' indexes and itself.',
+    "A feature imports only the framework, the platform adapters, the shared app folder, package indexes, other features' indexes and itself.",
   shell: 'The shell does not import the entry point.',
   entry: 'The entry point imports only the shell.',
   testOnly: 'Test helpers are for tests only.',

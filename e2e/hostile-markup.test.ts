@@ -101,9 +101,9 @@ async function expectCleanPage(page: Page): Promise<void> {
   const found = await page.evaluate((selector) => {
     const forbidden =
       /^(script|iframe|object|embed|form|input|button|base|meta|svg|math|style|template|img)$/i;
-    return [...document.querySelectorAll(selector)].flatMap((root) =>
-      [...root.querySelectorAll('*')].flatMap((el) => [
-        ...[...el.attributes]
+    return Array.from(document.querySelectorAll(selector)).flatMap((root) =>
+      Array.from(root.querySelectorAll('*')).flatMap((el) => [
+        ...Array.from(el.attributes)
           .filter(
             (a) => /^on/i.test(a.name) || /^\s*(javascript|data):/i.test(a.value) || a.name === 'srcdoc',
           )
