@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
+  appURL,
   expectAccessible,
   expectKeyboardPass,
   expectNoMissingTexts,
@@ -179,5 +180,31 @@ describe.each(VIEWPORTS)('home, news and notifications ($name)', (viewport) => {
     await again.waitFor();
     expect(await again.getByRole('img', { name: 'Unread' }).count()).toBe(0);
     expect(category.length).toBeGreaterThan(0);
+  });
+  test('the same screens in Italian and light (anna, who only looks)', async () => {
+    const { page } = j;
+    await signIn(page, 'anna');
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('heading', { name: await text('HOME_TITLE_NEWS') }).waitFor();
+    await page.locator('.home-section--news article').first().waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'home', `home-it-light-${viewport.name}`);
+    await page.getByRole('link', { name: await text('HOME_TITLE_SHOW') }).click();
+    await page.locator('.news-results article').first().waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'home', `news-it-light-${viewport.name}`);
+    await page.locator('.news-results article', { hasText: 'Erasmus' }).first().getByRole('button').click();
+    await page.getByRole('heading', { level: 1, name: /Erasmus/ }).waitFor();
+    await page.getByText(await text('NEWS_DETAIL_ROOM')).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'home', `news-detail-it-light-${viewport.name}`);
+    await page.goto(`${appURL()}notifications`);
+    await page.locator('.notice-row').first().waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'home', `notifications-it-light-${viewport.name}`);
   });
 });

@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { pathOf, signIn, testApi, text, useJourney, VIEWPORTS } from './harness.ts';
+import { appURL, pathOf, signIn, testApi, text, useJourney, VIEWPORTS } from './harness.ts';
 
 // Hana is this file's own student: she alone is sent the hostile news, notices and update prompt.
 const USER = 'hana';
@@ -200,7 +200,7 @@ describe.each(VIEWPORTS)('hostile markup from the backend ($name)', (viewport) =
     }
 
     // The notices: the list, then each detail.
-    await page.goto(new URL('notifications', page.url()).href);
+    await page.goto(`${appURL()}notifications`);
     await page.getByRole('heading', { level: 1, name: await text('NOTIFICATIONS_HEADER') }).waitFor();
     await page.locator('.notice-row').first().waitFor();
     await expectWordsIn(page, '.notice-row__message');
@@ -226,7 +226,7 @@ describe.each(VIEWPORTS)('hostile markup from the backend ($name)', (viewport) =
     await testApi('texts', 'POST', { key: 'TEST_HOSTILE_PROMPT_F', IT: prompt, EN: prompt });
     await testApi('app-update-text', 'POST', { username: USER, text: 'TEST_HOSTILE_PROMPT' });
     await testApi('app-update', 'POST', { mode: 'optional', username: USER });
-    await page.goto(new URL('home', page.url()).href);
+    await page.goto(`${appURL()}home`);
     const dialog = page.getByRole('dialog');
     await dialog.getByText(label(0)).waitFor();
     const shown = await dialog.innerText();
