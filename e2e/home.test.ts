@@ -79,6 +79,12 @@ describe.each(VIEWPORTS)('home, news and notifications ($name)', (viewport) => {
     await expectNoMissingTexts(page);
     await expectAccessible(page);
     await keepScreenshot(page, 'home', `news-en-dark-${viewport.name}`);
+    await expectKeyboardPass(page, [
+      await en('IN_AGENDA'),
+      await en('TAGS_ALL'),
+      'CULTURE',
+      'Scroll the topics right',
+    ]);
 
     let from = requests.length;
     await culture.click();
@@ -122,6 +128,7 @@ describe.each(VIEWPORTS)('home, news and notifications ($name)', (viewport) => {
     await page.getByRole('heading', { level: 1, name: 'Green week' }).waitFor();
     await expectAccessible(page);
     await keepScreenshot(page, 'home', `news-detail-en-dark-${viewport.name}`);
+    await expectKeyboardPass(page, ['Back', await en('NEWS_DETAIL_BTN_SAVE_AGENDA')]);
     await page.getByRole('button', { name: await en('NEWS_DETAIL_BTN_SAVE_AGENDA') }).click();
     await page.getByRole('button', { name: await en('NEWS_DETAIL_BTN_REMOVE_AGENDA') }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -164,6 +171,7 @@ describe.each(VIEWPORTS)('home, news and notifications ($name)', (viewport) => {
     await expectNoMissingTexts(page);
     await expectAccessible(page);
     await keepScreenshot(page, 'home', `notifications-en-dark-${viewport.name}`);
+    await expectKeyboardPass(page, ['Back']);
 
     const unread = rows.filter({ has: page.getByRole('img', { name: 'Unread' }) }).first();
     const category = (await unread.locator('.notice-row__category').innerText()).trim();

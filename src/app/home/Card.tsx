@@ -3,6 +3,7 @@ import { SafeHtml } from '../../framework/components/SafeHtml';
 import { useI18N } from '../../framework/contexts/registry';
 import { DateBadge, type DateBadgeSize } from './DateBadge';
 import type { NewsTag } from './NewsApi';
+import { revealOnFocus } from './revealOnFocus';
 import './Card.css';
 
 export interface CardProps {
@@ -70,6 +71,7 @@ export function Card({
       <button
         type="button"
         className="home-card__hit"
+        onFocus={revealOnFocus}
         aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-when`}
       />

@@ -14,6 +14,7 @@ import { useHomeText } from './homeTexts';
 import { newsListQuery, useNewsApi } from './NewsApi';
 import { useNewsFilter, type FilterTag } from './NewsFilterContext';
 import { newsSquareImage } from './newsImages';
+import { revealOnFocus } from './revealOnFocus';
 import './news.css';
 
 /** The tag options of the list: the user's interests first, then every other tag, each list in its order. */
@@ -95,6 +96,7 @@ export function NewsListScreen() {
               className={`news-chip${filter.allTags ? ' news-chip--on' : ''}`}
               aria-pressed={filter.allTags}
               onClick={() => filter.setAllTags(!filter.allTags)}
+              onFocus={revealOnFocus}
             >
               <i className={`zli ${filter.allTags ? 'zli-minus' : 'zli-plus'}`} aria-hidden="true" />
               {getText('TAGS_ALL')}
@@ -109,6 +111,7 @@ export function NewsListScreen() {
                   aria-pressed={on}
                   disabled={filter.allTags}
                   onClick={() => toggleTag(tag)}
+                  onFocus={revealOnFocus}
                 >
                   <i className={`zli ${on ? 'zli-minus' : 'zli-plus'}`} aria-hidden="true" />
                   {(tag.denomination[lang] ?? '').toUpperCase()}

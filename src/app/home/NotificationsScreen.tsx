@@ -10,6 +10,7 @@ import { DateBadge } from './DateBadge';
 import { useHomeText } from './homeTexts';
 import { noticeRows } from './noticeRows';
 import { useNoticesApi } from './NoticesApi';
+import { revealOnFocus } from './revealOnFocus';
 import './Card.css';
 import './notifications.css';
 
@@ -55,6 +56,7 @@ export function NotificationsScreen() {
                 <button
                   type="button"
                   className="p-button p-button-rounded p-button-text p-button-icon-only notice-row__open"
+                  onFocus={revealOnFocus}
                   aria-label={`${text('OPEN_NOTICE')}: ${localized(notice.categoria, language) ?? ''}`}
                 >
                   <i className="zli zli-chevron-right" aria-hidden="true" />
