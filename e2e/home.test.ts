@@ -83,7 +83,8 @@ describe.each(VIEWPORTS)('home, news and notifications ($name)', (viewport) => {
       await en('IN_AGENDA'),
       await en('TAGS_ALL'),
       'CULTURE',
-      'Scroll the topics right',
+      // Only a phone scrolls the topics sideways; a wide window wraps them.
+      ...(viewport.width < 640 ? ['Scroll the topics right'] : []),
     ]);
 
     let from = requests.length;
