@@ -256,16 +256,24 @@ async function focusStop(page: Page): Promise<(FocusStop & { id: number }) | nul
   });
   if (!stop) return null;
   const snapshot = await page.locator(':focus').ariaSnapshot();
-  return { ...stop, named: snapshot.split('\n')[0].replace(/^- /, '').replace(/:$/, '') };
+  // A name with a colon in it comes quoted as a YAML text ('button "Talk: AI"'): the quotes are not the name's.
+  const line = snapshot.split('\n')[0].replace(/^- /, '').replace(/:$/, '');
+  const named = /^'.*'$/.test(line) ? line.slice(1, -1).replace(/''/g, "'") : line;
+  return { ...stop, named };
 }
 
 /**
  * Tabs through the page until the focus comes round again, and fails on any stop the user cannot see (in
  * an inert or hidden layer, without a box, outside the window, under another layer, a bottom-bar entry)
  * or that has no accessible name. `reaches` are names the pass must meet on the way, so that a screen
- * whose controls cannot be reached fails too. Returns the names met, in order.
+ * whose controls cannot be reached fails too. With `untilBottomBar` (a screen that leaves the bar in
+ * view) the pass ends at the bar's first entry. Returns the names met, in order.
  */
-export async function expectKeyboardPass(page: Page, reaches: string[] = []): Promise<string[]> {
+export async function expectKeyboardPass(
+  page: Page,
+  reaches: string[] = [],
+  { untilBottomBar = false }: { untilBottomBar?: boolean } = {},
+): Promise<string[]> {
   const met: FocusStop[] = [];
   const seen = new Set<number>();
   let outside = 0;
@@ -278,6 +286,8 @@ export async function expectKeyboardPass(page: Page, reaches: string[] = []): Pr
       continue;
     }
     if (seen.has(stop.id)) break;
+    // A screen that leaves the bar in view: its own controls end where the bar's begin.
+    if (untilBottomBar && stop.problems.includes('a bottom-bar entry')) break;
     seen.add(stop.id);
     const { id: _id, ...rest } = stop;
     met.push(rest);

@@ -93,6 +93,8 @@ const icons = {
   star: 'outline/star',
   'star-filled': 'filled/star',
   heart: 'outline/heart',
+  'heart-filled': 'filled/heart',
+  point: 'filled/point',
   bookmark: 'outline/bookmark',
   'bookmark-filled': 'filled/bookmark',
   edit: 'outline/pencil',

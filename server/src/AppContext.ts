@@ -12,6 +12,7 @@ import type { SettingsRepository } from './repositories/SettingsRepository.ts';
 import type { TagsRepository } from './repositories/TagsRepository.ts';
 import type { Catalog } from './db/seedFiles.ts';
 import type { AnalyticsLog } from './routes/analytics/AnalyticsLog.ts';
+import type { TestTexts } from './i18n/TestTexts.ts';
 import type { PhotoSigner } from './util/PhotoSigner.ts';
 import type { ReturnUrlSigner } from './util/ReturnUrlSigner.ts';
 
@@ -36,7 +37,14 @@ export interface AppContext {
    * The forced app-version answer: APP_UPDATE at start, changed by a test control for everyone or for
    * one person (so that parallel journeys do not see each other's prompt).
    */
-  appUpdate: { mode: AppUpdateMode; byPerson: Map<string, AppUpdateMode> };
+  appUpdate: {
+    mode: AppUpdateMode;
+    byPerson: Map<string, AppUpdateMode>;
+    /** The stem of the prompt's message for one person (test controls), in place of the usual one. */
+    textByPerson?: Map<string, string>;
+  };
+  /** Texts added by test controls (FAULTS only), served with the bundles. */
+  testTexts?: TestTexts;
   /** The origin the caller sees: PUBLIC_URL when set, else the loopback origin the request came to. */
   originOf(request: FastifyRequest): string;
 }

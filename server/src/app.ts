@@ -40,6 +40,11 @@ import { BACKEND_PREFIXES, BACKEND_ROUTES, type BackendName } from './routes/bac
 import { oauthRoutes } from './routes/oauth/oauthRoutes.ts';
 import { integrationRoutes } from './routes/rest/integrationRoutes.ts';
 import { meRoutes } from './routes/rest/meRoutes.ts';
+import { devicesRoutes } from './routes/rest/devicesRoutes.ts';
+import { newsRoutes } from './routes/rest/newsRoutes.ts';
+import { noticesRoutes } from './routes/rest/noticesRoutes.ts';
+import { homeTestRoutes } from './routes/test/homeTestRoutes.ts';
+import { TestTexts } from './i18n/TestTexts.ts';
 import { zelRoutes } from './routes/rest/zelRoutes.ts';
 import { testRoutes } from './routes/test/testRoutes.ts';
 import { themeRoutes } from './routes/themes/themeRoutes.ts';
@@ -153,7 +158,8 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
     photos: new PhotoSigner(deriveKey(options.clientSecret, 'photo-url signature')),
     analytics: new AnalyticsLog(),
     faults,
-    appUpdate: { mode: options.appUpdate, byPerson: new Map() },
+    appUpdate: { mode: options.appUpdate, byPerson: new Map(), textByPerson: new Map() },
+    testTexts: faults ? new TestTexts() : undefined,
     originOf: origin.originOf,
   };
 
@@ -196,6 +202,9 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
       await rest.register(zelRoutes, { ctx });
       await rest.register(meRoutes, { ctx });
       await rest.register(integrationRoutes, { ctx });
+      await rest.register(newsRoutes, { ctx });
+      await rest.register(noticesRoutes, { ctx });
+      await rest.register(devicesRoutes, { ctx });
     },
     { prefix: REST_PREFIX },
   );
@@ -216,6 +225,7 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
   app.register(aunicaRoutes, { ctx });
   app.register(appRoutes, { prefix: '/avenor_app/app', distDir: options.distDir });
   if (faults) app.register(testRoutes, { ctx, faults });
+  if (faults) app.register(homeTestRoutes, { ctx });
 
   app.get('/', async (_request, reply) => reply.redirect(APP_BASE, 302));
   // Browsers ask for it on every page of this origin; the emblem serves (they accept SVG).

@@ -239,6 +239,55 @@ export const SCHEMA: readonly string[] = [
      group_id INTEGER NOT NULL REFERENCES contact_groups(group_id) ON DELETE CASCADE,
      PRIMARY KEY (event_id, group_id)
    )`,
+  // News: a catalogue dated in days from today (so it always lies ahead), with its tags; rows with an
+  // audience were added for one person only (test controls). Filled from server/seed/news.json.
+  `CREATE TABLE IF NOT EXISTS news (
+     news_id INTEGER PRIMARY KEY,
+     source_id INTEGER NOT NULL,
+     title_it TEXT NOT NULL,
+     title_en TEXT NOT NULL,
+     text_it TEXT NOT NULL,
+     text_en TEXT NOT NULL,
+     start_day INTEGER NOT NULL,
+     start_time TEXT NOT NULL,
+     end_day INTEGER NOT NULL,
+     end_time TEXT NOT NULL,
+     published_day INTEGER NOT NULL,
+     room TEXT,
+     highlighted INTEGER NOT NULL DEFAULT 0,
+     kept INTEGER NOT NULL DEFAULT 0,
+     audience TEXT
+   )`,
+  `CREATE TABLE IF NOT EXISTS news_tags (
+     news_id INTEGER NOT NULL REFERENCES news(news_id) ON DELETE CASCADE,
+     event_tag_id INTEGER NOT NULL,
+     label TEXT,
+     PRIMARY KEY (news_id, event_tag_id)
+   )`,
+  `CREATE TABLE IF NOT EXISTS news_seeded (hash TEXT PRIMARY KEY)`,
+  // Notices sent to a person, filled from server/seed/notices.json on the person's first call.
+  `CREATE TABLE IF NOT EXISTS notices (
+     notice_id INTEGER PRIMARY KEY AUTOINCREMENT,
+     username TEXT NOT NULL REFERENCES persons(username) ON DELETE CASCADE,
+     categoria_it TEXT NOT NULL,
+     categoria_en TEXT NOT NULL,
+     messaggio_txt TEXT NOT NULL,
+     sent_at TEXT NOT NULL,
+     mittente_dn TEXT NOT NULL,
+     read INTEGER NOT NULL DEFAULT 0
+   )`,
+  `CREATE INDEX IF NOT EXISTS notices_by_person ON notices(username, sent_at)`,
+  `CREATE TABLE IF NOT EXISTS notices_seeded (username TEXT PRIMARY KEY)`,
+  // The phones registered for push notifications, by person.
+  `CREATE TABLE IF NOT EXISTS devices (
+     username TEXT NOT NULL REFERENCES persons(username) ON DELETE CASCADE,
+     device_token TEXT NOT NULL,
+     platform TEXT NOT NULL,
+     device_type TEXT,
+     operating_system TEXT,
+     os_version TEXT,
+     PRIMARY KEY (device_token, platform)
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */
@@ -250,6 +299,12 @@ export const SEEDED_TABLES: readonly string[] = [
   'contact_groups',
   'contacts',
   'contacts_seeded',
+  'news_tags',
+  'news',
+  'news_seeded',
+  'notices',
+  'notices_seeded',
+  'devices',
   'agenda_personal',
   'custom_event_attendees',
   'custom_event_groups',

@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDatabase.ts';
 import { demoEvents, TYPE_NAMES, type DemoEvent } from './agendaDemo.ts';
 import { CustomEventsRepository } from './CustomEventsRepository.ts';
+import { NewsRepository } from './NewsRepository.ts';
 
 /** The person's own data of an event, as the agenda backend sends it. */
 export interface PersonalEvent {
@@ -20,14 +21,26 @@ export interface EventsQuery {
 
 /** The agenda of a career: the demo events of today, with the person's notes and choices. */
 export class AgendaRepository {
+  private readonly news: NewsRepository;
+  private readonly ownerOf: ReturnType<Db['prepare']>;
+
   constructor(
     private readonly db: Db,
     private readonly today: () => Date = () => new Date(),
     private readonly own = new CustomEventsRepository(db, undefined, today),
-  ) {}
+  ) {
+    this.news = new NewsRepository(db, today);
+    this.ownerOf = db.prepare(`SELECT username FROM careers WHERE matricola = ?`);
+  }
 
   private events(matricola: string): DemoEvent[] {
-    return [...demoEvents(matricola, this.today()), ...this.own.agendaEvents(matricola)];
+    // News events are the news catalogue's items (their ids are the news ids), not the plan's.
+    const owner = this.ownerOf.get(matricola) as { username: string } | undefined;
+    return [
+      ...demoEvents(matricola, this.today()).filter((e) => e.typeId !== 3),
+      ...this.news.agendaEvents(owner?.username),
+      ...this.own.agendaEvents(matricola),
+    ];
   }
 
   find(matricola: string, eventId: number, typeId?: number): DemoEvent | undefined {

@@ -3,3 +3,4 @@ export * from './AgendaEvent';
 export * from './mapEvent';
 export { createAgendaApi, eventsQueryText, useAgendaApi } from './AgendaApi';
 export type { AgendaApi, CallOptions, DeadlinesQuery, EventsQuery } from './AgendaApi';
+export { RoomBlock } from './DetailBlocks';

@@ -23,7 +23,17 @@ vi.mock('../shared/VersionCheck', () => ({
     </div>
   ),
 }));
-vi.mock('../home/HomeHeading', () => ({ HomeHeading: () => <p>home</p> }));
+vi.mock('../home/HomeScreen', () => ({ HomeScreen: () => <p>home</p> }));
+vi.mock('../home/NewsListScreen', () => ({ NewsListScreen: () => <p>news</p> }));
+vi.mock('../home/NewsDetailScreen', () => ({
+  NewsDetailScreen: ({ newsId }: { newsId: string }) => <p>news {newsId}</p>,
+}));
+vi.mock('../home/NotificationsScreen', () => ({ NotificationsScreen: () => <p>notifications</p> }));
+vi.mock('../home/NotificationDetailScreen', () => ({
+  NotificationDetailScreen: ({ notificationId }: { notificationId: string }) => (
+    <p>notice {notificationId}</p>
+  ),
+}));
 vi.mock('../settings/SettingsScreen', () => ({ SettingsScreen: () => <p>settings</p> }));
 vi.mock('../settings/InterestsSettingsScreen', () => ({ InterestsSettingsScreen: () => <p>interests</p> }));
 vi.mock('../settings/NotificationSettingsScreen', () => ({
@@ -133,6 +143,10 @@ describe('AppRoutes', () => {
 
   it.each([
     ['/home', 'home', 'surface-ground', true],
+    ['/news', 'news', 'surface-ground', false],
+    ['/news/700000001', 'news 700000001', 'surface-card', false],
+    ['/notifications', 'notifications', 'surface-card', false],
+    ['/notifications/3', 'notice 3', 'surface-card', false],
     ['/settings/tags', 'interests', 'surface-card', false],
     ['/settings/notifications', 'notification settings', 'surface-card', false],
     ['/settings', 'settings', 'surface-card', false],

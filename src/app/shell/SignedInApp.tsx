@@ -3,10 +3,11 @@ import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { LoadingBar } from '../shared/LoadingBar';
 import { SettingsProvider } from '../shared/SettingsProvider';
 import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
+import { NewsFilterProvider } from '../home/NewsFilterProvider';
 import { AppRoutes } from './AppRoutes';
 
 /**
- * The signed-in app: the routes inside the settings and tags providers, which hold them back until the
+ * The signed-in app: the routes inside the settings, tags and news-filter providers, which hold them back until the
  * user's settings and tags are known. The tags are asked for together with the settings, not after them.
  */
 export function SignedInApp() {
@@ -15,11 +16,13 @@ export function SignedInApp() {
     <StartedTagsContext.Provider value={startedTags}>
       <SettingsProvider>
         <TagsProvider>
-          <ScreenBoundary>
-            <Suspense fallback={<LoadingBar />}>
-              <AppRoutes />
-            </Suspense>
-          </ScreenBoundary>
+          <NewsFilterProvider>
+            <ScreenBoundary>
+              <Suspense fallback={<LoadingBar />}>
+                <AppRoutes />
+              </Suspense>
+            </ScreenBoundary>
+          </NewsFilterProvider>
         </TagsProvider>
       </SettingsProvider>
     </StartedTagsContext.Provider>

@@ -88,6 +88,8 @@ describe('import borders', () => {
     ['src/app/agenda/probe.tsx', '../contacts/index.ts', null],
     ['src/app/contacts/probe.tsx', '../agenda/agendaTexts', () => m().feature],
     ['src/app/agenda/probe.tsx', '../shell/Shell', () => m().feature],
+    ['src/app/contacts/probe.tsx', '../agenda/index', null],
+    ['src/app/contacts/probe.tsx', '../agenda', null],
     ['src/app/agenda/probe.tsx', './agendaTexts', null],
     ['src/app/agenda/probe.tsx', '../shared/Frame', null],
     ['src/app/agenda/probe.tsx', '../../platform/device', null],

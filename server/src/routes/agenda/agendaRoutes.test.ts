@@ -94,7 +94,9 @@ describe('events list', () => {
     const mine = notOwn(await window('bruno', '200002'));
     const annas = notOwn(await window());
     expect(mine.length).toBe(annas.length);
-    expect(mine.some((e) => annas.some((a) => a.event_id === e.event_id))).toBe(false);
+    // News items are the one catalogue everybody reads (an item's id is its news id); all else is the career's own.
+    const own = (items: Item[]) => items.filter((e) => e.event_type.typeId !== 3);
+    expect(own(mine).some((e) => annas.some((a) => a.event_id === e.event_id))).toBe(false);
     expect((await call('bruno', 'GET', `/me/200001/events?start_date=${day(0)}`)).statusCode).toBe(403);
     expect((await call('bruno', 'GET', `/me/200002/lectures/${annas[0].event_id}`)).statusCode).toBe(404);
   });

@@ -83,7 +83,7 @@ export async function integrationRoutes(app: FastifyInstance, { ctx }: RouteOpti
           mode: 'update',
           aggiornamentoFl: kind,
           codice_bundle_header: 'PA_UPDATE_HEADER',
-          codice_bundle_text: 'PA_UPDATE_TEXT',
+          codice_bundle_text: ctx.appUpdate.textByPerson?.get(username) ?? 'PA_UPDATE_TEXT',
           codice_bundle_button: 'PA_UPDATE_BUTTON',
         };
       },

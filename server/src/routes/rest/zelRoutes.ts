@@ -62,7 +62,8 @@ export async function zelRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
     'institution.name': catalog.institution.name,
     'institution.city': catalog.institution.city,
   });
-  const bundles = new BundleCache();
+  const bundles = new BundleCache(undefined, ctx.testTexts && (() => ctx.testTexts!.bundles()));
+  ctx.testTexts?.onChange(() => void bundles.reload());
   // A malformed bundle file stops the start instead of failing every request.
   app.addHook('onReady', async () => {
     await bundles.reload();
