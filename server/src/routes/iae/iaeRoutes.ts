@@ -279,8 +279,9 @@ export async function iaeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
   });
 
   app.get('/v1/check/generiche', { schema: { querystring: query } }, async (request, reply) => {
-    if (careerOf(request, reply) === null) return reply;
-    return repo.seed.genericWarnings[usernameOf(request)] ?? [];
+    const matricola = careerOf(request, reply);
+    if (matricola === null) return reply;
+    return repo.genericWarnings(matricola, usernameOf(request));
   });
 
   app.get('/v1/insegn', { schema: { querystring: query } }, async (request, reply) => {
