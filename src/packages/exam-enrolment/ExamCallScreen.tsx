@@ -12,14 +12,7 @@ import {
 } from './blocks';
 import { BlockingSpinner, MessageList, NoticesDialog, PackageHeader } from './components';
 import { ConfirmBox, ConfirmationResultDialog, EnrolResultDialog } from './dialogs';
-import {
-  answerLater,
-  bookExtraordinary,
-  cancelEnrolment,
-  enrol,
-  errorBodyText,
-  getEnrolChecks,
-} from './iaeApi';
+import { answerLater, bookExtraordinary, cancelEnrolment, enrol, getEnrolChecks } from './iaeApi';
 import { useIAE } from './IAEProvider';
 import { useIAENavigate, useNavState } from './navigation';
 import {
@@ -34,13 +27,14 @@ import {
   type IAEMessage,
 } from './model';
 import { QuestionBlock, switchValues } from './QuestionBlock';
-import { useLanguage, useText } from './texts';
+import { useErrorText, useLanguage, useText } from './texts';
 import { CorrectionsList } from './CorrectionsList';
 import { AidsSummary } from './aids/AidsSummary';
 
 /** The exam call's detail, where the student enrols, books, answers and cancels. */
 export function ExamCallScreen() {
   const t = useText();
+  const errorText = useErrorText();
   const language = useLanguage();
   const { context, getInsegn, endpoint, zlContexts } = useIAE();
   const { toast, messages } = useMessages(zlContexts);
@@ -194,7 +188,7 @@ export function ExamCallScreen() {
       toast?.show({
         severity: 'error',
         summary: t('23075_MSG_RISPOSTA_NON_MODIFICATA'),
-        detail: errorBodyText(error) ?? t('23075_MSG_RISPOSTA_NON_MODIFICATA_DETT'),
+        detail: errorText(error) ?? t('23075_MSG_RISPOSTA_NON_MODIFICATA_DETT'),
       });
     }
   };
@@ -232,7 +226,7 @@ export function ExamCallScreen() {
         severity: 'error',
         summary: t(booking ? '23075_MSG_PREOTAZIONE_FALLITA' : '23075_MSG_ISCRIZIONE_FALLITA'),
         detail:
-          errorBodyText(error) ??
+          errorText(error) ??
           t(booking ? '23075_MSG_PRENOTAZIONE_FALLITA_DETT' : '23075_MSG_ISCRIZIONE_FALLITA_DETT'),
       });
     }
@@ -249,7 +243,7 @@ export function ExamCallScreen() {
     } catch (error) {
       setBusy(false);
       const detail =
-        errorBodyText(error) ??
+        errorText(error) ??
         fillMarker(
           fillMarker(t('23075_MSG_CANCELLAZIONE_FALLITA_DETT'), 'D_APPELLO', formatDayMonthYear(shown.d_app)),
           'DESC_APPELLO',
@@ -347,7 +341,7 @@ export function ExamCallScreen() {
               onError={(message, error) => {
                 const body = (error as { body?: { statusCode?: number; error?: string } } | null)?.body;
                 if (body?.statusCode === 401) return;
-                toast?.show({ severity: 'error', summary: `Ausili: ${message}`, detail: body?.error });
+                toast?.show({ severity: 'error', summary: `Ausili: ${message}`, detail: errorText(error) });
               }}
               zlContexts={zlContexts}
             />

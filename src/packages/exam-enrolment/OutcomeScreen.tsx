@@ -12,11 +12,12 @@ import { errorBodyText, rejectOutcome, requestInterview } from './iaeApi';
 import { useIAE } from './IAEProvider';
 import { useIAENavigate, useNavState } from './navigation';
 import { findGroup, groupCalls, newMessage, type ExamCall, type IAEMessage } from './model';
-import { useText } from './texts';
+import { useErrorText, useText } from './texts';
 
 /** An enrolment's outcome, with rejection and the interview request while the backend allows them. */
 export function OutcomeScreen() {
   const t = useText();
+  const errorText = useErrorText();
   const { context, getInsegn, endpoint, zlContexts } = useIAE();
   const { toast } = useMessages(zlContexts);
   const nav = useNavState();
@@ -86,7 +87,7 @@ export function OutcomeScreen() {
       toast?.show({
         severity: 'error',
         summary: t('23075_MSG_RICHIESTA_COLLOQUIO_FALLITA'),
-        detail: errorBodyText(error),
+        detail: errorText(error),
       });
     }
   };

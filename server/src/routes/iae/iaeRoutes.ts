@@ -624,7 +624,7 @@ export async function iaeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
         {
           ed_compito_id: e.c_iscriz,
           id_doc_compito: e.c_iscriz * 10 + 2,
-          nome_doc_compito: 'Soluzioni.v2.pdf',
+          nome_doc_compito: 'Soluzioni: esercizio 3/4.pdf',
         },
       ];
     },
