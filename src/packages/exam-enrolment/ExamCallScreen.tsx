@@ -27,13 +27,16 @@ import {
   type IAEMessage,
 } from './model';
 import { QuestionBlock, switchValues } from './QuestionBlock';
-import { useErrorText, useLanguage, useText } from './texts';
+import { iaeTexts, useErrorText, useLanguage, useText } from './texts';
+import { FailureNotice } from '../../framework/components/FailureNotice';
+import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { CorrectionsList } from './CorrectionsList';
 import { AidsSummary } from './aids/AidsSummary';
 
 /** The exam call's detail, where the student enrols, books, answers and cancels. */
 export function ExamCallScreen() {
   const t = useText();
+  const own = useOwnTexts(iaeTexts);
   const errorText = useErrorText();
   const language = useLanguage();
   const { context, getInsegn, endpoint, zlContexts } = useIAE();
@@ -50,6 +53,9 @@ export function ExamCallScreen() {
     blocking: IAEMessage[];
     questionnaire: boolean;
   } | null>(null);
+  // A failed checks request, for the exam call it ran for; a retry runs the checks again.
+  const [checksFailed, setChecksFailed] = useState<{ for: ExamCall; error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [chosen, setChosen] = useState<{ for: ExamCall; call: string | null; ateneo: string | null } | null>(
     null,
   );
@@ -94,12 +100,14 @@ export function ExamCallScreen() {
       (error: unknown) => {
         if (controller.signal.aborted) return;
         messages?.show({ severity: 'error', detail: `Error fetching data ${String(error)}`, sticky: true });
+        setChecksFailed({ for: call, error });
       },
     );
     return () => controller.abort();
-    // The checks run again only for another exam call.
+    // The checks run again only for another exam call, or on a retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [call, needsChecks]);
+  }, [call, needsChecks, attempt]);
+  const checksError = checksFailed && checksFailed.for === call ? checksFailed : null;
 
   // Answers start from the enrolment's, or the institution question's off value when it is a switch.
   const ateneoSingleOf = (c: ExamCall) => c.c_domanda_ateneo !== null && c.c_domanda_ateneo === single;
@@ -274,6 +282,18 @@ export function ExamCallScreen() {
             buttonLabel={t('23075_BTN_INDIETRO')}
             onButton={goBack}
           />
+        ) : checksError ? (
+          <div className="iae-content iae-column">
+            <FailureNotice
+              title={own('CHECKS_FAILED')}
+              error={checksError.error}
+              onRetry={() => {
+                messages?.clear();
+                setChecksFailed(null);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          </div>
         ) : (
           <div className="iae-center">
             <ProgressSpinner />

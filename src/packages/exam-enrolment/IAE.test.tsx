@@ -151,7 +151,13 @@ describe('first load and main screen', () => {
     // Student info stayed empty: only the courses tab.
     expect(screen.getByRole('tab', { name: '23075_TAB_INSEGNAMENTI' })).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: '23075_TAB_ISCRIZIONI' })).not.toBeInTheDocument();
-    expect(screen.getByText('23075_NESSUN_ESAME_TROVATO')).toBeInTheDocument();
+    // Not "nothing found": the failure, with a retry that runs the first load again.
+    expect(screen.queryByText('23075_NESSUN_ESAME_TROVATO')).not.toBeInTheDocument();
+    firstLoad([course('Chimica', [call()])]);
+    await userEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(await screen.findByRole('button', { name: /Chimica/ })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '23075_TAB_ISCRIZIONI' })).toBeInTheDocument();
+    expect(screen.queryByText('Servizio non disponibile')).not.toBeInTheDocument();
   });
 
   it('lists a course whose exam calls are all hidden with the no-exam-call line and hides tabs for old regulations', async () => {

@@ -14,6 +14,23 @@ export const iaeTexts = {
   EDIT_ANSWER: { it: 'Rispondi', en: 'Answer' },
   LINK: { it: 'Apri il collegamento', en: 'Open the link' },
   TABS: { it: 'Sezioni degli esami', en: 'Exam sections' },
+  LOAD_FAILED: { it: 'Non è stato possibile caricare i tuoi esami', en: 'Your exams could not be loaded' },
+  CHECKS_FAILED: {
+    it: 'Non è stato possibile verificare se puoi iscriverti a questo appello',
+    en: 'We could not check whether you can enrol in this exam call',
+  },
+  TESTS_FAILED: {
+    it: 'Non è stato possibile caricare le prove in aula',
+    en: 'The in-class tests could not be loaded',
+  },
+  CORRECTIONS_FAILED: {
+    it: 'Non è stato possibile caricare le correzioni',
+    en: 'The corrections could not be loaded',
+  },
+  AIDS_FAILED: {
+    it: 'Non è stato possibile caricare gli ausili',
+    en: 'The aids could not be loaded',
+  },
 } satisfies OwnTexts;
 
 /** `getText` of the package's contexts. */
