@@ -27,6 +27,7 @@ import {
   type IAEMessage,
 } from './model';
 import { QuestionBlock, switchValues } from './QuestionBlock';
+import { ateneoQuestionModifiable, callQuestionModifiable } from './rules';
 import { iaeTexts, useErrorText, useLanguage, useText } from './texts';
 import { FailureNotice } from '../../framework/components/FailureNotice';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
@@ -377,7 +378,7 @@ export function ExamCallScreen() {
                 code: shown.c_domanda,
                 answers: shown.risposteDomanda,
                 current: callAnswer,
-                modifiable: !enrolled || (e?.c_risposta === null && shown.oggiBeforeAppello),
+                modifiable: callQuestionModifiable(shown, enrolled),
                 enrolled,
               }}
               onAnswer={(code) => (enrolled ? void answerNow('cRisposta', code) : setCallAnswer(code))}
@@ -392,7 +393,7 @@ export function ExamCallScreen() {
                 code: shown.c_domanda_ateneo,
                 answers: shown.risposteDomandaAteneo,
                 current: ateneoAnswer,
-                modifiable: open && shown.oggiBeforeAppello,
+                modifiable: ateneoQuestionModifiable(shown),
                 enrolled,
               }}
               onAnswer={(code) =>

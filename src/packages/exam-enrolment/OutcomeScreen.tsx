@@ -12,6 +12,7 @@ import { errorBodyText, rejectOutcome, requestInterview } from './iaeApi';
 import { useIAE } from './IAEProvider';
 import { useIAENavigate, useNavState } from './navigation';
 import { findGroup, groupCalls, newMessage, type ExamCall, type IAEMessage } from './model';
+import { outcomeActions } from './rules';
 import { useErrorText, useText } from './texts';
 
 /** An enrolment's outcome, with rejection and the interview request while the backend allows them. */
@@ -123,12 +124,12 @@ export function OutcomeScreen() {
               </Panel>
             )}
             <CorrectionsList call={call} />
-            {e.rifiutabile && (
+            {outcomeActions(e).reject && (
               <div className="iae-actions">
-                {e.verb_comunicazione_id !== null && (
+                {outcomeActions(e).interviewSent && (
                   <MessageList messages={[newMessage('23075_TAC_LBL_RICHIESTA_COLLOQUIO_INOLTRATA', 'I')]} />
                 )}
-                {e.verb_comunicazione_id === null && (
+                {outcomeActions(e).interview && (
                   <Button text label={t('23075_CMD_REQ_COLLOQUIO')} onClick={() => setConfirm('interview')} />
                 )}
                 <Button
