@@ -205,16 +205,25 @@ export function AidsRequestForm({
                         : getText('27437_MSG_RICHIESTA_AUSILI_DOC_FUORI_TEMPO')
                     }
                   />
-                  <input
-                    type="file"
-                    accept="application/pdf"
-                    disabled={!aid.selezionato}
-                    aria-label={`${getText('27437_MSG_DOC_CARICA')} ${aid.ausilio_ds}`}
-                    onChange={(e) => {
-                      const file = e.target.files?.[0];
-                      if (file) void choose(aid, file);
-                    }}
-                  />
+                  <label
+                    className={[
+                      'p-button p-button-rounded p-button-icon-only iae-upload',
+                      aid.selezionato ? '' : 'p-disabled',
+                    ].join(' ')}
+                  >
+                    <i className="zli zli-upload" aria-hidden="true" />
+                    <input
+                      type="file"
+                      accept="application/pdf"
+                      className="zl-visually-hidden"
+                      disabled={!aid.selezionato}
+                      aria-label={`${getText('27437_MSG_DOC_CARICA')} ${aid.ausilio_ds}`}
+                      onChange={(e) => {
+                        const file = e.target.files?.[0];
+                        if (file) void choose(aid, file);
+                      }}
+                    />
+                  </label>
                 </div>
               )}
             </li>
