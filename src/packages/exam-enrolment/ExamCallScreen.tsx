@@ -444,6 +444,8 @@ export function ExamCallScreen() {
         result={result}
         onShowCall={() => setResult(null)}
         onHome={() => go('/')}
+        onAddAids={() => go('/ausili', { appello: shown, back_link: `${base}/appello`, back_state: nav })}
+        onAidsError={(message) => toast?.show({ severity: 'error', summary: `Ausili: ${message}` })}
       />
       <ConfirmationResultDialog
         visible={cancelled !== null}

@@ -7,6 +7,7 @@ import { IAE } from './IAE';
 import type { Course, ExamCall } from './model';
 
 const BASE = '/avenor_app/ext/iae';
+const AIDS = '/avenor_app/ext/ausili';
 let backend: FakeBackend;
 
 const call = (extra: Partial<ExamCall> = {}): ExamCall => ({
@@ -113,7 +114,7 @@ function renderAt(path: string, state?: unknown) {
   const messages = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   render(
     <MemoryRouter initialEntries={[{ pathname: path, state }]}>
-      <ZLPropertiesContext.Provider value={{ 'iae.base_url': BASE }}>
+      <ZLPropertiesContext.Provider value={{ 'iae.base_url': BASE, 'richiesta_ausili.base_url': AIDS }}>
         <ZLI18NContext.Provider
           value={{
             getText: (k) => texts[k] ?? k,
@@ -475,5 +476,44 @@ describe('outcome dialogs and failure toasts', () => {
     await user.click(retry);
     expect(await screen.findByRole('button', { name: '23075_BTN_ISCRIVITI' })).toBeEnabled();
     expect(backend.callsTo('GET', `${BASE}/v1/check/iscriz/2030/C1/7`)).toHaveLength(2);
+  });
+
+  it('offers aids for the new enrolment in the result dialog once the refreshed exam call has it', async () => {
+    const user = userEvent.setup();
+    const c = call();
+    const courses = [course('Analisi', [c])];
+    firstLoad(courses, { student: { abilitatoRichiestaAusili: 'S', id_persona: 100 } });
+    backend.on('GET', `${BASE}/v1/check/iscriz/2030/C1/7`, { status: 200, data: [] });
+    backend.on('POST', `${BASE}/v1/iscriz/2030/C1/7`, {
+      status: 200,
+      data: { RESULT: true, PROTOCOLLO: '2031/000041', MESSAGES: [], C_APPELLO: 7 },
+    });
+    backend.on('GET', `${BASE}/v1/insegn/2030/C1/7`, {
+      status: 200,
+      data: course('Analisi', [call({ hasIscrizioniAttive: true, iscrizioneAttiva: enrolment })]),
+    });
+    backend.on('POST', `${AIDS}/ausiliRichiesti`, {
+      status: 200,
+      data: { esisteRichiesta: false, puoiFareRichiesta: true, dsa: false },
+    });
+    const { appelliEsame: _calls, ...insegn } = courses[0];
+    renderAt('/exams/appello', {
+      insegn: { title: 'Analisi', courses },
+      appello: { ...c, insegn },
+      back_link: '/exams/',
+      back_state: null,
+    });
+    await user.click(await screen.findByRole('button', { name: '23075_BTN_ISCRIVITI' }));
+    const title = await screen.findByText('23075_MSG_ISCRIZIONE_EFFETTUATA');
+    const dialog = title.closest<HTMLElement>('[role="dialog"]')!;
+    expect(
+      await within(dialog).findByRole('button', { name: '27437_MSG_AGGIUNGI_RICHIESTA' }),
+    ).toBeInTheDocument();
+    // The request is for the enrolment the refresh brought.
+    expect(backend.callsTo('POST', `${AIDS}/ausiliRichiesti`)[0].data).toMatchObject({
+      personaId: 100,
+      dominioSup: 'E',
+      dominioSupId: 41,
+    });
   });
 });
