@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import {
   appURL,
   expectAccessible,
+  expectKeyboardPass,
   expectNoMissingTexts,
   pathOf,
   signIn,
@@ -306,6 +307,12 @@ describe('exam calls and outcomes, one after the other', () => {
     const upload = page.getByLabel(`${await text('27437_MSG_DOC_CARICA', 'EN')} Extra time (30%)`);
     const confirm = page.getByRole('button', { name: await text('27437_CMD_CONFERMA_AUSILI', 'EN') });
     await expectAccessible(page);
+    // Every control of the form is reached from the keyboard, the upload included.
+    await expectKeyboardPass(page, [
+      'Extra time (30%)',
+      `${await text('27437_MSG_DOC_CARICA', 'EN')} Extra time (30%)`,
+      await text('27437_CMD_CONFERMA_AUSILI', 'EN'),
+    ]);
 
     // Named as a PDF, but a picture inside: the office reads the content and refuses it.
     await upload.setInputFiles({
