@@ -153,8 +153,15 @@ describe('first load and main screen', () => {
     // Student info stayed empty: only the courses tab.
     expect(screen.getByRole('tab', { name: '23075_TAB_INSEGNAMENTI' })).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: '23075_TAB_ISCRIZIONI' })).not.toBeInTheDocument();
-    // Not "nothing found": the failure, with a retry that runs the first load again.
+    // Not "nothing found": the failure says what happened.
     expect(screen.queryByText('23075_NESSUN_ESAME_TROVATO')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Riprova' })).toBeInTheDocument();
+  });
+
+  it('a retry after a failed first load runs it again and shows the courses', async () => {
+    firstLoad([], { infoReply: { status: 500, data: 'Servizio non disponibile' } });
+    renderAt('/exams');
+    await screen.findByText('Servizio non disponibile');
     firstLoad([course('Chimica', [call()])]);
     await userEvent.click(screen.getByRole('button', { name: 'Riprova' }));
     expect(await screen.findByRole('button', { name: /Chimica/ })).toBeInTheDocument();
