@@ -41,6 +41,11 @@ export interface ServerOptions {
    * be dismissed) or "compulsory"; "off" (default) follows the version rules of the catalogue.
    */
   appUpdate?: AppUpdateMode;
+  /**
+   * The aids office is closed until this day ("YYYY-MM-DD"): requests are still stored and answered with
+   * the day it reopens. Empty: open.
+   */
+  aidsOfficeReopens?: string;
 }
 
 /** How the app-version answer is forced, for trying the update prompt. */
@@ -96,6 +101,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     logger: options.logger,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 15,
     appUpdate: options.appUpdate ?? 'off',
+    aidsOfficeReopens: options.aidsOfficeReopens ?? '',
   };
 }
 
@@ -115,6 +121,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   return {
     port,
     appUpdate,
+    aidsOfficeReopens: aidsOfficeReopens(env.AIDS_OFFICE_REOPENS),
     dbPath: env.DB_PATH || 'data/avenor.sqlite',
     faults: env.FAULTS === '1' || env.FAULTS === 'true',
     production: env.NODE_ENV === 'production',
@@ -145,4 +152,12 @@ export function startupWarnings(options: ResolvedOptions): string[] {
  */
 export function deriveKey(secret: string, purpose: string): Buffer {
   return Buffer.from(hkdfSync('sha256', secret, 'avenor-server-keys', purpose, 32));
+}
+
+/** AIDS_OFFICE_REOPENS: a day "YYYY-MM-DD", or nothing. */
+function aidsOfficeReopens(value: string | undefined): string {
+  if (!value) return '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || Number.isNaN(Date.parse(value)))
+    throw new Error(`AIDS_OFFICE_REOPENS must be a day as YYYY-MM-DD: ${value}`);
+  return value;
 }

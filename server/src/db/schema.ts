@@ -151,6 +151,8 @@ export const SCHEMA: readonly string[] = [
      data TEXT NOT NULL,
      UNIQUE (c_appello, matricola)
    )`,
+  // Generic warnings of a career that replace the seed's (set by a test control).
+  `CREATE TABLE IF NOT EXISTS iae_warnings (matricola TEXT PRIMARY KEY, data TEXT NOT NULL)`,
   // Aids requested for an exam enrolment (one request per person and domain), with their documents.
   `CREATE TABLE IF NOT EXISTS aids_requests (
      persona_id INTEGER NOT NULL,
@@ -313,6 +315,7 @@ export const SEEDED_TABLES: readonly string[] = [
   'calendar_links',
   'aids_requests',
   'iae_enrolments',
+  'iae_warnings',
   'iae_calls',
   'iae_courses',
   'iae_seeded',

@@ -5,6 +5,8 @@ export interface FaultRuleInput {
   path: string;
   method?: string;
   status?: number;
+  /** With `status`: a text body in place of the JSON one, as backends that answer a text key send it. */
+  body?: string;
   delayMs?: number;
   /** Destroy the connection instead of answering. */
   drop?: boolean;
@@ -24,6 +26,7 @@ interface FaultRule {
   prefix: string;
   method?: string;
   status?: number;
+  body?: string;
   delayMs: number;
   drop: boolean;
   remaining: number;
@@ -45,6 +48,7 @@ export class FaultInjector {
       prefix: input.path,
       method: input.method?.toUpperCase(),
       status: input.status,
+      body: input.body,
       delayMs: input.delayMs ?? 0,
       drop: input.drop ?? false,
       remaining: input.times ?? Number.POSITIVE_INFINITY,
@@ -82,6 +86,10 @@ export class FaultInjector {
     if (rule.drop) {
       reply.hijack();
       request.raw.socket?.destroy();
+      return true;
+    }
+    if (rule.status && rule.body !== undefined) {
+      await reply.code(rule.status).type('text/plain; charset=utf-8').send(rule.body);
       return true;
     }
     if (rule.status) {

@@ -1,3 +1,4 @@
+import { FailureNotice } from '../../framework/components/FailureNotice';
 import { useEffect, useState } from 'react';
 import { Button } from 'primereact/button';
 import { ProgressBar } from 'primereact/progressbar';
@@ -60,6 +61,9 @@ export function CorrectionsList({ call, className }: { call: ExamCall | null; cl
   const [loaded, setLoaded] = useState<{ for: ExamCall; list: Correction[] } | null>(null);
   const list = loaded && loaded.for === call ? loaded.list : null;
   const has = call?.iscrizioneAttiva?.hasCorrezioni === true;
+  const [failed, setFailed] = useState<{ for: ExamCall; error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const failure = failed && failed.for === call ? failed : null;
 
   useEffect(() => {
     if (!call || !has || call.c_appello === null) return;
@@ -69,13 +73,14 @@ export function CorrectionsList({ call, className }: { call: ExamCall | null; cl
     }).then(
       (answer) => setLoaded({ for: call, list: answer }),
       (error: unknown) => {
-        if (!controller.signal.aborted)
-          toast?.replace({ severity: 'error', detail: `Error fetching data ${String(error)}` });
+        if (controller.signal.aborted) return;
+        toast?.replace({ severity: 'error', detail: `Error fetching data ${String(error)}` });
+        setFailed({ for: call, error });
       },
     );
     return () => controller.abort();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [call, has]);
+  }, [call, has, attempt]);
 
   if (!call || call.iscrizioneAttiva?.hasCorrezioni === false || !call.iscrizioneAttiva) return null;
 
@@ -100,7 +105,16 @@ export function CorrectionsList({ call, className }: { call: ExamCall | null; cl
   return (
     <section className={['iae-corrections', className].filter(Boolean).join(' ')}>
       <h3>{t('23075_LBL_CORREZIONE_PROVE')}</h3>
-      {list === null ? (
+      {list === null && failure ? (
+        <FailureNotice
+          title={own('CORRECTIONS_FAILED')}
+          error={failure.error}
+          onRetry={() => {
+            setFailed(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : list === null ? (
         <ProgressBar mode="indeterminate" style={{ height: '0.5rem' }} />
       ) : (
         <ul>

@@ -24,9 +24,8 @@ import {
   type CourseGroup,
   type ExamCall,
 } from './model';
+import { callSections, type SectionKind } from './rules';
 import { useText } from './texts';
-
-type SectionKind = 'outcome' | 'awaiting' | 'enrolled' | 'open' | 'other';
 
 const SECTIONS: Array<{ kind: SectionKind; title: string; icon: CallStatus }> = [
   { kind: 'outcome', title: '23075_LBL_CON_ESITO', icon: 'outcome' },
@@ -35,14 +34,6 @@ const SECTIONS: Array<{ kind: SectionKind; title: string; icon: CallStatus }> = 
   { kind: 'open', title: '23075_LBL_PUOI_ISCRIVERTI', icon: 'open' },
   { kind: 'other', title: '23075_LBL_ALTRI_APPELLI', icon: 'published' },
 ];
-
-function sectionOf(call: ExamCall): SectionKind {
-  if (call.hasIscrizioneConEsito) return 'outcome';
-  if (call.inAttesaDiEsito) return 'awaiting';
-  if (call.hasIscrizioniAttive) return 'enrolled';
-  if (call.iscrizioniAperte) return 'open';
-  return 'other';
-}
 
 /** One course group: details, the questionnaire when asked for, and its exam calls by state. */
 export function CourseScreen() {
@@ -118,11 +109,8 @@ export function CourseScreen() {
     );
   }
 
-  const bySection = new Map<SectionKind, ExamCall[]>(SECTIONS.map((s) => [s.kind, []]));
-  for (const call of calls) bySection.get(sectionOf(call))!.push(call);
-  const showOtherTitle = ['outcome', 'enrolled', 'open'].some(
-    (k) => bySection.get(k as SectionKind)!.length > 0,
-  );
+  const { sections, otherTitle: showOtherTitle } = callSections(calls);
+  const bySection = new Map<SectionKind, ExamCall[]>(sections.map((s) => [s.kind, s.calls]));
 
   return (
     <div className="iae-screen">
@@ -150,7 +138,7 @@ export function CourseScreen() {
         {calls.length === 0 && <NoCallLine />}
         <ul className="iae-grid">
           {SECTIONS.flatMap((section) => {
-            const items = bySection.get(section.kind)!;
+            const items = bySection.get(section.kind) ?? [];
             if (items.length === 0) return [];
             const title =
               section.kind !== 'other' || showOtherTitle ? (

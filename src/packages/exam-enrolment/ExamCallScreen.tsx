@@ -12,14 +12,7 @@ import {
 } from './blocks';
 import { BlockingSpinner, MessageList, NoticesDialog, PackageHeader } from './components';
 import { ConfirmBox, ConfirmationResultDialog, EnrolResultDialog } from './dialogs';
-import {
-  answerLater,
-  bookExtraordinary,
-  cancelEnrolment,
-  enrol,
-  errorBodyText,
-  getEnrolChecks,
-} from './iaeApi';
+import { answerLater, bookExtraordinary, cancelEnrolment, enrol, getEnrolChecks } from './iaeApi';
 import { useIAE } from './IAEProvider';
 import { useIAENavigate, useNavState } from './navigation';
 import {
@@ -34,13 +27,18 @@ import {
   type IAEMessage,
 } from './model';
 import { QuestionBlock, switchValues } from './QuestionBlock';
-import { useLanguage, useText } from './texts';
+import { ateneoQuestionModifiable, callQuestionModifiable } from './rules';
+import { iaeTexts, useErrorText, useLanguage, useText } from './texts';
+import { FailureNotice } from '../../framework/components/FailureNotice';
+import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { CorrectionsList } from './CorrectionsList';
 import { AidsSummary } from './aids/AidsSummary';
 
 /** The exam call's detail, where the student enrols, books, answers and cancels. */
 export function ExamCallScreen() {
   const t = useText();
+  const own = useOwnTexts(iaeTexts);
+  const errorText = useErrorText();
   const language = useLanguage();
   const { context, getInsegn, endpoint, zlContexts } = useIAE();
   const { toast, messages } = useMessages(zlContexts);
@@ -56,6 +54,9 @@ export function ExamCallScreen() {
     blocking: IAEMessage[];
     questionnaire: boolean;
   } | null>(null);
+  // A failed checks request, for the exam call it ran for; a retry runs the checks again.
+  const [checksFailed, setChecksFailed] = useState<{ for: ExamCall; error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [chosen, setChosen] = useState<{ for: ExamCall; call: string | null; ateneo: string | null } | null>(
     null,
   );
@@ -100,12 +101,14 @@ export function ExamCallScreen() {
       (error: unknown) => {
         if (controller.signal.aborted) return;
         messages?.show({ severity: 'error', detail: `Error fetching data ${String(error)}`, sticky: true });
+        setChecksFailed({ for: call, error });
       },
     );
     return () => controller.abort();
-    // The checks run again only for another exam call.
+    // The checks run again only for another exam call, or on a retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [call, needsChecks]);
+  }, [call, needsChecks, attempt]);
+  const checksError = checksFailed && checksFailed.for === call ? checksFailed : null;
 
   // Answers start from the enrolment's, or the institution question's off value when it is a switch.
   const ateneoSingleOf = (c: ExamCall) => c.c_domanda_ateneo !== null && c.c_domanda_ateneo === single;
@@ -194,7 +197,7 @@ export function ExamCallScreen() {
       toast?.show({
         severity: 'error',
         summary: t('23075_MSG_RISPOSTA_NON_MODIFICATA'),
-        detail: errorBodyText(error) ?? t('23075_MSG_RISPOSTA_NON_MODIFICATA_DETT'),
+        detail: errorText(error) ?? t('23075_MSG_RISPOSTA_NON_MODIFICATA_DETT'),
       });
     }
   };
@@ -232,7 +235,7 @@ export function ExamCallScreen() {
         severity: 'error',
         summary: t(booking ? '23075_MSG_PREOTAZIONE_FALLITA' : '23075_MSG_ISCRIZIONE_FALLITA'),
         detail:
-          errorBodyText(error) ??
+          errorText(error) ??
           t(booking ? '23075_MSG_PRENOTAZIONE_FALLITA_DETT' : '23075_MSG_ISCRIZIONE_FALLITA_DETT'),
       });
     }
@@ -249,7 +252,7 @@ export function ExamCallScreen() {
     } catch (error) {
       setBusy(false);
       const detail =
-        errorBodyText(error) ??
+        errorText(error) ??
         fillMarker(
           fillMarker(t('23075_MSG_CANCELLAZIONE_FALLITA_DETT'), 'D_APPELLO', formatDayMonthYear(shown.d_app)),
           'DESC_APPELLO',
@@ -280,6 +283,18 @@ export function ExamCallScreen() {
             buttonLabel={t('23075_BTN_INDIETRO')}
             onButton={goBack}
           />
+        ) : checksError ? (
+          <div className="iae-content iae-column">
+            <FailureNotice
+              title={own('CHECKS_FAILED')}
+              error={checksError.error}
+              onRetry={() => {
+                messages?.clear();
+                setChecksFailed(null);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          </div>
         ) : (
           <div className="iae-center">
             <ProgressSpinner />
@@ -347,7 +362,7 @@ export function ExamCallScreen() {
               onError={(message, error) => {
                 const body = (error as { body?: { statusCode?: number; error?: string } } | null)?.body;
                 if (body?.statusCode === 401) return;
-                toast?.show({ severity: 'error', summary: `Ausili: ${message}`, detail: body?.error });
+                toast?.show({ severity: 'error', summary: `Ausili: ${message}`, detail: errorText(error) });
               }}
               zlContexts={zlContexts}
             />
@@ -363,7 +378,7 @@ export function ExamCallScreen() {
                 code: shown.c_domanda,
                 answers: shown.risposteDomanda,
                 current: callAnswer,
-                modifiable: !enrolled || (e?.c_risposta === null && shown.oggiBeforeAppello),
+                modifiable: callQuestionModifiable(shown, enrolled),
                 enrolled,
               }}
               onAnswer={(code) => (enrolled ? void answerNow('cRisposta', code) : setCallAnswer(code))}
@@ -378,7 +393,7 @@ export function ExamCallScreen() {
                 code: shown.c_domanda_ateneo,
                 answers: shown.risposteDomandaAteneo,
                 current: ateneoAnswer,
-                modifiable: open && shown.oggiBeforeAppello,
+                modifiable: ateneoQuestionModifiable(shown),
                 enrolled,
               }}
               onAnswer={(code) =>
@@ -429,6 +444,8 @@ export function ExamCallScreen() {
         result={result}
         onShowCall={() => setResult(null)}
         onHome={() => go('/')}
+        onAddAids={() => go('/ausili', { appello: shown, back_link: `${base}/appello`, back_state: nav })}
+        onAidsError={(message) => toast?.show({ severity: 'error', summary: `Ausili: ${message}` })}
       />
       <ConfirmationResultDialog
         visible={cancelled !== null}

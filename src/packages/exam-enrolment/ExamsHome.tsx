@@ -25,7 +25,9 @@ import {
   type ExamCall,
   type IAEMessage,
 } from './model';
-import { useText } from './texts';
+import { FailureNotice } from '../../framework/components/FailureNotice';
+import { useOwnTexts } from '../../framework/i18n/ownTexts';
+import { iaeTexts, useText } from './texts';
 
 interface TabContent {
   messages: IAEMessage[];
@@ -49,26 +51,32 @@ function useTabContent(kind: 'courses' | 'enrolments' | 'outcomes'): TabContent 
     const list = context.insegnList;
     if (!list) return null;
     const messages = [...list.MESSAGES];
+    // After a failed load "nothing found" would be untrue: the failure says what happened instead.
+    const failed = context.loadError !== undefined;
     let groups: CourseGroup[];
     if (kind === 'courses') {
       groups = groupCourses(list.INSEGN);
-      if (list.INSEGN.length === 0) messages.push(newMessage('23075_NESSUN_ESAME_TROVATO', 'W', 'B'));
+      if (list.INSEGN.length === 0 && !failed)
+        messages.push(newMessage('23075_NESSUN_ESAME_TROVATO', 'W', 'B'));
     } else if (kind === 'enrolments') {
       groups = filtered(
         list.INSEGN,
         (a) => a.hasIscrizioniAttive && a.iscrizioneAttiva?.hasEsito !== true && !a.inAttesaDiEsito,
       );
-      if (groups.length === 0) messages.push(newMessage('23075_MSG_NESSUNA_ISCRIZIONE_TROVATA', 'W', 'B'));
+      if (groups.length === 0 && !failed)
+        messages.push(newMessage('23075_MSG_NESSUNA_ISCRIZIONE_TROVATA', 'W', 'B'));
     } else {
       groups = filtered(list.INSEGN, (a) => a.hasIscrizioneConEsito || a.inAttesaDiEsito);
-      if (groups.length === 0) messages.push(newMessage('23075_MSG_NESSUN_ESITO_TROVATO', 'W', 'B'));
+      if (groups.length === 0 && !failed)
+        messages.push(newMessage('23075_MSG_NESSUN_ESITO_TROVATO', 'W', 'B'));
     }
     return { messages, groups };
-  }, [context.insegnList, kind]);
+  }, [context.insegnList, context.loadError, kind]);
 }
 
 function TabBody({ content, children }: { content: TabContent | null; children: React.ReactNode }) {
-  const { context } = useIAE();
+  const { context, reload } = useIAE();
+  const own = useOwnTexts(iaeTexts);
   const busy = !context.isReady || context.isLoadingInsegList;
   return (
     <div className="iae-tab">
@@ -77,6 +85,8 @@ function TabBody({ content, children }: { content: TabContent | null; children: 
         <div className="iae-center">
           <ProgressSpinner />
         </div>
+      ) : context.loadError !== undefined ? (
+        <FailureNotice title={own('LOAD_FAILED')} error={context.loadError} onRetry={reload} />
       ) : (
         children
       )}

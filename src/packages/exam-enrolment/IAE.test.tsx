@@ -7,6 +7,7 @@ import { IAE } from './IAE';
 import type { Course, ExamCall } from './model';
 
 const BASE = '/avenor_app/ext/iae';
+const AIDS = '/avenor_app/ext/ausili';
 let backend: FakeBackend;
 
 const call = (extra: Partial<ExamCall> = {}): ExamCall => ({
@@ -105,6 +106,7 @@ function firstLoad(
 
 const texts: Record<string, string> = {
   '23075_MSG_CANCELLAZIONE_FALLITA_DETT': 'Appello del #D_APPELLO# di #DESC_APPELLO# (#D_APPELLO#)',
+  '23075_ERR_RIFIUTO_SCADUTO': 'Il termine per rifiutare è scaduto',
 };
 
 function renderAt(path: string, state?: unknown) {
@@ -112,12 +114,12 @@ function renderAt(path: string, state?: unknown) {
   const messages = { show: vi.fn(), replace: vi.fn(), clear: vi.fn() };
   render(
     <MemoryRouter initialEntries={[{ pathname: path, state }]}>
-      <ZLPropertiesContext.Provider value={{ 'iae.base_url': BASE }}>
+      <ZLPropertiesContext.Provider value={{ 'iae.base_url': BASE, 'richiesta_ausili.base_url': AIDS }}>
         <ZLI18NContext.Provider
           value={{
             getText: (k) => texts[k] ?? k,
             language: 'IT',
-            bundles: { IT: {} },
+            bundles: { IT: texts },
             changeLanguage: vi.fn(),
             refreshBundles: vi.fn(),
             changeLanguageEnabled: false,
@@ -151,7 +153,20 @@ describe('first load and main screen', () => {
     // Student info stayed empty: only the courses tab.
     expect(screen.getByRole('tab', { name: '23075_TAB_INSEGNAMENTI' })).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: '23075_TAB_ISCRIZIONI' })).not.toBeInTheDocument();
-    expect(screen.getByText('23075_NESSUN_ESAME_TROVATO')).toBeInTheDocument();
+    // Not "nothing found": the failure says what happened.
+    expect(screen.queryByText('23075_NESSUN_ESAME_TROVATO')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Riprova' })).toBeInTheDocument();
+  });
+
+  it('a retry after a failed first load runs it again and shows the courses', async () => {
+    firstLoad([], { infoReply: { status: 500, data: 'Servizio non disponibile' } });
+    renderAt('/exams');
+    await screen.findByText('Servizio non disponibile');
+    firstLoad([course('Chimica', [call()])]);
+    await userEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(await screen.findByRole('button', { name: /Chimica/ })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '23075_TAB_ISCRIZIONI' })).toBeInTheDocument();
+    expect(screen.queryByText('Servizio non disponibile')).not.toBeInTheDocument();
   });
 
   it('lists a course whose exam calls are all hidden with the no-exam-call line and hides tabs for old regulations', async () => {
@@ -302,5 +317,210 @@ describe('exam call', () => {
     });
     expect(backend.callsTo('GET', `${BASE}/v1/check/iscriz/2030/C1/7`)).toHaveLength(0);
     expect(screen.queryByText('23075_MSG_CANCELLAZIONE_RIUSCITA')).not.toBeInTheDocument();
+  });
+});
+
+describe('outcome dialogs and failure toasts', () => {
+  const outcome = {
+    ...enrolment,
+    hasEsito: true,
+    verb_esito: '28',
+    verb_esito_number: 'S' as const,
+    xverbEsito: '28',
+    xverbStatoDesc: 'Esito pubblicato',
+    rifiutabile: true,
+    verb_positivo: 'S' as const,
+    verb_data_fine_pubblicazione: '2031-03-20T23:59:00',
+    verb_id_valutazione: 41,
+  };
+  const outcomeCall = call({
+    hasIscrizioniAttive: true,
+    hasIscrizioneConEsito: true,
+    oggiBeforeAppello: false,
+    iscrizioniAperte: false,
+    iscrizioneAttiva: outcome,
+  });
+  const openOutcome = () => {
+    const courses = [course('Analisi', [outcomeCall])];
+    firstLoad(courses);
+    const { appelliEsame: _calls, ...insegn } = courses[0];
+    return renderAt('/exams/esito', {
+      insegn: { title: 'Analisi', courses },
+      appello: { ...outcomeCall, insegn },
+      back_link: '/exams/',
+      back_state: null,
+    });
+  };
+  const confirmWith = async (user: ReturnType<typeof userEvent.setup>, button: string) => {
+    await user.click(await screen.findByRole('button', { name: button }));
+    await user.click(await screen.findByRole('button', { name: '23075_BTN_CONFERMA' }));
+  };
+
+  it.each<[string, FakeReply, string]>([
+    [
+      'the server’s text key, in words',
+      { status: 409, data: '23075_ERR_RIFIUTO_SCADUTO' },
+      'Il termine per rifiutare è scaduto',
+    ],
+    ['its own detail without a body', { network: true }, '23075_MSG_REJECT_ESITO_FALLITA_DETT'],
+  ])(
+    'a refused rejection opens the failure dialog with %s, never the success',
+    async (_case, reply, shown) => {
+      const user = userEvent.setup();
+      backend.on('PATCH', `${BASE}/v1/esito/rifiuta/41`, reply);
+      openOutcome();
+      await confirmWith(user, '23075_BTN_RIFIUTA_ESITO');
+      const title = await screen.findByText('23075_MSG_REJECT_ESITO_FALLITA');
+      const dialog = title.closest<HTMLElement>('[role="dialog"]')!;
+      expect(within(dialog).getAllByText(shown).length).toBeGreaterThan(0);
+      expect(screen.queryByText('23075_MSG_RIFIUTO_ESITO_RIUSCITO')).not.toBeInTheDocument();
+      // Nothing was refreshed: the outcome stands as it was.
+      expect(backend.callsTo('GET', `${BASE}/v1/insegn/2030/C1/7`)).toHaveLength(0);
+    },
+  );
+
+  it('a rejection done shows the grade it had, not the refreshed one', async () => {
+    const user = userEvent.setup();
+    backend.on('PATCH', `${BASE}/v1/esito/rifiuta/41`, { status: 200, data: {} });
+    backend.on('GET', `${BASE}/v1/insegn/2030/C1/7`, {
+      status: 200,
+      data: course('Analisi', [
+        {
+          ...outcomeCall,
+          iscrizioneAttiva: { ...outcome, verb_esito: 'RF', xverbEsito: 'Rifiutato', rifiutabile: false },
+        },
+      ]),
+    });
+    openOutcome();
+    await confirmWith(user, '23075_BTN_RIFIUTA_ESITO');
+    const dialog = (await screen.findByText('23075_MSG_RIFIUTO_ESITO_RIUSCITO')).closest<HTMLElement>(
+      '[role="dialog"]',
+    )!;
+    await waitFor(() => expect(backend.callsTo('GET', `${BASE}/v1/insegn/2030/C1/7`)).toHaveLength(1));
+    expect(within(dialog).getByText('28')).toBeInTheDocument();
+    expect(within(dialog).queryByText('Rifiutato')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, FakeReply, string | undefined]>([
+    [
+      'the server’s text key, in words',
+      { status: 409, data: '23075_ERR_RIFIUTO_SCADUTO' },
+      'Il termine per rifiutare è scaduto',
+    ],
+    [
+      'a body that is not a key, as it came',
+      { status: 500, data: 'Servizio non disponibile' },
+      'Servizio non disponibile',
+    ],
+  ])('a refused interview request toasts %s and keeps the button', async (_case, reply, detail) => {
+    const user = userEvent.setup();
+    backend.on('PATCH', `${BASE}/v1/esito/richcoll/41`, reply);
+    const { toast } = openOutcome();
+    await confirmWith(user, '23075_CMD_REQ_COLLOQUIO');
+    await waitFor(() =>
+      expect(toast.show).toHaveBeenCalledWith({
+        severity: 'error',
+        summary: '23075_MSG_RICHIESTA_COLLOQUIO_FALLITA',
+        detail,
+      }),
+    );
+    expect(screen.getByRole('button', { name: '23075_CMD_REQ_COLLOQUIO' })).toBeInTheDocument();
+    expect(screen.queryByText('23075_TAC_LBL_RICHIESTA_COLLOQUIO_INOLTRATA')).not.toBeInTheDocument();
+  });
+
+  it('an enrolment the server refuses opens the failure dialog with its messages and only the way home', async () => {
+    const user = userEvent.setup();
+    const c = call();
+    const courses = [course('Analisi', [c])];
+    firstLoad(courses);
+    backend.on('GET', `${BASE}/v1/check/iscriz/2030/C1/7`, { status: 200, data: [] });
+    backend.on('POST', `${BASE}/v1/iscriz/2030/C1/7`, {
+      status: 200,
+      data: {
+        RESULT: false,
+        PROTOCOLLO: null,
+        MESSAGES: [{ messaggio: '23075_ERR_ISCRIZIONI_CHIUSE', tipo: 'E', tipo_messaggio: 'B', esito: 'N' }],
+        C_APPELLO: null,
+      },
+    });
+    const { appelliEsame: _calls, ...insegn } = courses[0];
+    renderAt('/exams/appello', {
+      insegn: { title: 'Analisi', courses },
+      appello: { ...c, insegn },
+      back_link: '/exams/',
+      back_state: null,
+    });
+    await user.click(await screen.findByRole('button', { name: '23075_BTN_ISCRIVITI' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('23075_MSG_ISCRIZIONE_NON_RIUSCITA')).toBeInTheDocument();
+    expect(within(dialog).getByText('23075_ERR_ISCRIZIONI_CHIUSE')).toBeInTheDocument();
+    expect(within(dialog).queryByText('23075_MSG_ISCRIZIONE_EFFETTUATA')).not.toBeInTheDocument();
+    expect(
+      within(dialog).queryByRole('button', { name: '23075_BTN_VISUALIZZA_APPELLO' }),
+    ).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: '23075_BTN_TORNA_AGLI_ESAMI' })).toBeInTheDocument();
+    // A refusal refreshes nothing.
+    expect(backend.callsTo('GET', `${BASE}/v1/insegn/2030/C1/7`)).toHaveLength(0);
+  });
+
+  it('a failed check offers a retry that runs the checks again', async () => {
+    const user = userEvent.setup();
+    const c = call();
+    const courses = [course('Analisi', [c])];
+    firstLoad(courses);
+    backend.on('GET', `${BASE}/v1/check/iscriz/2030/C1/7`, { status: 503 });
+    const { appelliEsame: _calls, ...insegn } = courses[0];
+    const { messages } = renderAt('/exams/appello', {
+      insegn: { title: 'Analisi', courses },
+      appello: { ...c, insegn },
+      back_link: '/exams/',
+      back_state: null,
+    });
+    const retry = await screen.findByRole('button', { name: 'Riprova' });
+    expect(messages.show).toHaveBeenCalledWith(expect.objectContaining({ severity: 'error' }));
+    expect(screen.queryByRole('button', { name: '23075_BTN_ISCRIVITI' })).not.toBeInTheDocument();
+    backend.on('GET', `${BASE}/v1/check/iscriz/2030/C1/7`, { status: 200, data: [] });
+    await user.click(retry);
+    expect(await screen.findByRole('button', { name: '23075_BTN_ISCRIVITI' })).toBeEnabled();
+    expect(backend.callsTo('GET', `${BASE}/v1/check/iscriz/2030/C1/7`)).toHaveLength(2);
+  });
+
+  it('offers aids for the new enrolment in the result dialog once the refreshed exam call has it', async () => {
+    const user = userEvent.setup();
+    const c = call();
+    const courses = [course('Analisi', [c])];
+    firstLoad(courses, { student: { abilitatoRichiestaAusili: 'S', id_persona: 100 } });
+    backend.on('GET', `${BASE}/v1/check/iscriz/2030/C1/7`, { status: 200, data: [] });
+    backend.on('POST', `${BASE}/v1/iscriz/2030/C1/7`, {
+      status: 200,
+      data: { RESULT: true, PROTOCOLLO: '2031/000041', MESSAGES: [], C_APPELLO: 7 },
+    });
+    backend.on('GET', `${BASE}/v1/insegn/2030/C1/7`, {
+      status: 200,
+      data: course('Analisi', [call({ hasIscrizioniAttive: true, iscrizioneAttiva: enrolment })]),
+    });
+    backend.on('POST', `${AIDS}/ausiliRichiesti`, {
+      status: 200,
+      data: { esisteRichiesta: false, puoiFareRichiesta: true, dsa: false },
+    });
+    const { appelliEsame: _calls, ...insegn } = courses[0];
+    renderAt('/exams/appello', {
+      insegn: { title: 'Analisi', courses },
+      appello: { ...c, insegn },
+      back_link: '/exams/',
+      back_state: null,
+    });
+    await user.click(await screen.findByRole('button', { name: '23075_BTN_ISCRIVITI' }));
+    const title = await screen.findByText('23075_MSG_ISCRIZIONE_EFFETTUATA');
+    const dialog = title.closest<HTMLElement>('[role="dialog"]')!;
+    expect(
+      await within(dialog).findByRole('button', { name: '27437_MSG_AGGIUNGI_RICHIESTA' }),
+    ).toBeInTheDocument();
+    // The request is for the enrolment the refresh brought.
+    expect(backend.callsTo('POST', `${AIDS}/ausiliRichiesti`)[0].data).toMatchObject({
+      personaId: 100,
+      dominioSup: 'E',
+      dominioSupId: 41,
+    });
   });
 });

@@ -41,12 +41,16 @@ export interface IAEState {
   isReady: boolean;
   precLang: string | null;
   activeTabIndex?: number;
+  /** The failure of the last load of the list (first load, language reload or refresh), for a retry. */
+  loadError?: unknown;
 }
 
 export interface IAEContextValue {
   context: IAEState;
   setContext: (state: IAEState) => void;
   getInsegn: (aaClasse: number, cInsegn: string, cAppello: number | null) => Promise<void>;
+  /** After a failed load: the first load again when it failed, else the course list again. */
+  reload: () => void;
   /** Where and as whom requests go, with the loaded student number once known. */
   endpoint: IAEEndpoint;
   zlContexts: ZLContexts;
@@ -141,39 +145,49 @@ export function IAEProvider({
     [baseUrl, storage, profilo, matricola, state.infoStudente.matricola],
   );
 
+  const firstLoad = useCallback(async () => {
+    const first: IAEEndpoint = { baseUrl, storage, profile: profilo, matricola };
+    const next: IAEState = {
+      ...stateRef.current,
+      routeBasePath,
+      profilo,
+      precLang: language,
+      loadError: undefined,
+      isLoadingInsegList: false,
+    };
+    try {
+      const base = await getBaseData(first);
+      next.cDomandaUnicaRisp = base.CDOMANDAUNICARISP;
+      next.infoStudente = await getStudentInfo(first);
+      next.genericWarnings = await getGenericChecks(first);
+      next.insegnList = await getCourseList(first, language);
+      next.isReady = true;
+      replace(next);
+    } catch (error) {
+      const body = errorBodyText(error);
+      replace({
+        ...initialIAEState(),
+        routeBasePath,
+        profilo,
+        precLang: language,
+        insegnList: {
+          INSEGN: [],
+          MESSAGES: [
+            body === undefined
+              ? newMessage('23075_ERR_LOADING_ERROR', 'E', 'B', 'E')
+              : newMessage(body, 'E', 'T', 'E'),
+          ],
+        },
+        isReady: true,
+        loadError: error,
+      });
+    }
+  }, [baseUrl, storage, profilo, matricola, routeBasePath, language, replace]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const first: IAEEndpoint = { baseUrl, storage, profile: profilo, matricola };
-    void (async () => {
-      const next: IAEState = { ...stateRef.current, routeBasePath, profilo, precLang: language };
-      try {
-        const base = await getBaseData(first);
-        next.cDomandaUnicaRisp = base.CDOMANDAUNICARISP;
-        next.infoStudente = await getStudentInfo(first);
-        next.genericWarnings = await getGenericChecks(first);
-        next.insegnList = await getCourseList(first, language);
-        next.isReady = true;
-        replace(next);
-      } catch (error) {
-        const body = errorBodyText(error);
-        replace({
-          ...initialIAEState(),
-          routeBasePath,
-          profilo,
-          precLang: language,
-          insegnList: {
-            INSEGN: [],
-            MESSAGES: [
-              body === undefined
-                ? newMessage('23075_ERR_LOADING_ERROR', 'E', 'B', 'E')
-                : newMessage(body, 'E', 'T', 'E'),
-            ],
-          },
-          isReady: true,
-        });
-      }
-    })();
+    void firstLoad();
     // The first load runs once per mounted package.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -185,13 +199,20 @@ export function IAEProvider({
     replace({ ...current, isLoadingInsegList: true });
     void getCourseList(endpoint, language).then(
       (list) =>
-        replace({ ...stateRef.current, insegnList: list, isLoadingInsegList: false, precLang: language }),
-      () =>
+        replace({
+          ...stateRef.current,
+          insegnList: list,
+          isLoadingInsegList: false,
+          precLang: language,
+          loadError: undefined,
+        }),
+      (error: unknown) =>
         replace({
           ...stateRef.current,
           insegnList: loadingError(),
           isLoadingInsegList: false,
           precLang: language,
+          loadError: error,
         }),
     );
   }, [language, endpoint, replace, state.isReady]);
@@ -217,16 +238,42 @@ export function IAEProvider({
           insegnList: { ...list, INSEGN: [...rest, course] },
           isLoadingInsegList: false,
         });
-      } catch {
-        replace({ ...stateRef.current, insegnList: loadingError(), isLoadingInsegList: false });
+      } catch (error) {
+        replace({
+          ...stateRef.current,
+          insegnList: loadingError(),
+          isLoadingInsegList: false,
+          loadError: error,
+        });
       }
     },
     [endpoint, language, replace],
   );
 
+  const reload = useCallback(() => {
+    const current = stateRef.current;
+    if (!current.isReady || current.isLoadingInsegList) return;
+    replace({ ...current, isLoadingInsegList: true });
+    if (current.infoStudente.matricola === undefined) {
+      void firstLoad();
+      return;
+    }
+    void getCourseList(endpoint, language).then(
+      (list) =>
+        replace({ ...stateRef.current, insegnList: list, isLoadingInsegList: false, loadError: undefined }),
+      (error: unknown) =>
+        replace({
+          ...stateRef.current,
+          insegnList: loadingError(),
+          isLoadingInsegList: false,
+          loadError: error,
+        }),
+    );
+  }, [endpoint, firstLoad, language, replace]);
+
   const value = useMemo<IAEContextValue>(
-    () => ({ context: state, setContext: replace, getInsegn, endpoint, zlContexts }),
-    [state, replace, getInsegn, endpoint, zlContexts],
+    () => ({ context: state, setContext: replace, getInsegn, reload, endpoint, zlContexts }),
+    [state, replace, getInsegn, reload, endpoint, zlContexts],
   );
 
   return (

@@ -12,11 +12,13 @@ import { errorBodyText, rejectOutcome, requestInterview } from './iaeApi';
 import { useIAE } from './IAEProvider';
 import { useIAENavigate, useNavState } from './navigation';
 import { findGroup, groupCalls, newMessage, type ExamCall, type IAEMessage } from './model';
-import { useText } from './texts';
+import { outcomeActions } from './rules';
+import { useErrorText, useText } from './texts';
 
 /** An enrolment's outcome, with rejection and the interview request while the backend allows them. */
 export function OutcomeScreen() {
   const t = useText();
+  const errorText = useErrorText();
   const { context, getInsegn, endpoint, zlContexts } = useIAE();
   const { toast } = useMessages(zlContexts);
   const nav = useNavState();
@@ -86,7 +88,7 @@ export function OutcomeScreen() {
       toast?.show({
         severity: 'error',
         summary: t('23075_MSG_RICHIESTA_COLLOQUIO_FALLITA'),
-        detail: errorBodyText(error),
+        detail: errorText(error),
       });
     }
   };
@@ -122,12 +124,12 @@ export function OutcomeScreen() {
               </Panel>
             )}
             <CorrectionsList call={call} />
-            {e.rifiutabile && (
+            {outcomeActions(e).reject && (
               <div className="iae-actions">
-                {e.verb_comunicazione_id !== null && (
+                {outcomeActions(e).interviewSent && (
                   <MessageList messages={[newMessage('23075_TAC_LBL_RICHIESTA_COLLOQUIO_INOLTRATA', 'I')]} />
                 )}
-                {e.verb_comunicazione_id === null && (
+                {outcomeActions(e).interview && (
                   <Button text label={t('23075_CMD_REQ_COLLOQUIO')} onClick={() => setConfirm('interview')} />
                 )}
                 <Button

@@ -1,3 +1,4 @@
+import { FailureNotice } from '../../framework/components/FailureNotice';
 import { useEffect, useState } from 'react';
 import { Button } from 'primereact/button';
 import { ProgressSpinner } from 'primereact/progressspinner';
@@ -43,6 +44,9 @@ export function TestsScreen() {
   const call = nav.appello;
   const [loaded, setLoaded] = useState<{ for: unknown; tests: InClassTest[] } | null>(null);
   const tests = loaded && loaded.for === call ? loaded.tests : null;
+  const [failed, setFailed] = useState<{ for: unknown; error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const failure = failed && failed.for === call ? failed : null;
 
   useEffect(() => {
     if (!call || call.c_appello === null) return;
@@ -50,13 +54,14 @@ export function TestsScreen() {
     iaeGet<InClassTest[]>(endpoint, `/v1/prove/${call.c_appello}`, { signal: controller.signal }).then(
       (answer) => setLoaded({ for: call, tests: answer }),
       (error: unknown) => {
-        if (!controller.signal.aborted)
-          messages?.show({ severity: 'error', detail: `Error fetching data ${String(error)}`, sticky: true });
+        if (controller.signal.aborted) return;
+        messages?.show({ severity: 'error', detail: `Error fetching data ${String(error)}`, sticky: true });
+        setFailed({ for: call, error });
       },
     );
     return () => controller.abort();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [call]);
+  }, [call, attempt]);
 
   return (
     <div className="iae-screen">
@@ -66,7 +71,17 @@ export function TestsScreen() {
       />
       <div className="iae-content iae-column">
         <h2 className="iae-summary__title">{call?.insegn?.xdescrizione}</h2>
-        {tests === null ? (
+        {tests === null && failure ? (
+          <FailureNotice
+            title={own('TESTS_FAILED')}
+            error={failure.error}
+            onRetry={() => {
+              messages?.clear();
+              setFailed(null);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : tests === null ? (
           <div className="iae-center">
             <ProgressSpinner />
           </div>

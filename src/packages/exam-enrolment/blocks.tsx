@@ -111,13 +111,15 @@ export function ExamCallData({
         </div>
         <div>
           <div className="iae-label">{t('23075_ORA_ESAME')}</div>
-          <span className={call.ora_ok === 'S' ? 'iae-time--big' : undefined}>{call.xh_appello}</span>
+          <span className={call.ora_ok === 'S' ? 'iae-time--big' : undefined}>
+            {call.xh_appello?.trim() || '-'}
+          </span>
         </div>
         {!noRoom && (
           <>
             <div>
               <div className="iae-label">{t('23075_AULA')}</div>
-              {call.xaula}
+              {call.xaula?.trim() || '-'}
             </div>
             {!call.hasIscrizioniAttive && (
               <div>

@@ -11,13 +11,13 @@ import {
   parseDate,
   formatTime,
   visibleCalls,
-  warningCodes,
   type CallStatus,
   type CourseGroup,
   type Enrolment,
   type ExamCall,
   type IAEMessage,
 } from './model';
+import { badgeCodes, chipKeys, rejectionMark } from './rules';
 import { iaeTexts, useLanguage, useText } from './texts';
 
 /** Icons of the exam-call states. */
@@ -150,13 +150,7 @@ export function CallDate({
 
 export function ExamCallChips({ call }: { call: ExamCall }) {
   const t = useText();
-  const e = call.iscrizioneAttiva;
-  const enrolled = call.hasIscrizioniAttive && e !== null;
-  const chips: string[] = [];
-  if (enrolled && e.show_prove_distanza === 'S') chips.push('23075_CHIP_PROVE_IN_AULA');
-  if (enrolled && call.inAttesaDiEsito && !e.hasCorrezioni) chips.push('23075_CHIP_ATTESA_ESITO');
-  if (enrolled && e.hasCorrezioni) chips.push('23075_CHIP_CORREZIONI');
-  if (call.appelloStraordinario) chips.push('23075_CHIP_APP_STRAORDINARIO');
+  const chips = chipKeys(call);
   if (chips.length === 0) return null;
   return (
     <div className="iae-chips">
@@ -179,7 +173,8 @@ function Mark({ ok, label }: { ok: boolean; label: string }) {
 
 export function RejectionInfo({ enrolment }: { enrolment: Enrolment }) {
   const t = useText();
-  if (enrolment.rifiutabile) {
+  const mark = rejectionMark(enrolment);
+  if (mark === 'deadline') {
     return (
       <div className="iae-rejection">
         <Mark ok label={t('23075_LBL_ESITO_RIF_ENTRO')} />
@@ -191,14 +186,14 @@ export function RejectionInfo({ enrolment }: { enrolment: Enrolment }) {
       </div>
     );
   }
-  if (enrolment.verb_esito === 'RF') {
+  if (mark === 'rejected') {
     return (
       <div className="iae-rejection">
         <span>{t('23075_LBL_ESITO_RIFIUTATO_IL')}</span> <DateBadge date={enrolment.verb_data_rifiuto} big />
       </div>
     );
   }
-  if (enrolment.verb_positivo === 'S') return <Mark ok={false} label={t('23075_LBL_NON_RIFIUTABILE')} />;
+  if (mark === 'not-rejectable') return <Mark ok={false} label={t('23075_LBL_NON_RIFIUTABILE')} />;
   return null;
 }
 
@@ -276,7 +271,7 @@ export function ExamCallRow({
 export function CourseHeader({ group }: { group: CourseGroup }) {
   const t = useText();
   const hasKey = useHasTextKey(useIAE().zlContexts);
-  const badges = warningCodes(group.courses).filter((code) => hasKey(`23075_${code}_BADGE`));
+  const badges = badgeCodes(group.courses, hasKey);
   return (
     <div className="iae-course-header">
       <h2 className="iae-course-title">{group.title}</h2>

@@ -1,7 +1,9 @@
 import { Button } from 'primereact/button';
 import { Dialog } from 'primereact/dialog';
+import { AidsSummary } from './aids/AidsSummary';
 import { CourseSummary, ExamCallData, ExtraordinaryNotice } from './blocks';
-import { MessageList, isSmallScreen } from './components';
+import { BlockingSpinner, MessageList, isSmallScreen } from './components';
+import { useIAE } from './IAEProvider';
 import type { EnrolResult, ExamCall, IAEMessage } from './model';
 import { useText } from './texts';
 
@@ -52,16 +54,26 @@ export function EnrolResultDialog({
   result,
   onShowCall,
   onHome,
+  onAddAids,
+  onAidsError,
 }: {
   visible: boolean;
   call: ExamCall | null;
   result: EnrolResult | null;
   onShowCall: () => void;
   onHome: () => void;
+  /** The aids request of the new enrolment (only for a student who may ask for aids). */
+  onAddAids?: () => void;
+  onAidsError?: (message: string) => void;
 }) {
   const t = useText();
+  const { context, zlContexts } = useIAE();
   if (!call || !result) return null;
   const ok = result.RESULT;
+  const student = context.infoStudente;
+  const aids = ok && student.abilitatoRichiestaAusili === 'S' && student.id_persona !== undefined;
+  // The refreshed exam call brings the enrolment the aids belong to.
+  const enrolment = call.hasIscrizioniAttive ? call.iscrizioneAttiva : null;
   const title = !ok
     ? '23075_MSG_ISCRIZIONE_NON_RIUSCITA'
     : call.appelloStraordinario
@@ -94,6 +106,26 @@ export function EnrolResultDialog({
       )}
       <CourseSummary course={call.insegn} smallTitle noTeachers />
       <ExamCallData call={call} detail noRoom noType />
+      {aids && (
+        <>
+          <hr className="iae-rule" />
+          {enrolment ? (
+            <AidsSummary
+              personaId={student.id_persona!}
+              dominioSup="E"
+              dominioSupId={enrolment.c_iscriz}
+              mostraUpload
+              msgRichiesta={t('23075_MSG_AUSILI_ISCRIZ')}
+              onAddRichiesta={() => onAddAids?.()}
+              onError={(message) => onAidsError?.(message)}
+              zlContexts={zlContexts}
+            />
+          ) : (
+            // A failed refresh ends the wait; the dialog's ways out stay usable.
+            <BlockingSpinner on={context.isLoadingInsegList} />
+          )}
+        </>
+      )}
       {result.MESSAGES.length > 0 && (
         <>
           <hr className="iae-rule" />

@@ -203,6 +203,8 @@ export class IaeRepository {
   private readonly updateCall: Statement<[string, number]>;
   private readonly deleteEnrolmentRow: Statement<[number]>;
   private readonly setProtocol: Statement<[string, number]>;
+  private readonly warningsOf: Statement<[string], { data: string }>;
+  private readonly putWarnings: Statement<[string, string]>;
 
   constructor(
     readonly db: Db,
@@ -236,6 +238,11 @@ export class IaeRepository {
     this.updateCall = db.prepare(`UPDATE iae_calls SET data = ? WHERE c_appello = ?`);
     this.deleteEnrolmentRow = db.prepare(`DELETE FROM iae_enrolments WHERE c_iscriz = ?`);
     this.setProtocol = db.prepare(`UPDATE iae_enrolments SET n_protocollo = ? WHERE c_iscriz = ?`);
+    this.warningsOf = db.prepare(`SELECT data FROM iae_warnings WHERE matricola = ?`);
+    this.putWarnings = db.prepare(
+      `INSERT INTO iae_warnings (matricola, data) VALUES (?, ?)
+       ON CONFLICT (matricola) DO UPDATE SET data = excluded.data`,
+    );
   }
 
   /** Fills a career's courses from the seed, dated from `now`, the first time it is asked for. */
@@ -376,6 +383,16 @@ export class IaeRepository {
 
   saveEnrolment(row: EnrolmentRow): void {
     this.updateEnrolment.run(row.c_risposta, row.c_risposta_ateneo, JSON.stringify(row.data), row.c_iscriz);
+  }
+
+  /** The career's generic warnings: its own when set, else the seed's for the person. */
+  genericWarnings(matricola: string, username: string): IaeMessage[] {
+    const row = this.warningsOf.get(matricola);
+    return row ? (JSON.parse(row.data) as IaeMessage[]) : (this.seed.genericWarnings[username] ?? []);
+  }
+
+  setGenericWarnings(matricola: string, warnings: IaeMessage[]): void {
+    this.putWarnings.run(matricola, JSON.stringify(warnings));
   }
 
   deleteEnrolment(cIscriz: number): void {

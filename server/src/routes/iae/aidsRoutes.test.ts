@@ -105,4 +105,35 @@ describe('aids requests', () => {
     expect(aid).toMatchObject({ selezionato: true, persistent: true });
     expect(aid.docsColl[0]).toMatchObject({ doc: 'certificato_medico_.pdf', xuploadSucc: true });
   });
+
+  it('takes a request while the office is closed and answers the day it reopens', async () => {
+    const closed = buildTestServer({ aidsOfficeReopens: '2031-09-01' });
+    await closed.ready();
+    const token = (await signIn(closed, 'anna')).accessToken;
+    const list = (
+      await closed.inject({ method: 'GET', url: `${IAE}/v1/insegn?lang=IT`, headers: bearer(token) })
+    ).json();
+    const call = list.INSEGN.flatMap((c: { appelliEsame: unknown[] }) => c.appelliEsame).find(
+      (a: { hasIscrizioniAttive: boolean; oggiBeforeAppello: boolean }) =>
+        a.hasIscrizioniAttive && a.oggiBeforeAppello,
+    );
+    const domain = { personaId: 100001, dominioSup: 'E', dominioSupId: call.iscrizioneAttiva.c_iscriz };
+    const answer = await closed.inject({
+      method: 'POST',
+      url: `${AUSILI}/ausiliPersist/base64`,
+      headers: bearer(token),
+      payload: { richiestaAusili: request(domain), lingua: 'IT' },
+    });
+    expect(answer.json()).toMatchObject({ dtRiaperturaServizio: '2031-09-01' });
+    // Open (the default): no reopening day.
+    expect(
+      (
+        await post('anna', 'ausiliPersist/base64', {
+          richiestaAusili: request(await annaDomain()),
+          lingua: 'IT',
+        })
+      ).json().dtRiaperturaServizio,
+    ).toBeNull();
+    await closed.close();
+  });
 });

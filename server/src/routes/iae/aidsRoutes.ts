@@ -48,7 +48,7 @@ interface StoredRequest {
   ausili: number[];
   altreRichieste?: string;
   /** Stored documents by aid id. */
-  docs: Record<string, { doc_id: number; nome: string; bytes: number }>;
+  docs: Record<string, { doc_id: number; nome: string; bytes: number; content: string }>;
 }
 
 const base = {
@@ -257,12 +257,15 @@ export async function aidsRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
           doc_id: randomInt(1, 2147483647),
           nome: nomeFile.replace(/[^\p{L}\p{N} ._-]/gu, '_').slice(-120),
           bytes: bytes.length,
+          // The document itself, as the office receives it.
+          content: bytes.toString('base64'),
         };
       }
       save.run(domain.personaId, domain.dominioSup, domain.dominioSupId, JSON.stringify(next));
       return {
         ausili: list(domain, own.call.data.d_app).filter((a) => a.selezionato),
-        dtRiaperturaServizio: null,
+        // A closed office takes the request and says when it will deal with it.
+        dtRiaperturaServizio: ctx.options.aidsOfficeReopens || null,
       };
     },
   );

@@ -49,7 +49,7 @@ describe('base data and student', () => {
     });
     expect((await send('elena', 'GET', '/v1/base/infoStud')).json().xstudenteVO).toBe(true);
     const counters = (await send('bruno', 'GET', '/v1/base/counters')).json();
-    expect(counters).toEqual({ num_iscriz: 2, num_esiti: 4 });
+    expect(counters).toEqual({ num_iscriz: 2, num_esiti: 5 });
   });
 
   it('refuses a student number that is not one of the caller’s careers, and input out of shape', async () => {

@@ -279,8 +279,9 @@ export async function iaeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
   });
 
   app.get('/v1/check/generiche', { schema: { querystring: query } }, async (request, reply) => {
-    if (careerOf(request, reply) === null) return reply;
-    return repo.seed.genericWarnings[usernameOf(request)] ?? [];
+    const matricola = careerOf(request, reply);
+    if (matricola === null) return reply;
+    return repo.genericWarnings(matricola, usernameOf(request));
   });
 
   app.get('/v1/insegn', { schema: { querystring: query } }, async (request, reply) => {
@@ -623,7 +624,7 @@ export async function iaeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
         {
           ed_compito_id: e.c_iscriz,
           id_doc_compito: e.c_iscriz * 10 + 2,
-          nome_doc_compito: 'Soluzioni.v2.pdf',
+          nome_doc_compito: 'Soluzioni: esercizio 3/4.pdf',
         },
       ];
     },

@@ -52,7 +52,7 @@ export async function zelRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
   // Built once; browsers revalidate them on every start and get a 304 while they are unchanged.
   const props = cachedJson({
     'iae.base_url': '/avenor_app/ext/iae',
-    'iae.profile': '1',
+    'iae.profile': '0',
     'libretto.base_url': '/avenor_app/ext/libretto',
     'libretto.profile': '1',
     'maps.base_url': '/avenor_app/ext/maps',

@@ -45,6 +45,18 @@ describe('fault injection', () => {
     expect((await props(app)).statusCode).toBe(200);
   });
 
+  it('answers with a text body when the rule gives one, as a backend refusing with a text key', async () => {
+    await addFault(app, { path: `${REST}/zel/public/props`, status: 409, body: 'ERR_KEY', times: 1 });
+    const refused = await props(app);
+    expect({ status: refused.statusCode, type: refused.headers['content-type'], body: refused.body }).toEqual(
+      {
+        status: 409,
+        type: 'text/plain; charset=utf-8',
+        body: 'ERR_KEY',
+      },
+    );
+  });
+
   it('matches the method when one is given, and clears every rule', async () => {
     await addFault(app, { path: `${REST}/zel/public/props`, method: 'post', status: 500 });
     expect((await props(app)).statusCode).toBe(200);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
 import { APP_UPDATE_MODES, type AppUpdateMode } from '../../config/ServerOptions.ts';
 import type { FaultInjector, FaultRuleInput } from '../../plugins/FaultInjector.ts';
+import { iaeTestRoutes } from '../iae/iaeTestRoutes.ts';
 
 /** Test-only controls (registered only with FAULTS=1): faults, token expiry, and records to check. */
 export async function testRoutes(
@@ -10,6 +11,7 @@ export async function testRoutes(
 ): Promise<void> {
   const base = '/avenor_app/__test';
   const open = { config: { public: true } };
+  await iaeTestRoutes(app, { ctx });
 
   app.post<{ Body: FaultRuleInput }>(
     `${base}/faults`,
@@ -26,6 +28,7 @@ export async function testRoutes(
               enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'],
             },
             status: { type: 'integer', minimum: 100, maximum: 599 },
+            body: { type: 'string', maxLength: 2000 },
             delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
             drop: { type: 'boolean' },
             times: { type: 'integer', minimum: 1 },

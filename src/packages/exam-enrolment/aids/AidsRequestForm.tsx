@@ -20,6 +20,9 @@ import {
   type RequestState,
 } from './aidsApi';
 import { IconMessage, useAidsEndpoint } from './AidsSummary';
+import { FailureNotice } from '../../../framework/components/FailureNotice';
+import { useOwnTexts } from '../../../framework/i18n/ownTexts';
+import { iaeTexts } from '../texts';
 
 export interface AidsRequestFormProps extends AidsDomain {
   onAnnulla: () => void;
@@ -51,6 +54,10 @@ export function AidsRequestForm({
   const [other, setOther] = useState('');
   const [warning, setWarning] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // A failed load of the list: a retry instead of a spinner that would never end.
+  const [failed, setFailed] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
+  const own = useOwnTexts(iaeTexts);
   const domain = { personaId, dominioSup, dominioSupId };
 
   useEffect(() => {
@@ -61,13 +68,17 @@ export function AidsRequestForm({
     );
     getAids(endpoint, domain, language).then(
       (list) => live && setAids(list),
-      (error: unknown) => live && onError(getText('27437_ERR_OPERAZIONE_FALLITA'), error),
+      (error: unknown) => {
+        if (!live) return;
+        onError(getText('27437_ERR_OPERAZIONE_FALLITA'), error);
+        setFailed(error ?? new Error('failed'));
+      },
     );
     return () => {
       live = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [personaId, dominioSup, dominioSupId, language]);
+  }, [personaId, dominioSup, dominioSupId, language, attempt]);
 
   const toggle = (id: number) =>
     setAids(
@@ -134,6 +145,18 @@ export function AidsRequestForm({
   };
 
   const domainText = (code: string) => getText(`27437_LBL_DOMINIO_${code}`);
+  if (aids === null && failed !== null)
+    return (
+      <FailureNotice
+        title={own('AIDS_FAILED')}
+        error={failed}
+        onRetry={() => {
+          setFailed(null);
+          setAttempt((n) => n + 1);
+        }}
+        actions={<Button text label={getText('27437_CMD_ANNULLA')} onClick={onAnnulla} />}
+      />
+    );
   return (
     <section className={['iae-aids-form', className].filter(Boolean).join(' ')}>
       <p>{getText('27437_MSG_COSA_BISOGNO')}</p>
@@ -182,16 +205,25 @@ export function AidsRequestForm({
                         : getText('27437_MSG_RICHIESTA_AUSILI_DOC_FUORI_TEMPO')
                     }
                   />
-                  <input
-                    type="file"
-                    accept="application/pdf"
-                    disabled={!aid.selezionato}
-                    aria-label={`${getText('27437_MSG_DOC_CARICA')} ${aid.ausilio_ds}`}
-                    onChange={(e) => {
-                      const file = e.target.files?.[0];
-                      if (file) void choose(aid, file);
-                    }}
-                  />
+                  <label
+                    className={[
+                      'p-button p-button-rounded p-button-icon-only iae-upload',
+                      aid.selezionato ? '' : 'p-disabled',
+                    ].join(' ')}
+                  >
+                    <i className="zli zli-upload" aria-hidden="true" />
+                    <input
+                      type="file"
+                      accept="application/pdf"
+                      className="zl-visually-hidden"
+                      disabled={!aid.selezionato}
+                      aria-label={`${getText('27437_MSG_DOC_CARICA')} ${aid.ausilio_ds}`}
+                      onChange={(e) => {
+                        const file = e.target.files?.[0];
+                        if (file) void choose(aid, file);
+                      }}
+                    />
+                  </label>
                 </div>
               )}
             </li>

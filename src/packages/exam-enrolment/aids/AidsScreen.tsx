@@ -7,24 +7,16 @@ import { MessageList, PackageHeader, isSmallScreen } from '../components';
 import { useIAE } from '../IAEProvider';
 import { fillMarker, newMessage } from '../model';
 import { useIAENavigate, useNavState } from '../navigation';
-import { useText } from '../texts';
+import { useErrorText, useText } from '../texts';
 import type { PersistAnswer } from './aidsApi';
 import { AidsRequestForm } from './AidsRequestForm';
 import { AidsSummary } from './AidsSummary';
 
 /** The error body's `error` field, when it has one. */
-const errorField = (error: unknown): string | undefined => {
-  const body = (error as { body?: unknown } | null)?.body;
-  return body && typeof body === 'object' && typeof (body as { error?: unknown }).error === 'string'
-    ? (body as { error: string }).error
-    : typeof body === 'string'
-      ? body
-      : undefined;
-};
-
 /** Aids for an enrolment: the request form, then what was stored. */
 export function AidsScreen() {
   const t = useText();
+  const errorText = useErrorText();
   const { context, zlContexts } = useIAE();
   const { toast } = useMessages(zlContexts);
   const nav = useNavState();
@@ -35,7 +27,7 @@ export function AidsScreen() {
   const e = call?.iscrizioneAttiva;
   const personaId = context.infoStudente.id_persona;
   const fail = (message: string, error: unknown) =>
-    toast?.show({ severity: 'error', summary: `Ausili: ${message}`, detail: errorField(error) });
+    toast?.show({ severity: 'error', summary: `Ausili: ${message}`, detail: errorText(error) });
 
   return (
     <div className="iae-screen">

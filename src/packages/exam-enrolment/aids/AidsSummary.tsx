@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'primereact/button';
+import { FailureNotice } from '../../../framework/components/FailureNotice';
 import { SafeHtml } from '../../../framework/components/SafeHtml';
+import { useOwnTexts } from '../../../framework/i18n/ownTexts';
+import { iaeTexts } from '../texts';
 import {
   useI18N,
   useMessages,
@@ -85,6 +88,9 @@ export function AidsSummary({
   const [state, setState] = useState<RequestState | null>(null);
   const [aids, setAids] = useState<Aid[]>([]);
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState<unknown>(null);
+  const [attempt, setAttempt] = useState(0);
+  const own = useOwnTexts(iaeTexts);
   const lingua = language ?? 'IT';
   const domain = { personaId, dominioSup, dominioSupId };
 
@@ -101,7 +107,9 @@ export function AidsSummary({
           if (live) setAids(list);
         }
       } catch (error) {
-        if (live) onError?.(getText('27437_ERR_OPERAZIONE_FALLITA'), error);
+        if (!live) return;
+        onError?.(getText('27437_ERR_OPERAZIONE_FALLITA'), error);
+        setFailed(error ?? new Error('failed'));
       } finally {
         if (live) setBusy(false);
       }
@@ -110,9 +118,9 @@ export function AidsSummary({
     return () => {
       live = false;
     };
-    // Loaded again for another domain or language.
+    // Loaded again for another domain or language, or on a retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [personaId, dominioSup, dominioSupId, lingua]);
+  }, [personaId, dominioSup, dominioSupId, lingua, attempt]);
 
   const upload = async (aid: Aid, file: File) => {
     const problem = documentProblem(file);
@@ -147,6 +155,17 @@ export function AidsSummary({
     }
   };
 
+  if (!state && failed !== null && !busy)
+    return (
+      <FailureNotice
+        title={own('AIDS_FAILED')}
+        error={failed}
+        onRetry={() => {
+          setFailed(null);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   if (!state) return <BlockingSpinner on={busy} />;
   const title = getText(state.dsa ? '27437_LBL_DSA' : '27437_LBL_DISABILITA');
   const domainText = (code: string) => getText(`27437_LBL_DOMINIO_${code}`);
