@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
@@ -37,6 +38,13 @@ async function open(page: Page, path: string, heading: string): Promise<void> {
 
 describe('services', () => {
   const j = useJourney();
+
+  /** Fails this journey's own requests only: other files' journeys share the server meanwhile. */
+  async function fault(rule: { path: string; method?: string; status: number }) {
+    const journey = randomUUID();
+    await j.context.setExtraHTTPHeaders({ 'x-test-journey': journey });
+    await testApi('faults', 'POST', { times: 1, ...rule, journey });
+  }
   afterEach(async () => {
     await testApi('faults', 'DELETE');
     await testApi('app-update', 'POST', { mode: 'off', username: USER });
@@ -111,12 +119,7 @@ describe('services', () => {
     await shoot(page, 'settings-dark');
 
     // A failed save stays on the screen and says so.
-    await testApi('faults', 'POST', {
-      path: '/avenor_app/rest/me/settings',
-      method: 'PUT',
-      status: 500,
-      times: 1,
-    });
+    await fault({ path: '/avenor_app/rest/me/settings', method: 'PUT', status: 500 });
     await page.getByRole('tab', { name: await text('WIZARDS_LBL_THEME_LIGHT', 'EN') }).click();
     await page
       .getByRole('alert')
@@ -142,12 +145,7 @@ describe('services', () => {
     await expectAccessible(page);
     await shoot(page, 'interests-light');
 
-    await testApi('faults', 'POST', {
-      path: '/avenor_app/rest/me/tags',
-      method: 'PUT',
-      status: 500,
-      times: 1,
-    });
+    await fault({ path: '/avenor_app/rest/me/tags', method: 'PUT', status: 500 });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText(await text('TAGS_UPDATE_FAILED', 'EN')).waitFor();
     expect(pathOf(page)).toBe('/settings/tags');

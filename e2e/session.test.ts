@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
 import {
   appURL,
@@ -77,7 +78,14 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
     await page.waitForLoadState('networkidle');
 
     await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
-    await testApi('faults', 'POST', { path: '/avenor_app/rest/zel/oauth/token/refresh/', status: 503 });
+    // Only this page's refreshes fail: other files' journeys share the server meanwhile.
+    const journey = randomUUID();
+    await j.context.setExtraHTTPHeaders({ 'x-test-journey': journey });
+    await testApi('faults', 'POST', {
+      path: '/avenor_app/rest/zel/oauth/token/refresh/',
+      status: 503,
+      journey,
+    });
     const refreshes: number[] = [];
     page.on('response', (r) => {
       if (r.url().includes('/zel/oauth/token/refresh/')) refreshes.push(r.status());
@@ -89,7 +97,7 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
     expect(pathOf(page)).toBe('/home');
     expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
 
-    await testApi('faults', 'DELETE');
+    await testApi(`faults?journey=${journey}`, 'DELETE');
     refreshes.length = 0;
     await page.reload();
     await expect.poll(() => refreshes.includes(200)).toBe(true);
