@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import dayjs from 'dayjs';
 import { Badge } from 'primereact/badge';
@@ -6,6 +6,8 @@ import { Button } from 'primereact/button';
 import { Calendar } from 'primereact/calendar';
 import { SelectButton } from 'primereact/selectbutton';
 import { FailureNotice } from '../../framework/components/FailureNotice';
+import { lazyScreen } from '../../framework/components/lazyScreen';
+import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { useI18N, useMessages, useTheme, useUserInfo } from '../../framework/contexts/registry';
 import { requestErrorToast } from '../../framework/http/AppRest';
 import { isAbort } from '../../framework/http/request';
@@ -13,12 +15,25 @@ import { useSettingsApi } from '../shared/SettingsApi';
 import { LoadingBar } from '../shared/LoadingBar';
 import { useAgendaApi } from './AgendaApi';
 import { EventType, eventIconClass, filterByTypes, type AgendaEvent, type EventFilter } from './AgendaEvent';
-import { agendaWindow, dayKey, dayMarkers, eventsOfDay, mergeEvents, monthWindowEvents } from './agendaDates';
+import {
+  agendaWindow,
+  dateLocale,
+  dayKey,
+  dayMarkers,
+  eventsOfDay,
+  mergeEvents,
+  monthWindowEvents,
+} from './agendaDates';
 import { useAgendaText } from './agendaTexts';
 import { EventRow } from './EventRow';
 import { GroupedList, NoEvents } from './GroupedList';
+import { NewEventButton } from './NewEventButton';
 import { SideSlider } from './SideSlider';
+import type { WeekHandle } from './week/WeekCalendar';
 import './AgendaScreen.css';
+
+// The time grid is the heaviest piece of the agenda: only the week tab loads it.
+const WeekCalendar = lazyScreen(() => import('./week/WeekCalendar').then((m) => m.WeekCalendar));
 
 /** The kinds of the filter bar, in their order. */
 const FILTER_KINDS = [
@@ -71,6 +86,7 @@ export function AgendaScreen() {
   const [failure, setFailure] = useState<Failure | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   const [enteredAt] = useState(() => new Date());
+  const [weekHandle, setWeekHandle] = useState<WeekHandle | undefined>(undefined);
 
   const listType: ListType = query.get('tab') === 'week' ? 'week' : 'month';
   const view = query.get('view') === 'list' ? 'list' : 'calendar';
@@ -187,6 +203,31 @@ export function AgendaScreen() {
           </span>
         </div>
       </div>
+      {listType === 'week' && (
+        <div className="agenda-week-nav">
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-chevron-left"
+            aria-label={text('PREVIOUS_WEEK')}
+            disabled={!weekHandle}
+            onClick={() => weekHandle?.prev()}
+          />
+          <p className="agenda-week-nav__month" aria-live="polite">
+            {dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY')}
+          </p>
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-chevron-right"
+            aria-label={text('NEXT_WEEK')}
+            disabled={!weekHandle}
+            onClick={() => weekHandle?.next()}
+          />
+        </div>
+      )}
       {filterBarOpen && (
         <div id="agenda-filter-bar" className="agenda-filter-bar">
           <Button
@@ -270,7 +311,11 @@ export function AgendaScreen() {
   );
 
   return (
-    <div className={dark ? 'agenda-screen agenda-screen--dark' : 'agenda-screen'}>
+    <div
+      className={['agenda-screen', dark ? 'agenda-screen--dark' : '', `agenda-screen--${listType}`]
+        .filter(Boolean)
+        .join(' ')}
+    >
       {!loaded ? (
         <>
           <h1 className="zl-visually-hidden">{getText('TITLE_AGENDA')}</h1>
@@ -297,20 +342,20 @@ export function AgendaScreen() {
               closeLabel={text('SHOW_CALENDAR')}
             />
           ) : (
-            <p className="agenda-week-later">{text('WEEK_LATER')}</p>
+            <ScreenBoundary title={text('WEEK_FAILED')}>
+              <Suspense fallback={<LoadingBar />}>
+                <WeekCalendar
+                  events={visible}
+                  selectedDate={selectedDate}
+                  onSelectDate={selectDate}
+                  onHandle={setWeekHandle}
+                />
+              </Suspense>
+            </ScreenBoundary>
           )}
         </>
       )}
-      {canCreate && (
-        <Button
-          type="button"
-          rounded
-          icon="zli zli-plus"
-          className="agenda-new-event"
-          aria-label={text('NEW_EVENT')}
-          onClick={() => void navigate(`/newevent?day=${dayKey(selectedDate)}`)}
-        />
-      )}
+      {canCreate && <NewEventButton day={selectedDate} />}
     </div>
   );
 }
