@@ -179,6 +179,31 @@ export function AgendaScreen() {
             </button>
           ))}
         </div>
+        {listType === 'week' && (
+          <div className="agenda-week-nav">
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-chevron-left"
+              aria-label={text('PREVIOUS_WEEK')}
+              disabled={!weekHandle}
+              onClick={() => weekHandle?.prev()}
+            />
+            <p className="agenda-week-nav__month" aria-live="polite">
+              {dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY')}
+            </p>
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-chevron-right"
+              aria-label={text('NEXT_WEEK')}
+              disabled={!weekHandle}
+              onClick={() => weekHandle?.next()}
+            />
+          </div>
+        )}
         <div className="agenda-header__actions">
           <Button
             type="button"
@@ -203,31 +228,6 @@ export function AgendaScreen() {
           </span>
         </div>
       </div>
-      {listType === 'week' && (
-        <div className="agenda-week-nav">
-          <Button
-            type="button"
-            text
-            rounded
-            icon="zli zli-chevron-left"
-            aria-label={text('PREVIOUS_WEEK')}
-            disabled={!weekHandle}
-            onClick={() => weekHandle?.prev()}
-          />
-          <p className="agenda-week-nav__month" aria-live="polite">
-            {dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY')}
-          </p>
-          <Button
-            type="button"
-            text
-            rounded
-            icon="zli zli-chevron-right"
-            aria-label={text('NEXT_WEEK')}
-            disabled={!weekHandle}
-            onClick={() => weekHandle?.next()}
-          />
-        </div>
-      )}
       {filterBarOpen && (
         <div id="agenda-filter-bar" className="agenda-filter-bar">
           <Button

@@ -7,9 +7,10 @@ import itLocale from '@fullcalendar/core/locales/it';
 import type { DatesSetArg, DayHeaderContentArg, EventClickArg, EventContentArg } from '@fullcalendar/core';
 import dayjs from 'dayjs';
 import { Dialog } from 'primereact/dialog';
+import { SafeHtml } from '../../../framework/components/SafeHtml';
 import { useI18N } from '../../../framework/contexts/registry';
 import { PageHeader } from '../../shared/PageHeader';
-import { eventDetailRoute, eventIconClass, type AgendaEvent } from '../AgendaEvent';
+import { eventDetailRoute, eventIconClass, isNewsType, type AgendaEvent } from '../AgendaEvent';
 import { dateLocale } from '../agendaDates';
 import { GroupedList } from '../GroupedList';
 import {
@@ -122,7 +123,12 @@ export function WeekCalendar({ events, selectedDate, onSelectDate, onHandle }: W
           <i className={eventIconClass(props.event_type)} aria-hidden="true" />
           {lines.kind}
         </span>
-        <span className="week-entry__title">{lines.title}</span>
+        {isNewsType(props.event_type) ? (
+          // A news title is markup from the backend.
+          <SafeHtml as="span" className="week-entry__title" html={lines.title} />
+        ) : (
+          <span className="week-entry__title">{lines.title}</span>
+        )}
         {lines.room && <span className="week-entry__room">{lines.room}</span>}
       </div>
     );
