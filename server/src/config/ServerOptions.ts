@@ -41,6 +41,8 @@ export interface ServerOptions {
    * be dismissed) or "compulsory"; "off" (default) follows the version rules of the catalogue.
    */
   appUpdate?: AppUpdateMode;
+  /** Adds a generated large agenda (thousands of events) to every career, for the interaction benchmark. */
+  agendaLarge?: boolean;
 }
 
 /** How the app-version answer is forced, for trying the update prompt. */
@@ -96,6 +98,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     logger: options.logger,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 15,
     appUpdate: options.appUpdate ?? 'off',
+    agendaLarge: options.agendaLarge ?? false,
   };
 }
 
@@ -125,6 +128,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     trustedProxies: env.TRUSTED_PROXIES || undefined,
     distDir: env.DIST_DIR || 'dist',
     logger: { level: env.LOG_LEVEL || 'info', stream: process.stderr, sample },
+    agendaLarge: env.AGENDA_LARGE === '1' || env.AGENDA_LARGE === 'true',
   };
 }
 

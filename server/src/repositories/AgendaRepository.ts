@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase.ts';
 import { demoEvents, TYPE_NAMES, type DemoEvent } from './agendaDemo.ts';
+import { bulkEvents } from './agendaBulk.ts';
 
 /** The person's own data of an event, as the agenda backend sends it. */
 export interface PersonalEvent {
@@ -22,10 +23,13 @@ export class AgendaRepository {
   constructor(
     private readonly db: Db,
     private readonly today: () => Date = () => new Date(),
+    /** Adds the generated large agenda of the benchmark to every career. */
+    private readonly large = false,
   ) {}
 
   private events(matricola: string): DemoEvent[] {
-    return demoEvents(matricola, this.today());
+    const demo = demoEvents(matricola, this.today());
+    return this.large ? [...demo, ...bulkEvents(this.today())] : demo;
   }
 
   find(matricola: string, eventId: number, typeId?: number): DemoEvent | undefined {
