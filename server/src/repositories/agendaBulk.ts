@@ -8,7 +8,7 @@ import { dayText, type DemoEvent, type Pair } from './agendaDemo.ts';
  */
 export const EVENTS_PER_DAY = 40;
 export const FIRST_DAY = -120;
-export const LAST_DAY = 240;
+export const LAST_DAY = 330;
 export const BULK_ID_BASE = 900_000_000;
 
 const COURSES: Pair[] = [

@@ -21,8 +21,9 @@ import {
   dayKey,
   dayMarkers,
   eventsOfDay,
+  eventsStartingIn,
   mergeEvents,
-  monthWindowEvents,
+  timed,
 } from './agendaDates';
 import { useAgendaText } from './agendaTexts';
 import { EventRow } from './EventRow';
@@ -150,13 +151,20 @@ export function AgendaScreen() {
     );
   }, [matricola, windowKey, attempt, getEvents, toast, getText]);
 
-  const visible = useMemo(() => filterByTypes(cache, filter), [cache, filter]);
+  // Each list derived from the cache is timed (user timing), for the interaction benchmark.
+  const visible = useMemo(() => timed('visible', () => filterByTypes(cache, filter)), [cache, filter]);
+  // Keyed by the month window, not the day: choosing another day of the month keeps the list as it is.
+  const monthWindow = agendaWindow(selectedDate, 'month', language);
+  const [monthFirst, monthLast] = [dayKey(monthWindow.start), dayKey(monthWindow.end)];
   const monthEvents = useMemo(
-    () => monthWindowEvents(visible, selectedDate, language),
-    [visible, selectedDate, language],
+    () => timed('month-window', () => eventsStartingIn(visible, monthFirst, monthLast)),
+    [visible, monthFirst, monthLast],
   );
-  const markers = useMemo(() => dayMarkers(visible), [visible]);
-  const dayEvents = useMemo(() => eventsOfDay(visible, selectedDate), [visible, selectedDate]);
+  const markers = useMemo(() => timed('markers', () => dayMarkers(visible)), [visible]);
+  const dayEvents = useMemo(
+    () => timed('day', () => eventsOfDay(visible, selectedDate)),
+    [visible, selectedDate],
+  );
   const dark = style === 'dark';
   const kinds = filter.event_types ?? [];
   const canCreate = dayKey(selectedDate) >= dayKey(new Date());
