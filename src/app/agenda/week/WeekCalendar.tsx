@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
@@ -54,7 +54,9 @@ export function WeekCalendar({ events, selectedDate, onSelectDate, onHandle }: W
   const listed = useMemo(() => (listFrom ? eventsFrom(events, listFrom) : []), [events, listFrom]);
   // The kit keeps the callbacks it was first given for some updates: read the latest values from here.
   const latest = useRef({ selectedDate, onSelectDate });
-  latest.current = { selectedDate, onSelectDate };
+  useLayoutEffect(() => {
+    latest.current = { selectedDate, onSelectDate };
+  });
   const locale = dateLocale(language);
   const selectedTime = selectedDate.getTime();
 

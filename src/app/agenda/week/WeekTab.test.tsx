@@ -8,14 +8,15 @@ const routes = { '/agenda': <AgendaScreen /> };
 // The grid is the kit's, loaded on demand: give it time on a busy machine.
 const slow = { timeout: 5000 };
 
-describe('the week tab', () => {
+// The first test also loads the grid's chunk, which takes a while in a busy test run.
+describe('the week tab', { timeout: 20_000 }, () => {
   it('says when the week could not be loaded, and its retry fills the grid', async () => {
     const { backend, user, toast } = renderAgenda(routes, '/agenda?tab=week&day=2026-03-18');
     let fail = true;
     backend.on('GET', EVENTS, () =>
       fail ? { status: 503 } : { data: [item(1, 1, '2026-03-18T09:00:00', '2026-03-18T11:00:00')] },
     );
-    const alert = await screen.findByRole('alert');
+    const alert = await screen.findByRole('alert', {}, slow);
     expect(alert).toHaveTextContent('Non è stato possibile caricare l’agenda');
     expect(toast.show).toHaveBeenCalledWith(expect.objectContaining({ severity: 'error' }));
     // The week it asked for: Monday to Sunday in Italian.
@@ -35,7 +36,7 @@ describe('the week tab', () => {
       language: 'EN',
     });
     backend.on('GET', EVENTS, { data: [] });
-    const next = await screen.findByRole('button', { name: 'Next week' });
+    const next = await screen.findByRole('button', { name: 'Next week' }, slow);
     await waitFor(() => expect(next).toBeEnabled(), slow);
     // English weeks start on Sunday; the chosen day's header is pressed.
     expect(screen.getByRole('button', { name: 'Wednesday 18 March', pressed: true })).toBeInTheDocument();
@@ -70,7 +71,7 @@ describe('the week tab', () => {
     const exam = [...document.querySelectorAll('.fc-event')].find((e) => e.textContent?.includes('Evento 2'));
     fireEvent.click(exam as HTMLElement);
     if (portrait) {
-      const list = await screen.findByRole('dialog', { name: 'TITLE_AGENDA' });
+      const list = await screen.findByRole('dialog', { name: 'TITLE_AGENDA' }, slow);
       expect(within(list).queryByText('Evento 1')).toBeNull();
       expect(within(list).getByText('Evento 2')).toBeInTheDocument();
       expect(within(list).getByText('Evento 3')).toBeInTheDocument();
