@@ -36,10 +36,15 @@ export function watchEvents(page) {
   return state;
 }
 
-/** Milliseconds of main-thread work so far. */
+/** Milliseconds of main-thread work so far: all of it, and the script, style and layout parts. */
 async function busy(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const value = (name) => metrics.find((m) => m.name === name).value * 1000;
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    layout: value('RecalcStyleDuration') + value('LayoutDuration'),
+  };
 }
 
 /** Resolves once no event request is in flight and two frames were drawn after that. */
@@ -66,12 +71,17 @@ export async function timed(page, cdp, events, action) {
   const before = await busy(cdp);
   await action();
   await quiet(page, events);
-  const total = (await busy(cdp)) - before;
+  const after = await busy(cdp);
   const derive = await page.evaluate(
     (t) => window.__agenda.filter((m) => m.start >= t).reduce((sum, m) => sum + m.ms, 0),
     from,
   );
-  return { busy: total, derive };
+  return {
+    busy: after.task - before.task,
+    script: after.script - before.script,
+    layout: after.layout - before.layout,
+    derive,
+  };
 }
 
 /**

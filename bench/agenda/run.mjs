@@ -179,11 +179,13 @@ function print(f) {
     console.log(`  ${label}`);
     console.log(`    ${'whole interaction'.padEnd(22)} ${ms(busy).padStart(8)}  ${judged(busy)}`);
     console.log(`    ${'deriving the lists'.padEnd(22)} ${ms(derive).padStart(8)}  ${judged(derive)}`);
+    const part = (key) => ms(median(list(values).map((v) => v[key])));
     console.log(
-      `    runs (whole): ${list(values)
-        .map((v) => Math.round(v.busy))
-        .join(' ')}`,
+      `    ${'of the whole'.padEnd(22)} script ${part('script')}, style and layout ${part('layout')}, ` +
+        'the rest painting and the browser’s own work',
     );
+    const whole = list(values).map((v) => Math.round(v.busy));
+    console.log(`    runs (whole): ${whole.join(' ')}`);
   };
   console.log(
     '  (main-thread time per interaction until the page is quiet, medians; "deriving the lists" is the part\n' +
