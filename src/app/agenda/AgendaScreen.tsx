@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import dayjs from 'dayjs';
 import { Badge } from 'primereact/badge';
@@ -48,6 +48,7 @@ const FILTER_KINDS = [
 ] as const;
 
 type ListType = 'month' | 'week';
+const NO_KINDS: number[] = [];
 
 /** The "filter" parameter as a filter: one kind, or none when it is not a number. */
 function filterFromQuery(value: string | null): EventFilter {
@@ -91,7 +92,8 @@ export function AgendaScreen() {
 
   const listType: ListType = query.get('tab') === 'week' ? 'week' : 'month';
   const view = query.get('view') === 'list' ? 'list' : 'calendar';
-  const selectedDate = useMemo(() => dateFromQuery(query.get('day')) ?? enteredAt, [query, enteredAt]);
+  const dayParam = query.get('day');
+  const selectedDate = useMemo(() => dateFromQuery(dayParam) ?? enteredAt, [dayParam, enteredAt]);
 
   /** Writes parameters by replacing the current history entry; the others stay. */
   const writeQuery = (changes: Record<string, string>) =>
@@ -166,107 +168,29 @@ export function AgendaScreen() {
     [visible, selectedDate],
   );
   const dark = style === 'dark';
-  const kinds = filter.event_types ?? [];
+  const kinds = filter.event_types ?? NO_KINDS;
   const canCreate = dayKey(selectedDate) >= dayKey(new Date());
 
+  // Stable for the header, which is drawn again only when what it shows changes.
+  const latest = useRef({ writeQuery, navigate });
+  useLayoutEffect(() => {
+    latest.current = { writeQuery, navigate };
+  });
+  const onTab = useCallback((tab: ListType) => latest.current.writeQuery({ tab }), []);
+  const onShare = useCallback(() => void latest.current.navigate('/shareagenda'), []);
+  const onToggleFilterBar = useCallback(() => setFilterBarOpen((open) => !open), []);
   const header = (
-    <header className="agenda-header">
-      <div className="agenda-header__row">
-        <h1 className="agenda-header__title">{getText('TITLE_AGENDA')}</h1>
-        <div className="agenda-header__tabs" role="tablist">
-          {(['month', 'week'] as const).map((key) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={listType === key}
-              className={listType === key ? 'agenda-tab agenda-tab--active' : 'agenda-tab'}
-              onClick={() => writeQuery({ tab: key })}
-            >
-              {getText(key === 'month' ? 'AGENDA_LISTTYPE_MONTH' : 'AGENDA_LISTTYPE_WEEK')}
-            </button>
-          ))}
-        </div>
-        {listType === 'week' && (
-          <div className="agenda-week-nav">
-            <Button
-              type="button"
-              text
-              rounded
-              icon="zli zli-chevron-left"
-              aria-label={text('PREVIOUS_WEEK')}
-              disabled={!weekHandle}
-              onClick={() => weekHandle?.prev()}
-            />
-            <p className="agenda-week-nav__month" aria-live="polite">
-              {dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY')}
-            </p>
-            <Button
-              type="button"
-              text
-              rounded
-              icon="zli zli-chevron-right"
-              aria-label={text('NEXT_WEEK')}
-              disabled={!weekHandle}
-              onClick={() => weekHandle?.next()}
-            />
-          </div>
-        )}
-        <div className="agenda-header__actions">
-          <Button
-            type="button"
-            text
-            rounded
-            icon="zli zli-share"
-            aria-label={text('SHARE')}
-            onClick={() => void navigate('/shareagenda')}
-          />
-          <span className="agenda-filter-button">
-            <Button
-              type="button"
-              text
-              rounded
-              icon="zli zli-filter"
-              aria-label={text('FILTER')}
-              aria-expanded={filterBarOpen}
-              aria-controls="agenda-filter-bar"
-              onClick={() => setFilterBarOpen((open) => !open)}
-            />
-            {kinds.length > 0 && <Badge value={kinds.length} className="agenda-filter-button__badge" />}
-          </span>
-        </div>
-      </div>
-      {filterBarOpen && (
-        <div id="agenda-filter-bar" className="agenda-filter-bar">
-          <Button
-            type="button"
-            text
-            rounded
-            icon="zli zli-refresh"
-            aria-label={text('FILTER_RESET')}
-            disabled={kinds.length === 0}
-            onClick={() => setFilter({})}
-          />
-          <SelectButton
-            multiple
-            value={kinds}
-            options={FILTER_KINDS.map(([key, type]) => ({ label: getText(key).toUpperCase(), value: type }))}
-            itemTemplate={(option: { label: string; value: number }) => (
-              <span className="agenda-filter-bar__option">
-                {option.label}
-                <i className={eventIconClass(option.value)} aria-hidden="true" />
-              </span>
-            )}
-            onChange={(e) =>
-              setFilter(
-                Array.isArray(e.value) && e.value.length > 0 ? { event_types: e.value as number[] } : {},
-              )
-            }
-            className="agenda-filter-bar__kinds"
-          />
-        </div>
-      )}
-    </header>
+    <AgendaHeader
+      listType={listType}
+      kinds={kinds}
+      filterBarOpen={filterBarOpen}
+      monthLabel={dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY')}
+      weekHandle={weekHandle}
+      onTab={onTab}
+      onShare={onShare}
+      onToggleFilterBar={onToggleFilterBar}
+      onFilter={setFilter}
+    />
   );
 
   const calendarPane = (
@@ -363,7 +287,134 @@ export function AgendaScreen() {
           )}
         </>
       )}
-      {canCreate && <NewEventButton day={selectedDate} />}
+      {canCreate && <NewEventButton day={dayKey(selectedDate)} />}
     </div>
   );
 }
+
+interface AgendaHeaderProps {
+  listType: ListType;
+  kinds: number[];
+  filterBarOpen: boolean;
+  monthLabel: string;
+  weekHandle: WeekHandle | undefined;
+  onTab: (tab: ListType) => void;
+  onShare: () => void;
+  onToggleFilterBar: () => void;
+  onFilter: (filter: EventFilter) => void;
+}
+
+/** The title, the tabs, the week's navigation, the share and filter buttons, and the filter bar. */
+const AgendaHeader = memo(function AgendaHeader({
+  listType,
+  kinds,
+  filterBarOpen,
+  monthLabel,
+  weekHandle,
+  onTab,
+  onShare,
+  onToggleFilterBar,
+  onFilter,
+}: AgendaHeaderProps) {
+  const { getText } = useI18N();
+  const text = useAgendaText();
+  return (
+    <header className="agenda-header">
+      <div className="agenda-header__row">
+        <h1 className="agenda-header__title">{getText('TITLE_AGENDA')}</h1>
+        <div className="agenda-header__tabs" role="tablist">
+          {(['month', 'week'] as const).map((key) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={listType === key}
+              className={listType === key ? 'agenda-tab agenda-tab--active' : 'agenda-tab'}
+              onClick={() => onTab(key)}
+            >
+              {getText(key === 'month' ? 'AGENDA_LISTTYPE_MONTH' : 'AGENDA_LISTTYPE_WEEK')}
+            </button>
+          ))}
+        </div>
+        {listType === 'week' && (
+          <div className="agenda-week-nav">
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-chevron-left"
+              aria-label={text('PREVIOUS_WEEK')}
+              disabled={!weekHandle}
+              onClick={() => weekHandle?.prev()}
+            />
+            <p className="agenda-week-nav__month" aria-live="polite">
+              {monthLabel}
+            </p>
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-chevron-right"
+              aria-label={text('NEXT_WEEK')}
+              disabled={!weekHandle}
+              onClick={() => weekHandle?.next()}
+            />
+          </div>
+        )}
+        <div className="agenda-header__actions">
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-share"
+            aria-label={text('SHARE')}
+            onClick={onShare}
+          />
+          <span className="agenda-filter-button">
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-filter"
+              aria-label={text('FILTER')}
+              aria-expanded={filterBarOpen}
+              aria-controls="agenda-filter-bar"
+              onClick={onToggleFilterBar}
+            />
+            {kinds.length > 0 && <Badge value={kinds.length} className="agenda-filter-button__badge" />}
+          </span>
+        </div>
+      </div>
+      {filterBarOpen && (
+        <div id="agenda-filter-bar" className="agenda-filter-bar">
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-refresh"
+            aria-label={text('FILTER_RESET')}
+            disabled={kinds.length === 0}
+            onClick={() => onFilter({})}
+          />
+          <SelectButton
+            multiple
+            value={kinds}
+            options={FILTER_KINDS.map(([key, type]) => ({ label: getText(key).toUpperCase(), value: type }))}
+            itemTemplate={(option: { label: string; value: number }) => (
+              <span className="agenda-filter-bar__option">
+                {option.label}
+                <i className={eventIconClass(option.value)} aria-hidden="true" />
+              </span>
+            )}
+            onChange={(e) =>
+              onFilter(
+                Array.isArray(e.value) && e.value.length > 0 ? { event_types: e.value as number[] } : {},
+              )
+            }
+            className="agenda-filter-bar__kinds"
+          />
+        </div>
+      )}
+    </header>
+  );
+});

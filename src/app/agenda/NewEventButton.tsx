@@ -1,20 +1,19 @@
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from 'primereact/button';
 import { RadioButton } from 'primereact/radiobutton';
 import { useI18N, useProfiles } from '../../framework/contexts/registry';
 import { BottomSheetDialog } from '../shared/BottomSheetDialog';
-import { dayKey } from './agendaDates';
 import { useAgendaText } from './agendaTexts';
 import { passesSpaceReservationGate } from './profileGates';
 
 type Choice = 'ev' | 'sp';
 
 /**
- * The floating plus of the agenda: it opens the own-event editor on the selected day, or, for the
- * profiles that may also reserve a room, first asks which of the two.
+ * The floating plus of the agenda: it opens the own-event editor on the selected day ("YYYY-MM-DD"),
+ * or, for the profiles that may also reserve a room, first asks which of the two.
  */
-export function NewEventButton({ day }: { day: Date }) {
+export const NewEventButton = memo(function NewEventButton({ day }: { day: string }) {
   const { getText } = useI18N();
   const { profile } = useProfiles();
   const text = useAgendaText();
@@ -22,7 +21,7 @@ export function NewEventButton({ day }: { day: Date }) {
   const [open, setOpen] = useState(false);
   const [choice, setChoice] = useState<Choice>('ev');
   const name = useId();
-  const newEvent = () => void navigate(`/newevent?day=${dayKey(day)}`);
+  const newEvent = () => void navigate(`/newevent?day=${day}`);
   const options: [Choice, string][] = [
     ['ev', 'AGENDA_NEWEVENT_CHOOSE_EVENT'],
     ['sp', 'AGENDA_NEWEVENT_CHOOSE_SPACE'],
@@ -77,4 +76,4 @@ export function NewEventButton({ day }: { day: Date }) {
       />
     </>
   );
-}
+});
