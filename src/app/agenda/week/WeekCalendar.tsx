@@ -11,10 +11,11 @@ import { SafeHtml } from '../../../framework/components/SafeHtml';
 import { useI18N } from '../../../framework/contexts/registry';
 import { PageHeader } from '../../shared/PageHeader';
 import { eventDetailRoute, eventIconClass, isNewsType, type AgendaEvent } from '../AgendaEvent';
-import { dateLocale } from '../agendaDates';
+import { agendaWindow, dateLocale, dayKey } from '../agendaDates';
 import { GroupedList } from '../GroupedList';
 import {
   eventsFrom,
+  eventsOverlapping,
   selectedAfterRangeChange,
   toWeekEntries,
   weekEntryLines,
@@ -50,7 +51,15 @@ export function WeekCalendar({ events, selectedDate, onSelectDate, onHandle }: W
   const calendar = useRef<FullCalendar>(null);
   const headingId = useId();
   const [listFrom, setListFrom] = useState<Date | undefined>(undefined);
-  const entries = useMemo(() => toWeekEntries(events, language), [events, language]);
+  // The grid works through every entry it is given on each change: it gets the shown week's only.
+  const [shown, setShown] = useState(() => {
+    const week = agendaWindow(selectedDate, 'week', language);
+    return { first: dayKey(week.start), last: dayKey(week.end) };
+  });
+  const entries = useMemo(
+    () => toWeekEntries(eventsOverlapping(events, shown.first, shown.last), language),
+    [events, shown, language],
+  );
   const listed = useMemo(() => (listFrom ? eventsFrom(events, listFrom) : []), [events, listFrom]);
   // The kit keeps the callbacks it was first given for some updates: read the latest values from here.
   const latest = useRef({ selectedDate, onSelectDate });
@@ -77,6 +86,9 @@ export function WeekCalendar({ events, selectedDate, onSelectDate, onHandle }: W
   }, [selectedTime]);
 
   const onDatesSet = ({ start, end }: DatesSetArg) => {
+    const first = dayKey(start);
+    const last = dayKey(dayjs(end).subtract(1, 'day'));
+    setShown((range) => (range.first === first && range.last === last ? range : { first, last }));
     const { selectedDate: current, onSelectDate: select } = latest.current;
     const next = selectedAfterRangeChange(current, start, end);
     if (next !== current) select(next);

@@ -1,5 +1,11 @@
 import type { AgendaEvent } from '../AgendaEvent';
-import { eventsFrom, selectedAfterRangeChange, toWeekEntries, weekEntryLines } from './weekEntries';
+import {
+  eventsFrom,
+  eventsOverlapping,
+  selectedAfterRangeChange,
+  toWeekEntries,
+  weekEntryLines,
+} from './weekEntries';
 
 const ev = (event_id: number, event_type: number, date_start: string, extra: Partial<AgendaEvent> = {}) =>
   ({ event_id, event_type, date_start, date_end: date_start, ...extra }) as AgendaEvent;
@@ -86,5 +92,20 @@ describe('the portrait list from an entry', () => {
       ev(5, 1, '2026-04-02T00:00:00'),
     ];
     expect(eventsFrom(cache, new Date(2026, 2, 18, 9)).map((e) => e.event_id)).toEqual([1, 3, 5]);
+  });
+});
+
+describe('the events handed to the grid', () => {
+  it.each([
+    ['inside the week', '2026-03-18T09:00:00', '2026-03-18T10:00:00', true],
+    ['on its first day', '2026-03-16T00:00:00', '2026-03-16T00:00:00', true],
+    ['on its last day', '2026-03-22T23:00:00', '2026-03-22T23:30:00', true],
+    ['started before and ending in it', '2026-03-13T09:00:00', '2026-03-16T18:00:00', true],
+    ['spanning the whole week', '2026-03-10T09:00:00', '2026-03-30T18:00:00', true],
+    ['ending the day before', '2026-03-14T09:00:00', '2026-03-15T23:00:00', false],
+    ['starting the day after', '2026-03-23T00:00:00', '2026-03-23T01:00:00', false],
+  ])('an event %s: %s', (_case, start, end, kept) => {
+    const event = ev(1, 1, start, { date_end: end });
+    expect(eventsOverlapping([event], '2026-03-16', '2026-03-22')).toHaveLength(kept ? 1 : 0);
   });
 });

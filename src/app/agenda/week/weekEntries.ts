@@ -8,6 +8,7 @@ import {
   type RoomInfo,
 } from '../AgendaEvent';
 import { roomName } from '../EventRow';
+import { daysOf } from '../agendaDates';
 
 /** What an entry of the week grid carries besides its times: enough to draw it and to open its detail. */
 export interface WeekEntryProps {
@@ -55,6 +56,17 @@ export function selectedAfterRangeChange(selected: Date, start: Date, end: Date)
   const last = dayjs(end).startOf('day');
   const inside = !day.isBefore(first) && day.isBefore(last);
   return inside ? selected : first.toDate();
+}
+
+/**
+ * The events that overlap the days from `first` to `last` ("YYYY-MM-DD"): the grid is handed only the
+ * week it shows, not the whole cache.
+ */
+export function eventsOverlapping(events: AgendaEvent[], first: string, last: string): AgendaEvent[] {
+  return events.filter((event) => {
+    const { start, end } = daysOf(event);
+    return start <= last && end >= first;
+  });
 }
 
 /** The visible events from `start` on (the portrait list opened from an entry), in their cache order. */
