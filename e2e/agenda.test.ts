@@ -1,5 +1,8 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/it';
 import { describe, expect, test } from 'vitest';
 import {
+  VIEWPORTS,
   appURL,
   expectAccessible,
   expectNoMissingTexts,
@@ -8,6 +11,9 @@ import {
   text,
   useJourney,
 } from './harness.ts';
+
+/** "YYYY-MM-DD" of today plus `days`: the demo agenda is dated from today. */
+const dayFromToday = (days: number) => dayjs().add(days, 'day').format('YYYY-MM-DD');
 
 describe('agenda', () => {
   // Elena: the session journeys expire and revoke other accounts' tokens while these run.
@@ -103,5 +109,110 @@ describe('agenda', () => {
     await page.getByText(await text('NOTE_DOCENTE')).waitFor();
     await expectNoMissingTexts(page);
     await expectAccessible(page);
+  });
+
+  test('an extra activity and two deadlines show their blocks', async () => {
+    const { page } = j;
+    await signIn(page, 'elena');
+    await page.goto(`${appURL()}agenda?view=list&filter=7&day=${dayFromToday(4)}`);
+    await page.locator('.agenda-list .agenda-row', { hasText: 'Esercitazione di analisi' }).click();
+    await page.waitForURL(/\/events\/extraactivity\/\d+$/);
+    await page.getByRole('heading', { level: 1, name: /Analisi matematica I/i }).waitFor();
+    await page.locator('.event-detail__kind', { hasText: await text('LBL_ATTIVITA_EXTRA_ES') }).waitFor();
+    // The room block: campus and address, then building, floor and the room's full name (no short one).
+    await page.locator('.room-block').getByText('Campus Centrale').waitFor();
+    await page.locator('.room-block').getByText('Edificio 8').waitFor();
+    await page.locator('.room-block').getByText('Laboratorio di Fisica').waitFor();
+    await page.getByText(await text('NOTE_PERSONALI')).waitFor();
+    await page.getByText((await text('AGENDA_NEXT_LECTURES')).toUpperCase()).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    // An empty list of online rooms still offers the item; its screen then lists none.
+    await page.locator('.virtual-rooms-link').click();
+    await page.waitForURL(/\/events\/virtualrooms\/extraactivity\/\d+\/?$/);
+    await page.getByText('Nessuna aula virtuale per questa lezione').waitFor();
+
+    // A deadline with its own text shows it in the band; one without shows its description.
+    for (const [days, title, band] of [
+      [6, 'Pagamento della seconda rata', 'Paga entro oggi per evitare la mora.'],
+      [15, 'Presentazione del piano di studi', 'Ultimo giorno per presentare il piano di studi.'],
+    ] as const) {
+      await page.goto(`${appURL()}agenda?view=list&filter=4&day=${dayFromToday(days)}`);
+      await page
+        .locator('.agenda-list .agenda-row', { hasText: title.split(' ').at(-1) })
+        .first()
+        .click();
+      await page.waitForURL(/\/events\/deadline\/\d+$/);
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      await page.locator('.deadline-band', { hasText: band }).waitFor();
+      await page.locator('.date-block').first().waitFor();
+      await page.getByText(await text('AGENDA_ADD_NOTES')).waitFor();
+      await expectNoMissingTexts(page);
+    }
+    await expectAccessible(page);
+  });
+});
+
+describe.each(VIEWPORTS)('the week tab at $name size', (viewport) => {
+  const j = useJourney({ viewport });
+
+  test('moving a week, and an entry tapped', async () => {
+    const { page } = j;
+    await signIn(page, 'elena');
+    await page.goto(`${appURL()}agenda?view=calendar&tab=week`);
+    // Today's lectures are on the grid; the news of the week in the all-day row.
+    const grid = page.locator('.week-calendar');
+    await grid.locator('.fc-timegrid-event', { hasText: 'Analisi matematica I' }).first().waitFor();
+    await grid.locator('.fc-daygrid-event', { hasText: 'Open day' }).first().waitFor();
+    await grid.getByText(await text('AGENDA_ALL_DAY')).waitFor();
+    await grid.locator('.week-day--today').waitFor();
+    // Entered with the current date and time: no day is selected yet.
+    expect(await grid.getByRole('button', { pressed: true }).count()).toBe(0);
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+
+    // The next week: its Monday (an Italian week) becomes the day, is pressed and that week is loaded.
+    const thisMonday = dayjs()
+      .startOf('day')
+      .subtract((dayjs().day() + 6) % 7, 'day');
+    const monday = thisMonday.add(7, 'day');
+    const load = page.waitForResponse((r) => r.url().includes(`start_date=${monday.format('YYYY-MM-DD')}`));
+    await page.getByRole('button', { name: 'Settimana successiva' }).click();
+    await page.waitForURL(new RegExp(`day=${monday.format('YYYY-MM-DD')}`));
+    await load;
+    await grid.locator('.week-day--selected').waitFor();
+    expect(await grid.locator('.week-day--selected .week-day__number').innerText()).toBe(monday.format('DD'));
+    expect(await grid.locator('.week-day--today').count()).toBe(0);
+    await grid.locator('.fc-timegrid-event', { hasText: 'Fisica generale' }).first().waitFor();
+
+    // Back, and a day's header chooses that day.
+    await page.getByRole('button', { name: 'Settimana precedente' }).click();
+    await grid.locator('.week-day--today').waitFor();
+    await grid.locator('.week-day--today').click();
+    await page.waitForURL(new RegExp(`day=${dayFromToday(0)}`));
+    await grid.locator('.week-day--today.week-day--selected').waitFor();
+
+    const entry = grid.locator('.fc-timegrid-event', { hasText: 'Fisica generale' }).first();
+    await entry.click();
+    if (viewport.name === 'phone') {
+      // Portrait: the agenda from that entry on, over the screen; its back button closes it.
+      const list = page.getByRole('dialog', { name: await text('TITLE_AGENDA') });
+      await expect.poll(() => list.locator('.agenda-row').first().innerText()).toContain('Fisica generale');
+      // It runs on across the next week, which the cache holds since the move.
+      const nextWeek = [...Array(7).keys()].map((d) =>
+        monday.add(d, 'day').locale('it').format('dddd D MMMM YYYY'),
+      );
+      const days = await list
+        .locator('.agenda-day-title__button')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+      expect(days.some((d) => nextWeek.includes(d ?? ''))).toBe(true);
+      await expectAccessible(page);
+      await list.getByRole('button', { name: 'Indietro' }).click();
+      await list.waitFor({ state: 'hidden' });
+    } else {
+      // Landscape: the entry's detail.
+      await page.waitForURL(/\/events\/lecture\/\d+$/);
+      await page.getByRole('heading', { level: 1, name: /Fisica generale/i }).waitFor();
+    }
   });
 });

@@ -42,9 +42,9 @@ export async function startBareServer(root) {
 /**
  * Starts the reference backend on a free port with a throw-away database, serving `distDir`; resolves the
  * app's address and a stop function. The access token outlives the whole run, so that no run pays for a
- * refresh the others do not.
+ * refresh the others do not. `env` adds settings (a benchmark's data set, say).
  */
-export function startBackend(distDir) {
+export function startBackend(distDir, env = {}) {
   return new Promise((resolvePromise, reject) => {
     // Building the bare page in this process sets NODE_ENV=production, which would make the backend
     // refuse its development defaults: the demo backend runs as `npm start` runs it.
@@ -57,6 +57,7 @@ export function startBackend(distDir) {
         DIST_DIR: distDir,
         ACCESS_TOKEN_TTL: '3600',
         LOG_LEVEL: 'warn',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

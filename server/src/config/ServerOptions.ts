@@ -46,6 +46,8 @@ export interface ServerOptions {
    * the day it reopens. Empty: open.
    */
   aidsOfficeReopens?: string;
+  /** Adds a generated large agenda (thousands of events) to every career, for the interaction benchmark. */
+  agendaLarge?: boolean;
 }
 
 /** How the app-version answer is forced, for trying the update prompt. */
@@ -102,6 +104,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 15,
     appUpdate: options.appUpdate ?? 'off',
     aidsOfficeReopens: options.aidsOfficeReopens ?? '',
+    agendaLarge: options.agendaLarge ?? false,
   };
 }
 
@@ -132,6 +135,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     trustedProxies: env.TRUSTED_PROXIES || undefined,
     distDir: env.DIST_DIR || 'dist',
     logger: { level: env.LOG_LEVEL || 'info', stream: process.stderr, sample },
+    agendaLarge: env.AGENDA_LARGE === '1' || env.AGENDA_LARGE === 'true',
   };
 }
 

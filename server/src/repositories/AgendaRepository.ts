@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase.ts';
 import { demoEvents, TYPE_NAMES, type DemoEvent } from './agendaDemo.ts';
+import { bulkEvents } from './agendaBulk.ts';
 import { CustomEventsRepository } from './CustomEventsRepository.ts';
 import { NewsRepository } from './NewsRepository.ts';
 
@@ -28,6 +29,8 @@ export class AgendaRepository {
     private readonly db: Db,
     private readonly today: () => Date = () => new Date(),
     private readonly own = new CustomEventsRepository(db, undefined, today),
+    /** Adds the generated large agenda of the benchmark to every career. */
+    private readonly large = false,
   ) {
     this.news = new NewsRepository(db, today);
     this.ownerOf = db.prepare(`SELECT username FROM careers WHERE matricola = ?`);
@@ -40,6 +43,7 @@ export class AgendaRepository {
       ...demoEvents(matricola, this.today()).filter((e) => e.typeId !== 3),
       ...this.news.agendaEvents(owner?.username),
       ...this.own.agendaEvents(matricola),
+      ...(this.large ? bulkEvents(this.today()) : []),
     ];
   }
 

@@ -65,11 +65,11 @@ describe('AgendaScreen', () => {
   });
 
   it.each([
-    ['a past day hides it', dayjs().subtract(1, 'day'), false],
-    ['today shows it', dayjs(), true],
-  ])('the new-event button: %s', async (_case, day, shown) => {
+    ['a past day hides it', dayjs().subtract(1, 'day'), 1, false],
+    ['today, outside the reservation gate: straight to the editor', dayjs(), 0, true],
+  ])('the new-event button: %s', async (_case, day, profile, shown) => {
     const key = day.format('YYYY-MM-DD');
-    const { backend, user, location } = renderAgenda(routes, `/agenda?view=calendar&day=${key}`);
+    const { backend, user, location } = renderAgenda(routes, `/agenda?view=calendar&day=${key}`, { profile });
     backend.on('GET', EVENTS, { data: [] });
     await screen.findByRole('heading', { level: 1, name: 'TITLE_AGENDA' });
     const button = screen.queryByRole('button', { name: 'Nuovo evento' });
@@ -77,7 +77,37 @@ describe('AgendaScreen', () => {
     if (button) {
       await user.click(button);
       expect(location()).toBe(`/newevent?day=${key}`);
+      expect(screen.queryByRole('dialog')).toBeNull();
     }
+    backend.uninstall();
+  });
+
+  it.each([
+    ['the own event, preselected', undefined, 'AGENDA_NEWEVENT_CHOOSE_NEXT', '/newevent?day=DAY'],
+    [
+      'the room reservation, by its label',
+      'AGENDA_NEWEVENT_CHOOSE_SPACE',
+      'AGENDA_NEWEVENT_CHOOSE_NEXT',
+      '/prenotazione',
+    ],
+    [
+      'nothing: cancel closes',
+      'AGENDA_NEWEVENT_CHOOSE_SPACE',
+      'AGENDA_NEWEVENT_CHOOSE_CANCEL',
+      '/agenda?view=calendar&day=DAY',
+    ],
+  ])('a student chooses %s in the new-event chooser', async (_case, option, button, target) => {
+    const key = dayjs().add(2, 'day').format('YYYY-MM-DD');
+    const { backend, user, location } = renderAgenda(routes, `/agenda?view=calendar&day=${key}`);
+    backend.on('GET', EVENTS, { data: [] });
+    await user.click(await screen.findByRole('button', { name: 'Nuovo evento' }));
+    const sheet = await screen.findByRole('dialog', { name: 'AGENDA_NEWEVENT_CHOOSE_SUBTITLE' });
+    expect(within(sheet).getByRole('radio', { name: 'AGENDA_NEWEVENT_CHOOSE_EVENT' })).toBeChecked();
+    if (option) await user.click(within(sheet).getByText(option));
+    if (option) expect(within(sheet).getByRole('radio', { name: option })).toBeChecked();
+    await user.click(within(sheet).getByRole('button', { name: button }));
+    expect(location()).toBe(target.replace('DAY', key));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     backend.uninstall();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import dayjs from 'dayjs';
 import { Badge } from 'primereact/badge';
@@ -6,6 +6,8 @@ import { Button } from 'primereact/button';
 import { Calendar } from 'primereact/calendar';
 import { SelectButton } from 'primereact/selectbutton';
 import { FailureNotice } from '../../framework/components/FailureNotice';
+import { lazyScreen } from '../../framework/components/lazyScreen';
+import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { useI18N, useMessages, useTheme, useUserInfo } from '../../framework/contexts/registry';
 import { requestErrorToast } from '../../framework/http/AppRest';
 import { isAbort } from '../../framework/http/request';
@@ -13,12 +15,26 @@ import { useSettingsApi } from '../shared/SettingsApi';
 import { LoadingBar } from '../shared/LoadingBar';
 import { useAgendaApi } from './AgendaApi';
 import { EventType, eventIconClass, filterByTypes, type AgendaEvent, type EventFilter } from './AgendaEvent';
-import { agendaWindow, dayKey, dayMarkers, eventsOfDay, mergeEvents, monthWindowEvents } from './agendaDates';
+import {
+  agendaWindow,
+  dateLocale,
+  dayKey,
+  dayMarkers,
+  eventsOfDay,
+  eventsStartingIn,
+  mergeEvents,
+  timed,
+} from './agendaDates';
 import { useAgendaText } from './agendaTexts';
 import { EventRow } from './EventRow';
 import { GroupedList, NoEvents } from './GroupedList';
+import { NewEventButton } from './NewEventButton';
 import { SideSlider } from './SideSlider';
+import type { WeekHandle } from './week/WeekCalendar';
 import './AgendaScreen.css';
+
+// The time grid is the heaviest piece of the agenda: only the week tab loads it.
+const WeekCalendar = lazyScreen(() => import('./week/WeekCalendar').then((m) => m.WeekCalendar));
 
 /** The kinds of the filter bar, in their order. */
 const FILTER_KINDS = [
@@ -32,6 +48,7 @@ const FILTER_KINDS = [
 ] as const;
 
 type ListType = 'month' | 'week';
+const NO_KINDS: number[] = [];
 
 /** The "filter" parameter as a filter: one kind, or none when it is not a number. */
 function filterFromQuery(value: string | null): EventFilter {
@@ -71,10 +88,12 @@ export function AgendaScreen() {
   const [failure, setFailure] = useState<Failure | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   const [enteredAt] = useState(() => new Date());
+  const [weekHandle, setWeekHandle] = useState<WeekHandle | undefined>(undefined);
 
   const listType: ListType = query.get('tab') === 'week' ? 'week' : 'month';
   const view = query.get('view') === 'list' ? 'list' : 'calendar';
-  const selectedDate = useMemo(() => dateFromQuery(query.get('day')) ?? enteredAt, [query, enteredAt]);
+  const dayParam = query.get('day');
+  const selectedDate = useMemo(() => dateFromQuery(dayParam) ?? enteredAt, [dayParam, enteredAt]);
 
   /** Writes parameters by replacing the current history entry; the others stay. */
   const writeQuery = (changes: Record<string, string>) =>
@@ -134,90 +153,44 @@ export function AgendaScreen() {
     );
   }, [matricola, windowKey, attempt, getEvents, toast, getText]);
 
-  const visible = useMemo(() => filterByTypes(cache, filter), [cache, filter]);
+  // Each list derived from the cache is timed (user timing), for the interaction benchmark.
+  const visible = useMemo(() => timed('visible', () => filterByTypes(cache, filter)), [cache, filter]);
+  // Keyed by the month window, not the day: choosing another day of the month keeps the list as it is.
+  const monthWindow = agendaWindow(selectedDate, 'month', language);
+  const [monthFirst, monthLast] = [dayKey(monthWindow.start), dayKey(monthWindow.end)];
   const monthEvents = useMemo(
-    () => monthWindowEvents(visible, selectedDate, language),
-    [visible, selectedDate, language],
+    () => timed('month-window', () => eventsStartingIn(visible, monthFirst, monthLast)),
+    [visible, monthFirst, monthLast],
   );
-  const markers = useMemo(() => dayMarkers(visible), [visible]);
-  const dayEvents = useMemo(() => eventsOfDay(visible, selectedDate), [visible, selectedDate]);
+  const markers = useMemo(() => timed('markers', () => dayMarkers(visible)), [visible]);
+  const dayEvents = useMemo(
+    () => timed('day', () => eventsOfDay(visible, selectedDate)),
+    [visible, selectedDate],
+  );
   const dark = style === 'dark';
-  const kinds = filter.event_types ?? [];
+  const kinds = filter.event_types ?? NO_KINDS;
   const canCreate = dayKey(selectedDate) >= dayKey(new Date());
 
+  // Stable for the header, which is drawn again only when what it shows changes.
+  const latest = useRef({ writeQuery, navigate });
+  useLayoutEffect(() => {
+    latest.current = { writeQuery, navigate };
+  });
+  const onTab = useCallback((tab: ListType) => latest.current.writeQuery({ tab }), []);
+  const onShare = useCallback(() => void latest.current.navigate('/shareagenda'), []);
+  const onToggleFilterBar = useCallback(() => setFilterBarOpen((open) => !open), []);
   const header = (
-    <header className="agenda-header">
-      <div className="agenda-header__row">
-        <h1 className="agenda-header__title">{getText('TITLE_AGENDA')}</h1>
-        <div className="agenda-header__tabs" role="tablist">
-          {(['month', 'week'] as const).map((key) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={listType === key}
-              className={listType === key ? 'agenda-tab agenda-tab--active' : 'agenda-tab'}
-              onClick={() => writeQuery({ tab: key })}
-            >
-              {getText(key === 'month' ? 'AGENDA_LISTTYPE_MONTH' : 'AGENDA_LISTTYPE_WEEK')}
-            </button>
-          ))}
-        </div>
-        <div className="agenda-header__actions">
-          <Button
-            type="button"
-            text
-            rounded
-            icon="zli zli-share"
-            aria-label={text('SHARE')}
-            onClick={() => void navigate('/shareagenda')}
-          />
-          <span className="agenda-filter-button">
-            <Button
-              type="button"
-              text
-              rounded
-              icon="zli zli-filter"
-              aria-label={text('FILTER')}
-              aria-expanded={filterBarOpen}
-              aria-controls="agenda-filter-bar"
-              onClick={() => setFilterBarOpen((open) => !open)}
-            />
-            {kinds.length > 0 && <Badge value={kinds.length} className="agenda-filter-button__badge" />}
-          </span>
-        </div>
-      </div>
-      {filterBarOpen && (
-        <div id="agenda-filter-bar" className="agenda-filter-bar">
-          <Button
-            type="button"
-            text
-            rounded
-            icon="zli zli-refresh"
-            aria-label={text('FILTER_RESET')}
-            disabled={kinds.length === 0}
-            onClick={() => setFilter({})}
-          />
-          <SelectButton
-            multiple
-            value={kinds}
-            options={FILTER_KINDS.map(([key, type]) => ({ label: getText(key).toUpperCase(), value: type }))}
-            itemTemplate={(option: { label: string; value: number }) => (
-              <span className="agenda-filter-bar__option">
-                {option.label}
-                <i className={eventIconClass(option.value)} aria-hidden="true" />
-              </span>
-            )}
-            onChange={(e) =>
-              setFilter(
-                Array.isArray(e.value) && e.value.length > 0 ? { event_types: e.value as number[] } : {},
-              )
-            }
-            className="agenda-filter-bar__kinds"
-          />
-        </div>
-      )}
-    </header>
+    <AgendaHeader
+      listType={listType}
+      kinds={kinds}
+      filterBarOpen={filterBarOpen}
+      monthLabel={dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY')}
+      weekHandle={weekHandle}
+      onTab={onTab}
+      onShare={onShare}
+      onToggleFilterBar={onToggleFilterBar}
+      onFilter={setFilter}
+    />
   );
 
   const calendarPane = (
@@ -270,7 +243,11 @@ export function AgendaScreen() {
   );
 
   return (
-    <div className={dark ? 'agenda-screen agenda-screen--dark' : 'agenda-screen'}>
+    <div
+      className={['agenda-screen', dark ? 'agenda-screen--dark' : '', `agenda-screen--${listType}`]
+        .filter(Boolean)
+        .join(' ')}
+    >
       {!loaded ? (
         <>
           <h1 className="zl-visually-hidden">{getText('TITLE_AGENDA')}</h1>
@@ -297,20 +274,147 @@ export function AgendaScreen() {
               closeLabel={text('SHOW_CALENDAR')}
             />
           ) : (
-            <p className="agenda-week-later">{text('WEEK_LATER')}</p>
+            <ScreenBoundary title={text('WEEK_FAILED')}>
+              <Suspense fallback={<LoadingBar />}>
+                <WeekCalendar
+                  events={visible}
+                  selectedDate={selectedDate}
+                  onSelectDate={selectDate}
+                  onHandle={setWeekHandle}
+                />
+              </Suspense>
+            </ScreenBoundary>
           )}
         </>
       )}
-      {canCreate && (
-        <Button
-          type="button"
-          rounded
-          icon="zli zli-plus"
-          className="agenda-new-event"
-          aria-label={text('NEW_EVENT')}
-          onClick={() => void navigate(`/newevent?day=${dayKey(selectedDate)}`)}
-        />
-      )}
+      {canCreate && <NewEventButton day={dayKey(selectedDate)} />}
     </div>
   );
 }
+
+interface AgendaHeaderProps {
+  listType: ListType;
+  kinds: number[];
+  filterBarOpen: boolean;
+  monthLabel: string;
+  weekHandle: WeekHandle | undefined;
+  onTab: (tab: ListType) => void;
+  onShare: () => void;
+  onToggleFilterBar: () => void;
+  onFilter: (filter: EventFilter) => void;
+}
+
+/** The title, the tabs, the week's navigation, the share and filter buttons, and the filter bar. */
+const AgendaHeader = memo(function AgendaHeader({
+  listType,
+  kinds,
+  filterBarOpen,
+  monthLabel,
+  weekHandle,
+  onTab,
+  onShare,
+  onToggleFilterBar,
+  onFilter,
+}: AgendaHeaderProps) {
+  const { getText } = useI18N();
+  const text = useAgendaText();
+  return (
+    <header className="agenda-header">
+      <div className="agenda-header__row">
+        <h1 className="agenda-header__title">{getText('TITLE_AGENDA')}</h1>
+        <div className="agenda-header__tabs" role="tablist">
+          {(['month', 'week'] as const).map((key) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={listType === key}
+              className={listType === key ? 'agenda-tab agenda-tab--active' : 'agenda-tab'}
+              onClick={() => onTab(key)}
+            >
+              {getText(key === 'month' ? 'AGENDA_LISTTYPE_MONTH' : 'AGENDA_LISTTYPE_WEEK')}
+            </button>
+          ))}
+        </div>
+        {listType === 'week' && (
+          <div className="agenda-week-nav">
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-chevron-left"
+              aria-label={text('PREVIOUS_WEEK')}
+              disabled={!weekHandle}
+              onClick={() => weekHandle?.prev()}
+            />
+            <p className="agenda-week-nav__month" aria-live="polite">
+              {monthLabel}
+            </p>
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-chevron-right"
+              aria-label={text('NEXT_WEEK')}
+              disabled={!weekHandle}
+              onClick={() => weekHandle?.next()}
+            />
+          </div>
+        )}
+        <div className="agenda-header__actions">
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-share"
+            aria-label={text('SHARE')}
+            onClick={onShare}
+          />
+          <span className="agenda-filter-button">
+            <Button
+              type="button"
+              text
+              rounded
+              icon="zli zli-filter"
+              aria-label={text('FILTER')}
+              aria-expanded={filterBarOpen}
+              aria-controls="agenda-filter-bar"
+              onClick={onToggleFilterBar}
+            />
+            {kinds.length > 0 && <Badge value={kinds.length} className="agenda-filter-button__badge" />}
+          </span>
+        </div>
+      </div>
+      {filterBarOpen && (
+        <div id="agenda-filter-bar" className="agenda-filter-bar">
+          <Button
+            type="button"
+            text
+            rounded
+            icon="zli zli-refresh"
+            aria-label={text('FILTER_RESET')}
+            disabled={kinds.length === 0}
+            onClick={() => onFilter({})}
+          />
+          <SelectButton
+            multiple
+            value={kinds}
+            options={FILTER_KINDS.map(([key, type]) => ({ label: getText(key).toUpperCase(), value: type }))}
+            itemTemplate={(option: { label: string; value: number }) => (
+              <span className="agenda-filter-bar__option">
+                {option.label}
+                <i className={eventIconClass(option.value)} aria-hidden="true" />
+              </span>
+            )}
+            onChange={(e) =>
+              onFilter(
+                Array.isArray(e.value) && e.value.length > 0 ? { event_types: e.value as number[] } : {},
+              )
+            }
+            className="agenda-filter-bar__kinds"
+          />
+        </div>
+      )}
+    </header>
+  );
+});

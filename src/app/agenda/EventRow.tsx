@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { SafeHtml } from '../../framework/components/SafeHtml';
 import { useI18N } from '../../framework/contexts/registry';
@@ -30,7 +31,7 @@ export function EnrolmentPill({ enrolled }: { enrolled: boolean | undefined }) {
 export const roomName = (room: AgendaEvent['room']) => room?.acronym_dn || room?.room_dn || '';
 
 /** One event of a list: its kind's icon, its title, when and where; a tap opens its detail. */
-export function EventRow({ event }: { event: AgendaEvent }) {
+export const EventRow = memo(function EventRow({ event }: { event: AgendaEvent }) {
   const { getText, language } = useI18N();
   const navigate = useNavigate();
   const route = eventDetailRoute(event);
@@ -61,4 +62,4 @@ export function EventRow({ event }: { event: AgendaEvent }) {
       </span>
     </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Dayjs } from 'dayjs';
 import { useI18N } from '../../framework/contexts/registry';
@@ -27,7 +27,12 @@ interface DayTitleProps {
 }
 
 /** A day's number and weekday; a tap opens the day's first event in place of the current screen. */
-export function DayTitle({ date, month = false, embedded = false, firstEvent }: DayTitleProps) {
+export const DayTitle = memo(function DayTitle({
+  date,
+  month = false,
+  embedded = false,
+  firstEvent,
+}: DayTitleProps) {
   const { language } = useI18N();
   const navigate = useNavigate();
   const d = date.locale(dateLocale(language));
@@ -63,10 +68,19 @@ export function DayTitle({ date, month = false, embedded = false, firstEvent }: 
       </button>
     </Heading>
   );
-}
+});
 
-/** Events grouped by day, months and days ascending; every other day shaded. */
-export function GroupedList({ events, embedded = false }: { events: AgendaEvent[]; embedded?: boolean }) {
+/**
+ * Events grouped by day, months and days ascending; every other day shaded. Drawn again only when its
+ * list changes, and then only the rows of events it did not show before.
+ */
+export const GroupedList = memo(function GroupedList({
+  events,
+  embedded = false,
+}: {
+  events: AgendaEvent[];
+  embedded?: boolean;
+}) {
   const groups = useMemo(() => groupByDay(events), [events]);
   if (groups.length === 0) return <NoEvents />;
   return (
@@ -90,4 +104,4 @@ export function GroupedList({ events, embedded = false }: { events: AgendaEvent[
       ))}
     </div>
   );
-}
+});

@@ -45,6 +45,10 @@ export function SideSlider({
     setOpened(initial);
   }
   const wide = useWide();
+  // A phone draws the right pane once it is first opened (a month's list can hold a thousand events),
+  // and keeps it drawn from then on so that it slides in with its content.
+  const [rightDrawn, setRightDrawn] = useState(initial);
+  if (opened && !rightDrawn) setRightDrawn(true);
   const start = useRef<{ x: number; y: number } | null>(null);
   const toggle = () => {
     onToggle(opened);
@@ -84,7 +88,7 @@ export function SideSlider({
         </button>
       </div>
       <div className="side-slider__pane side-slider__pane--right" inert={!opened && !wide}>
-        {right}
+        {(rightDrawn || wide) && right}
       </div>
     </div>
   );

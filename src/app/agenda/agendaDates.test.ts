@@ -2,6 +2,8 @@ import type { AgendaEvent } from './AgendaEvent';
 import {
   agendaWindow,
   dayKey,
+  dayOfText,
+  daysOf,
   dayMarkers,
   eventsOfDay,
   eventTimeText,
@@ -136,5 +138,31 @@ describe('grouped list and cache', () => {
       [2, undefined],
     ]);
     expect(mergeEvents(merged, [ev(2, 2, 'x')])).toBe(merged);
+  });
+});
+
+describe('day keys of the backend’s date-times', () => {
+  it.each([
+    ['a local date-time', '2026-03-18T09:00:00', '2026-03-18'],
+    ['without seconds', '2026-03-18T23:59', '2026-03-18'],
+    ['with a space', '2026-03-18 00:00:00', '2026-03-18'],
+    ['a date alone', '2026-03-18', '2026-03-18'],
+    ['with fractions of a second', '2026-03-18T09:00:00.250', '2026-03-18'],
+  ])('%s: its first ten characters', (_case, text, day) => {
+    expect(dayOfText(text)).toBe(day);
+  });
+
+  it.each([
+    ['with a zone', '2026-03-18T23:30:00+05:00'],
+    ['in UTC', '2026-03-18T23:30:00Z'],
+  ])('%s: the local day, through the date library', (_case, text) => {
+    expect(dayOfText(text)).toBe(dayKey(text));
+  });
+
+  it('works an event’s days out once and ends an event without an end on its start day', () => {
+    const event = ev(1, 1, '2026-03-18T09:00:00', '2026-03-20T10:00:00');
+    expect(daysOf(event)).toEqual({ start: '2026-03-18', end: '2026-03-20' });
+    expect(daysOf(event)).toBe(daysOf(event));
+    expect(daysOf({ ...event, date_end: '' })).toEqual({ start: '2026-03-18', end: '2026-03-18' });
   });
 });

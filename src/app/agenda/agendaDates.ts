@@ -7,6 +7,29 @@ export const dateLocale = (language: string | undefined) => (language?.toLowerCa
 
 export const dayKey = (date: Dayjs | Date | string) => dayjs(date).format('YYYY-MM-DD');
 
+// A local date-time as the backend writes it ("2026-03-18T09:00:00", or the date alone): its day is its
+// first ten characters. Anything else (a zone, another layout) goes through the date library.
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
+
+/** The "YYYY-MM-DD" of a date-time text of the backend, without the date library where it can. */
+export const dayOfText = (text: string): string =>
+  LOCAL_DATE_TIME.test(text) ? text.slice(0, 10) : dayKey(text);
+
+// The start and end days of each event, worked out once per record: the screen recomputes its lists
+// from a cache of thousands on every filter and day change.
+const eventDays = new WeakMap<AgendaEvent, { start: string; end: string }>();
+
+/** The start and end days ("YYYY-MM-DD") of an event; an event without an end ends on its start day. */
+export function daysOf(event: AgendaEvent): { start: string; end: string } {
+  let days = eventDays.get(event);
+  if (!days) {
+    const start = dayOfText(event.date_start);
+    days = { start, end: event.date_end ? dayOfText(event.date_end) : start };
+    eventDays.set(event, days);
+  }
+  return days;
+}
+
 /** The days a load asks for: the week of `date`, or its month widened to whole locale weeks. */
 export function agendaWindow(date: Date, unit: 'month' | 'week', language: string | undefined) {
   const d = dayjs(date).locale(dateLocale(language));
@@ -21,10 +44,13 @@ export function monthWindowEvents<T extends AgendaEvent>(
   language: string | undefined,
 ): T[] {
   const { start, end } = agendaWindow(date, 'month', language);
-  const first = dayKey(start);
-  const last = dayKey(end);
+  return eventsStartingIn(events, dayKey(start), dayKey(end));
+}
+
+/** The events whose start day lies from `first` to `last` ("YYYY-MM-DD"), bounds included. */
+export function eventsStartingIn<T extends AgendaEvent>(events: T[], first: string, last: string): T[] {
   return events.filter((e) => {
-    const day = dayKey(e.date_start);
+    const day = daysOf(e).start;
     return day >= first && day <= last;
   });
 }
@@ -32,7 +58,10 @@ export function monthWindowEvents<T extends AgendaEvent>(
 /** The events that cover `date`: started on it or before, ended on it or after. */
 export function eventsOfDay<T extends AgendaEvent>(events: T[], date: Date): T[] {
   const day = dayKey(date);
-  return events.filter((e) => dayKey(e.date_start) <= day && dayKey(e.date_end ?? e.date_start) >= day);
+  return events.filter((e) => {
+    const { start, end } = daysOf(e);
+    return start <= day && end >= day;
+  });
 }
 
 export type DayMarker =
@@ -46,7 +75,8 @@ export type DayMarker =
 export function dayMarkers(events: AgendaEvent[]): Map<string, DayMarker> {
   const days = new Map<string, { other: boolean; exam: boolean; enrolled: boolean }>();
   for (const event of events) {
-    const key = dayjs(event.date_start).format('DD-MM-YYYY');
+    const start = daysOf(event).start;
+    const key = `${start.slice(8, 10)}-${start.slice(5, 7)}-${start.slice(0, 4)}`;
     const day = days.get(key) ?? { other: false, exam: false, enrolled: false };
     if (isExamType(event.event_type)) {
       day.exam = true;
@@ -118,6 +148,19 @@ export function groupByDay<T extends AgendaEvent>(events: T[]): DayGroup<T>[] {
           events: day.events,
         })),
     );
+}
+
+/**
+ * Runs `work` and leaves its duration in the page's performance timeline as "agenda:<name>", where the
+ * interaction benchmark reads it.
+ */
+export function timed<T>(name: string, work: () => T): T {
+  const start = performance.now();
+  const result = work();
+  // Only the latest of each stays in the timeline; an observer sees them all as they come.
+  performance.clearMeasures(`agenda:${name}`);
+  performance.measure(`agenda:${name}`, { start, end: performance.now() });
+  return result;
 }
 
 /** The cache after an answer: what it held, then the answer's events it did not hold yet. */

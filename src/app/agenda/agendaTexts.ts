@@ -14,9 +14,9 @@ export const agendaTexts = {
   SHOW_LESS: { it: 'Nascondi le prossime lezioni', en: 'Hide the next lectures' },
   DIRECTIONS: { it: 'Indicazioni a piedi', en: 'Walking directions' },
   EDIT_NOTE: { it: 'Modifica la nota', en: 'Edit the note' },
-  WEEK_LATER: {
-    it: 'La vista settimanale arriverà presto: usa il mese.',
-    en: 'The week view is coming soon: use the month.',
+  WEEK_FAILED: {
+    it: 'Non è stato possibile aprire la vista settimanale',
+    en: 'The week view could not be opened',
   },
   EVENTS_FAILED: { it: 'Non è stato possibile caricare l’agenda', en: 'Your agenda could not be loaded' },
   EVENT_FAILED: { it: 'Non è stato possibile caricare l’evento', en: 'This event could not be loaded' },

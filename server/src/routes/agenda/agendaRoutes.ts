@@ -56,7 +56,7 @@ const notFound = (reply: FastifyReply, what: string) =>
 
 /** The agenda backend: the events of the caller's own careers (the bearer check refuses any other). */
 export async function agendaRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  const agenda = new AgendaRepository(ctx.db);
+  const agenda = new AgendaRepository(ctx.db, undefined, undefined, ctx.options.agendaLarge);
 
   app.get<{
     Params: { matricola: string };

@@ -1,0 +1,209 @@
+// Interaction benchmark of the agenda: the built app in headless Chromium against the reference backend
+// with its generated large agenda (AGENDA_LARGE=1), the CPU slowed down 4×, on a phone's window. It
+// reports the main-thread time of each interaction (medians over BENCH_RUNS repetitions, default 7)
+// beside its goal, and the long tasks while the grouped list of about a thousand events scrolls.
+// Uses the last build in dist/ (builds it when missing, or always with --build). It reports; it fails
+// only when it could not measure.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { startBackend } from '../startup/servers.mjs';
+import { CPU_SLOWDOWN, signInFromPreLogin, signInLabel } from '../startup/startup.mjs';
+import { PAGE_PROBE, scrollThrough, timed, watchEvents } from './interactions.mjs';
+
+const GOAL_MS = 50;
+const CACHE_GOAL = 2000;
+const LIST_GOAL = 1000;
+const DIST = 'dist';
+const RESULTS = 'bench/results';
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error(`BENCH_RUNS must be a whole number of at least 1, not "${process.env.BENCH_RUNS}"`);
+  process.exit(2);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${Math.round(value)} ms`;
+const progress = (text) => process.stderr.write(`  ${text}\n`);
+
+console.log(
+  `\nAgenda interactions, ${CPU_SLOWDOWN}× CPU slowdown, phone window, large agenda, ${runs} run(s) each`,
+);
+console.log(`  machine: ${availableParallelism()} CPUs, load average ${loadavg()[0].toFixed(1)} at start`);
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('  not measured: no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
+  process.exit(0);
+}
+if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html')))
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+
+const backend = await startBackend(DIST, { AGENDA_LARGE: '1' });
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  const figures = await measure();
+  print(figures);
+  mkdirSync(RESULTS, { recursive: true });
+  writeFileSync(
+    join(RESULTS, 'agenda.json'),
+    JSON.stringify({ runs, cpuSlowdown: CPU_SLOWDOWN, goalMs: GOAL_MS, figures }, null, 2),
+  );
+} catch (error) {
+  console.log(`  not measured: ${error instanceof Error ? error.message : error}`);
+  process.exitCode = 1;
+} finally {
+  await browser.close();
+  await backend.stop();
+}
+
+async function measure() {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+  });
+  await context.addInitScript({ content: PAGE_PROBE });
+  const page = await context.newPage();
+  const events = watchEvents(page);
+  await page.goto(backend.url);
+  await page.getByRole('button', { name: signInLabel }).waitFor();
+  await signInFromPreLogin(page);
+  await page.waitForURL((u) => u.pathname.endsWith('/home'), { timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const run = (action) => timed(page, cdp, events, action);
+  try {
+    return await steps(page, events, run);
+  } catch (error) {
+    // What the page showed when a step could not go on.
+    mkdirSync(RESULTS, { recursive: true });
+    await page.screenshot({ path: join(RESULTS, 'agenda-failure.png') }).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+async function steps(page, events, timedRun) {
+  // Where to tap is found before the clock starts: the driver's search for an element runs in the
+  // page too, and is no part of the app's interaction.
+  const run = async (target) => {
+    let box = null;
+    // The kit draws some controls anew after a change: wait for the one in the page now.
+    for (let tries = 0; !box && tries < 500; tries++) {
+      await target.waitFor();
+      box = await target.boundingBox();
+    }
+    if (!box) throw new Error(`nowhere to tap: ${target}`);
+    return timedRun(() => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
+  };
+  progress('opening the agenda');
+  const open = await run(page.getByRole('navigation').getByText('Agenda'));
+  await page.locator('.agenda-calendar .p-datepicker-next').waitFor();
+
+  // Each move shows a month the cache does not hold yet: its answer brings 200 events.
+  progress('moving month by month until the cache holds 2,000 events');
+  const nextMonth = page.locator('.agenda-calendar .p-datepicker-next');
+  const prevMonth = page.locator('.agenda-calendar .p-datepicker-prev');
+  const newMonths = [];
+  while (events.ids.size < CACHE_GOAL && newMonths.length < 20) newMonths.push(await run(nextMonth));
+  const cached = events.ids.size;
+
+  progress('months already in the cache');
+  const cachedMonths = [];
+  for (let i = 0; i < runs; i++) cachedMonths.push(await run(i % 2 ? nextMonth : prevMonth));
+  if (runs % 2) await nextMonth.click();
+
+  progress('filter changes');
+  await page.getByRole('button', { name: 'Filtra per tipo' }).click();
+  const kind = page.locator('.agenda-filter-bar__kinds .p-button').first();
+  const filters = [];
+  for (let i = 0; i < 2 * runs; i++) filters.push(await run(kind));
+  if (filters.length % 2) await kind.click();
+
+  progress('choosing days');
+  const days = page.locator('.agenda-calendar td:not(.p-datepicker-other-month) > span');
+  const chosen = [];
+  for (let i = 0; i < runs; i++) chosen.push(await run(days.nth(3 + ((i * 5) % 24))));
+
+  // Week by week, the month window gathers about five answers: a thousand events in its list.
+  progress('filling a month week by week');
+  await days.first().click();
+  await page.getByRole('tab', { name: 'Settimana' }).click();
+  const nextWeek = page.getByRole('button', { name: 'Settimana successiva' });
+  await nextWeek.and(page.locator(':enabled')).waitFor();
+  const weeks = [];
+  for (let i = 0; i < 4; i++) weeks.push(await run(nextWeek));
+  await page.getByRole('tab', { name: 'Mese' }).click();
+  const listOpen = await run(page.getByRole('button', { name: 'Mostra l’elenco del mese' }));
+  await page.locator('.agenda-list').waitFor();
+  const rows = await page.locator('.agenda-list .agenda-row').count();
+  progress(`scrolling the list of ${rows} events`);
+  const scrolls = [];
+  for (let i = 0; i < Math.min(runs, 3); i++) scrolls.push(await scrollOnce(page));
+  return { open, cached, newMonths, cachedMonths, filters, chosen, weeks, listOpen, rows, scrolls };
+}
+
+/** Scrolls the layer that holds the list through and back. */
+async function scrollOnce(page) {
+  await page.evaluate(() => {
+    let node = document.querySelector('.agenda-list');
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
+    )
+      node = node.parentElement;
+    node?.setAttribute('data-bench-scroller', '');
+  });
+  return scrollThrough(page, '[data-bench-scroller]');
+}
+
+function print(f) {
+  const verdict = (value) => `≤ ${GOAL_MS} ms: ${value <= GOAL_MS ? 'within the goal' : 'OVER the goal'}`;
+  const list = (values) => (Array.isArray(values) ? values : [values]);
+  /** One interaction: its whole main-thread time and the part spent deriving the lists, each a median. */
+  const row = (label, values, goal = true) => {
+    const busy = median(list(values).map((v) => v.busy));
+    const derive = median(list(values).map((v) => v.derive));
+    const judged = (value) => (goal ? verdict(value) : 'no goal');
+    console.log(`  ${label}`);
+    console.log(`    ${'whole interaction'.padEnd(22)} ${ms(busy).padStart(8)}  ${judged(busy)}`);
+    console.log(`    ${'deriving the lists'.padEnd(22)} ${ms(derive).padStart(8)}  ${judged(derive)}`);
+    const part = (key) => ms(median(list(values).map((v) => v[key])));
+    console.log(
+      `    ${'of the whole'.padEnd(22)} script ${part('script')}, style and layout ${part('layout')}, ` +
+        'the rest painting and the browser’s own work',
+    );
+    const whole = list(values).map((v) => Math.round(v.busy));
+    console.log(`    runs (whole): ${whole.join(' ')}`);
+  };
+  console.log(
+    '  (main-thread time per interaction until the page is quiet, medians; "deriving the lists" is the part\n' +
+      "   spent on the visible events, the month window, the day markers and the day's events)",
+  );
+  row(`filter change, cache of ${f.cached} events`, f.filters);
+  row(`choosing a day, cache of ${f.cached} events`, f.chosen);
+  row('changing month, 200 events shown (the new month loads)', f.newMonths);
+  row(`changing month within the cache of ${f.cached} events`, f.cachedMonths);
+  row('moving a week (the new week loads)', f.weeks, false);
+  row('opening the agenda from the bottom bar', f.open, false);
+  row(`opening the month's list of ${f.rows} events`, f.listOpen, false);
+  const longTasks = f.scrolls.reduce((n, s) => n + s.longTasks, 0);
+  const longest = Math.max(...f.scrolls.map((s) => s.longest));
+  console.log(`  scrolling the list of ${f.rows} events (${f.scrolls.length}× down and up)`);
+  console.log(
+    `    ${'long tasks'.padEnd(22)} ${String(longTasks).padStart(8)}  goal none: ` +
+      `${longTasks === 0 ? 'within the goal' : `OVER the goal (longest ${ms(longest)})`}` +
+      (f.rows < LIST_GOAL ? `; the list held ${f.rows} of the ${LIST_GOAL} events wanted` : ''),
+  );
+}
