@@ -38,6 +38,8 @@ import { APP_BASE, appRoutes } from './routes/app/appRoutes.ts';
 import { aunicaRoutes } from './routes/aunica/aunicaRoutes.ts';
 import { BACKEND_PREFIXES, BACKEND_ROUTES, type BackendName } from './routes/backends/backendRoutes.ts';
 import { oauthRoutes } from './routes/oauth/oauthRoutes.ts';
+import { careerRoutes } from './routes/rest/careerRoutes.ts';
+import { deviceRoutes } from './routes/rest/deviceRoutes.ts';
 import { integrationRoutes } from './routes/rest/integrationRoutes.ts';
 import { meRoutes } from './routes/rest/meRoutes.ts';
 import { zelRoutes } from './routes/rest/zelRoutes.ts';
@@ -196,6 +198,8 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
       await rest.register(zelRoutes, { ctx });
       await rest.register(meRoutes, { ctx });
       await rest.register(integrationRoutes, { ctx });
+      await rest.register(careerRoutes, { ctx });
+      await rest.register(deviceRoutes, { ctx });
     },
     { prefix: REST_PREFIX },
   );

@@ -181,10 +181,27 @@ export const SCHEMA: readonly string[] = [
      preferito_dn TEXT NOT NULL,
      UNIQUE (id_persona, preferito_dn)
    )`,
+  // The career a person signs in with by default (personal area); none stored means the first one.
+  `CREATE TABLE IF NOT EXISTS career_favourites (
+     username TEXT PRIMARY KEY REFERENCES persons(username) ON DELETE CASCADE,
+     matricola TEXT NOT NULL REFERENCES careers(matricola) ON DELETE CASCADE
+   )`,
+  // Phones registered for push notifications: a device token belongs to whoever registered it last.
+  `CREATE TABLE IF NOT EXISTS devices (
+     device_token TEXT PRIMARY KEY,
+     username TEXT NOT NULL REFERENCES persons(username) ON DELETE CASCADE,
+     device_type TEXT NOT NULL,
+     operating_system TEXT NOT NULL,
+     os_version TEXT NOT NULL,
+     platform TEXT NOT NULL,
+     registered_at TEXT NOT NULL
+   )`,
 ];
 
 /** Tables emptied before a re-seed, children first. */
 export const SEEDED_TABLES: readonly string[] = [
+  'career_favourites',
+  'devices',
   'agenda_personal',
   'aids_requests',
   'iae_enrolments',
