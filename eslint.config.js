@@ -29,7 +29,7 @@ export const messages = {
   packageIndex: 'Import from the package public index instead.',
   shared: 'The shared app folder imports no feature and not the shell.',
   feature:
-    'A feature imports only the framework, the platform adapters, the shared app folder, package indexes and itself.',
+    'A feature imports only the framework, the platform adapters, the shared app folder, package indexes, other features’ indexes and itself.',
   shell: 'The shell does not import the entry point.',
   entry: 'The entry point imports only the shell.',
   testOnly: 'Test helpers are for tests only.',
@@ -71,7 +71,15 @@ export function borders(root) {
     ...features.map((name) =>
       zone(
         `./src/app/${name}`,
-        [`./app/${name}`, './app/shared', './framework', './platform', './packages'],
+        [
+          `./app/${name}`,
+          './app/shared',
+          './framework',
+          './platform',
+          './packages',
+          // Another feature only through its public entry, as the app reaches a package.
+          ...features.filter((other) => other !== name).map((other) => `./app/${other}/index.ts`),
+        ],
         messages.feature,
       ),
     ),
