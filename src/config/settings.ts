@@ -45,3 +45,8 @@ export const MAPS_API_KEY = setting('MAPS_API_KEY', '');
 export const MAPS_MAP_ID = setting('MAPS_MAP_ID', '');
 /** The theme server's base address: stylesheets and brand images live below "assets/themes/zel/4.0/". */
 export const THEME_BASE_URL = setting('THEME_BASE_URL', '/avenor_app/themes/');
+/** The institution's site of payment deadlines, linked from the personal area (its own address is the link's text). */
+export const PAYMENT_DEADLINES_URL = setting(
+  'PAYMENT_DEADLINES_URL',
+  'https://www.unizantor.example/tasse/scadenze',
+);

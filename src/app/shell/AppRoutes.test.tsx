@@ -31,6 +31,7 @@ vi.mock('../settings/NotificationSettingsScreen', () => ({
 }));
 vi.mock('./DebugScreen', () => ({ DebugScreen: () => <p>debug</p> }));
 vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p> }));
+vi.mock('../personal/PersonalAreaScreen', () => ({ PersonalAreaScreen: () => <p>personal area</p> }));
 vi.mock('../personal/ServicePageScreen', () => ({
   ServicePageScreen: ({ path }: { path: string }) => <p>service {path}</p>,
 }));
@@ -125,6 +126,7 @@ describe('AppRoutes', () => {
     ['/settings/notifications', 'notification settings', 'surface-card', false],
     ['/settings', 'settings', 'surface-card', false],
     ['/support', 'support', 'surface-card', true],
+    ['/ioeavenor', 'personal area', 'surface-card', true],
     ['/support/guasti', 'service /support/guasti', 'surface-card', false],
     ['/support/helpus', 'service /support/helpus', 'surface-card', false],
     ['/prenotazione', 'service /prenotazione', 'surface-card', false],

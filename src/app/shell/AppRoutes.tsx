@@ -10,7 +10,7 @@ import { findRoute } from './findRoute';
 import { agendaRoutes } from '../agenda/routes';
 import { homeRoutes } from '../home/routes';
 import { packageRoutes } from '../packages/routes';
-import { servicePageRoutes, supportRoutes } from '../personal/routes';
+import { personalRoutes, servicePageRoutes, supportRoutes } from '../personal/routes';
 import { settingsRoutes } from '../settings/routes';
 import { debugRoutes, shellRoutes } from './routes';
 import { TrackedRoute } from './TrackedRoute';
@@ -30,6 +30,7 @@ export const appRoutes: readonly AppRoute[] = [
   ...agendaRoutes,
   ...settingsRoutes,
   ...packageRoutes,
+  ...personalRoutes,
   ...supportRoutes,
   ...servicePageRoutes,
   ...debugRoutes,
