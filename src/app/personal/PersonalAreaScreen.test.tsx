@@ -138,6 +138,12 @@ const cardTitles = () =>
 
 const card = (title: string) => screen.getByRole('heading', { level: 2, name: title }).closest('li')!;
 
+// The screen fetches the exam package for its counters; loaded once here, so that its first load does not
+// count against each test's waiting time.
+beforeAll(async () => {
+  await import('../../packages/exam-enrolment');
+});
+
 beforeEach(() => {
   backend = createFakeBackend().install();
   changeMatricola.mockClear();

@@ -1,9 +1,10 @@
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from 'primereact/button';
 import dayjs from 'dayjs';
 import { PAYMENT_DEADLINES_URL } from '../../config/settings';
 import { failureKind } from '../../framework/components/failureKind';
+import { lazyScreen } from '../../framework/components/lazyScreen';
 import { SafeHtml } from '../../framework/components/SafeHtml';
 import { ZLIndeterminateBar } from '../../framework/components/ZLIndeterminateBar';
 import {
@@ -16,18 +17,22 @@ import {
 import { useAppRest } from '../../framework/http/AppRest';
 import { request } from '../../framework/http/request';
 import { useLoad, type LoadState } from '../../framework/http/useLoad';
-import { getIAECounters } from '../../packages/exam-enrolment';
 import { EventType, eventIconClass, isNewsType, localized, useAgendaApi, type AgendaEvent } from '../agenda';
 import { AppItemCardBase } from '../shared/cards/AppItemCardBase';
 import { capitalInitials } from '../shared/capitalInitials';
 import { PageHeader } from '../shared/PageHeader';
-import { CareerChangeDialog } from './CareerChangeDialog';
 import { useCareerApi } from './CareerApi';
 import { DayBadge } from './DayBadge';
 import { activityDateLine, agendaLink, shownFigure, startDay } from './personalDates';
 import { usePersonalText, type PersonalTextKey } from './personalTexts';
 import { showsAlumni, showsAssignments, showsCareer, showsExams } from './profilePredicates';
 import './PersonalAreaScreen.css';
+
+// Fetched when needed, not with the screen: the change of career (and its kit controls) only for a
+// person with several careers, the exam package only for the counters of a profile that has them.
+const CareerChangeDialog = lazyScreen(() => import('./CareerChangeDialog').then((m) => m.CareerChangeDialog));
+const examCounters = (...args: Parameters<typeof import('../../packages/exam-enrolment').getIAECounters>) =>
+  import('../../packages/exam-enrolment').then((m) => m.getIAECounters(...args));
 
 /** The four shortcuts: label, icon, route. */
 const SHORTCUTS = [
@@ -201,7 +206,7 @@ export function PersonalAreaScreen() {
     useLoad(
       // The exam package's call takes no abort signal: an answer after leaving is dropped by the load.
       () =>
-        getIAECounters(iaeBase ?? '', storage, iaeProfile).catch((error: unknown) => {
+        examCounters(iaeBase ?? '', storage, iaeProfile).catch((error: unknown) => {
           console.error('exam counters not loaded', error instanceof Error ? error.message : error);
           throw error;
         }),
@@ -236,6 +241,12 @@ export function PersonalAreaScreen() {
     ),
     matricola !== '',
   );
+
+  const severalCareers = (careers.data?.length ?? 0) > 1;
+  const [dialogShown, setDialogShown] = useState(false);
+  useEffect(() => {
+    if (severalCareers) CareerChangeDialog.preload();
+  }, [severalCareers]);
 
   const open = (route: string) => void navigate(route);
   const name = capitalInitials([user.nome, user.cognome].filter(Boolean).join(' '));
@@ -418,13 +429,16 @@ export function PersonalAreaScreen() {
                   {profile?.description}
                   {matricola && ` [${matricola}]`}
                 </span>
-                {(careers.data?.length ?? 0) > 1 && (
+                {severalCareers && (
                   <Button
                     type="button"
                     size="small"
                     outlined
                     label={getText('IOEAVENOR_BTN_CHANGE_MATRICOLA')}
-                    onClick={() => setChanging(true)}
+                    onClick={() => {
+                      setDialogShown(true);
+                      setChanging(true);
+                    }}
                   />
                 )}
               </p>
@@ -452,7 +466,11 @@ export function PersonalAreaScreen() {
           ))}
         </ul>
       </div>
-      <CareerChangeDialog visible={changing} onHide={() => setChanging(false)} current={matricola} />
+      {dialogShown && (
+        <Suspense fallback={null}>
+          <CareerChangeDialog visible={changing} onHide={() => setChanging(false)} current={matricola} />
+        </Suspense>
+      )}
     </div>
   );
 }
