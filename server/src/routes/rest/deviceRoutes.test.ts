@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const post = (username: string, path: string, payload: unknown) =>
+const post = (username: string, path: string, payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: `${REST}${path}`, headers: bearer(tokens[username]), payload });
 
 const phone = (device_token: string) => ({
@@ -41,7 +41,7 @@ describe('device registration', () => {
     expect((await withdraw('dario')).json()).toEqual({ withdrawn: true });
   });
 
-  it.each<[string, string, unknown]>([
+  it.each<[string, string, Record<string, unknown>]>([
     ['an empty token', '/devices/register', { ...phone(''), device_token: '' }],
     ['a missing field', '/devices/register', { device_token: 'T', platform: 'android' }],
     ['an unknown platform', '/devices/register', { ...phone('T'), platform: 'symbian' }],
