@@ -104,7 +104,7 @@ describe.each(VIEWPORTS)('personal area ($name)', (viewport) => {
     await expectAccessible(page);
     await career.getByRole('button', { name: `Riprova: ${await text('IOEAVENOR_CARRIERA')}` }).click();
     await career.getByText('/133').waitFor();
-    expect(await career.getByText('26.82').isVisible()).toBe(true);
+    expect(await career.getByText('26,82').isVisible()).toBe(true);
     const exams = await card(page, 'IOEAVENOR_ESAMI', 'IT');
     expect(await exams.locator('dd').allInnerTexts()).toEqual([
       expect.stringMatching(/^\d+$/),

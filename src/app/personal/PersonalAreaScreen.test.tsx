@@ -182,7 +182,7 @@ describe('PersonalAreaScreen', () => {
     expect(within(card('IOEAVENOR_ATTIVITA')).getByText('DIC | MER 23 | 09:00 - 11:00')).toBeInTheDocument();
     await waitFor(() => expect(within(card('IOEAVENOR_ESAMI')).getByText('5')).toBeInTheDocument());
     expect(within(card('IOEAVENOR_ESAMI')).getByText('2')).toBeInTheDocument();
-    expect(within(card('IOEAVENOR_CARRIERA')).getByText('26.82')).toBeInTheDocument();
+    expect(within(card('IOEAVENOR_CARRIERA')).getByText('26,82')).toBeInTheDocument();
     expect(within(card('IOEAVENOR_CARRIERA')).getByText('/133')).toBeInTheDocument();
     expect(within(card('IOEAVENOR_TASSE')).getByText('Seconda rata')).toBeInTheDocument();
     expect(screen.queryAllByRole('progressbar')).toEqual([]);

@@ -253,6 +253,12 @@ export function PersonalAreaScreen() {
   const nextActivity = activities.data?.[0];
   const nextDeadline = deadlines.data?.[0];
   const dash = '-';
+  // An average in the reader's own notation ("26,82" in Italian).
+  const numbers = new Intl.NumberFormat(lang === 'it' ? 'it-IT' : 'en-GB', { maximumFractionDigits: 2 });
+  const figure = (value: number | undefined) => {
+    const shown = shownFigure(value);
+    return shown === undefined ? undefined : numbers.format(shown);
+  };
 
   const cards: Array<Omit<CardProps, 'shaded' | 'text'> & { key: string }> = [
     {
@@ -321,12 +327,12 @@ export function PersonalAreaScreen() {
             ) : (
               <Figures
                 items={[
-                  [getText('IOEAVENOR_CAREER_MEAN'), shownFigure(stats.data?.mean)],
+                  [getText('IOEAVENOR_CAREER_MEAN'), figure(stats.data?.mean)],
                   [
                     getText('IOEAVENOR_CAREER_CFU'),
                     <>
-                      {shownFigure(stats.data?.given_cfu)}
-                      <small className="personal-figures__of">/{shownFigure(stats.data?.planned_cfu)}</small>
+                      {figure(stats.data?.given_cfu)}
+                      <small className="personal-figures__of">/{figure(stats.data?.planned_cfu)}</small>
                     </>,
                   ],
                 ]}
