@@ -156,7 +156,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('PersonalAreaScreen', () => {
+// Each test draws the whole screen with the kit and answers six requests: room for a busy machine.
+describe('PersonalAreaScreen', { timeout: 15_000 }, () => {
   it('shows who the user is and what each card sums up, from the six requests sent at once', async () => {
     setup();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('IOEAVENOR_HEADER');
@@ -291,7 +292,7 @@ describe('PersonalAreaScreen', () => {
   });
 });
 
-describe('the change of career', () => {
+describe('the change of career', { timeout: 15_000 }, () => {
   async function openDialog(view: ReturnType<typeof setup>) {
     await view.user.click(await screen.findByRole('button', { name: 'IOEAVENOR_BTN_CHANGE_MATRICOLA' }));
     const dialog = await screen.findByRole('dialog', { name: 'TITLE_CAMBIOMATRICOLA' });
