@@ -314,6 +314,15 @@ describe('the change of career', { timeout: 15_000 }, () => {
     expect(screen.queryByRole('button', { name: 'IOEAVENOR_BTN_CHANGE_MATRICOLA' })).toBeNull();
   });
 
+  it('says when the careers could not be loaded, and offers the change once they are', async () => {
+    const view = setup({ replies: { [`GET ${REST}/me/career/list`]: { status: 500 } } });
+    expect(await screen.findByText('Non è stato possibile caricare le tue carriere.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'IOEAVENOR_BTN_CHANGE_MATRICOLA' })).toBeNull();
+    backend.on('GET', `${REST}/me/career/list`, { data: CAREERS });
+    await view.user.click(screen.getByRole('button', { name: 'Riprova: Carriera' }));
+    expect(await screen.findByRole('button', { name: 'IOEAVENOR_BTN_CHANGE_MATRICOLA' })).toBeInTheDocument();
+  });
+
   it('keeps the current career as favourite and closes, without signing in again', async () => {
     const view = setup();
     const dialog = await openDialog(view);

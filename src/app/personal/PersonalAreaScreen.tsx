@@ -54,16 +54,19 @@ function CardFailure({
   title,
   onRetry,
   text,
+  message,
 }: {
   error: unknown;
   title: string;
   onRetry: () => void;
   text: Text;
+  /** What failed, when the card's title does not say it. */
+  message?: string;
 }) {
   const offline = failureKind(error) === 'offline';
   return (
     <span className="personal-card__failure">
-      <span>{text(offline ? 'OFFLINE' : 'NOT_LOADED')}</span>
+      <span>{offline ? text('OFFLINE') : (message ?? text('NOT_LOADED'))}</span>
       <Button
         type="button"
         link
@@ -448,6 +451,15 @@ export function PersonalAreaScreen() {
                   />
                 )}
               </p>
+              {careers.error !== undefined && (
+                <CardFailure
+                  error={careers.error}
+                  title={text('CAREER_CHOICE')}
+                  message={`${text('CAREERS_NOT_LOADED')}.`}
+                  onRetry={careers.reload}
+                  text={text}
+                />
+              )}
               <p className="personal-identity__email">{user.email}</p>
             </div>
           </section>
