@@ -1,7 +1,8 @@
 // Bundle benchmark: builds the app (unless --no-build) and reports the gzip size of the JavaScript and CSS
 // that the first screen loads, twice: statically (the entry and its static imports, from the manifest) and
 // as loaded (the app served by the reference backend in headless Chromium, every script and stylesheet
-// fetched until the pre-login button shows), plus every lazily loaded chunk.
+// fetched until the pre-login button shows), plus every lazily loaded chunk, and, per entry of the routing
+// table, what drawing that route adds to the signed-in home (measured in Chromium, signed in as a student).
 // Goal: at most 120 KiB of gzip JavaScript before sign-in.
 // It reports; the gate that fails on size is scripts/bundle-budget.mjs, run by `npm run test:e2e`.
 import { execSync, spawn } from 'node:child_process';
@@ -57,6 +58,22 @@ console.log('Lazy chunks (gzip):');
 for (const c of lazy)
   console.log(`  ${c.chunk.padEnd(28)} JS ${kib(c.js).padStart(7)} KiB  CSS ${kib(c.css).padStart(6)} KiB`);
 
+const routes = await measureRoutes().catch((error) => ({
+  skipped: `not measured: ${error instanceof Error ? error.message : error}`,
+}));
+if (routes.skipped) console.log(`Route entries: ${routes.skipped}`);
+else {
+  console.log(
+    'Route entries: what drawing each adds to the signed-in home (gzip; /home: beyond the pre-login screen)',
+  );
+  console.log(`  ${'entry'.padEnd(44)} ${'JS KiB'.padStart(8)} ${'CSS KiB'.padStart(8)}  chunks`);
+  for (const r of routes.entries)
+    console.log(
+      `  ${r.path.padEnd(44)} ${kib(r.js).padStart(8)} ${kib(r.css).padStart(8)}  ${r.files.length}` +
+        (r.note ? `  (${r.note})` : ''),
+    );
+}
+
 mkdirSync('bench/results', { recursive: true });
 writeFileSync(
   'bench/results/bundle-size.json',
@@ -66,6 +83,7 @@ writeFileSync(
       firstScreen: { js: firstJs, css: firstCssBytes, files: [...first] },
       loaded,
       lazy,
+      routes,
     },
     null,
     2,
@@ -150,6 +168,130 @@ async function measureInBrowser() {
     }
     const sum = (ext) => files.filter((f) => f.file.endsWith(ext)).reduce((n, f) => n + f.gzip, 0);
     return { js: sum('.js'), css: sum('.css'), files, others };
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await stopServer(server);
+  }
+}
+
+/**
+ * The routing table's entries, read from the source through Vite (in a bare DOM, as the app's modules
+ * expect one when they load): each entry's pattern and a path it draws, parameters filled in.
+ */
+async function routeEntries() {
+  const { JSDOM } = await import('jsdom');
+  const { createServer } = await import('vite');
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: `http://127.0.0.1${BASE}` });
+  const globals = [
+    'window',
+    'document',
+    'navigator',
+    'sessionStorage',
+    'localStorage',
+    'location',
+    'HTMLElement',
+  ];
+  const saved = globals.map((key) => [key, Object.getOwnPropertyDescriptor(globalThis, key)]);
+  for (const key of globals)
+    Object.defineProperty(globalThis, key, { value: dom.window[key], configurable: true });
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+  try {
+    const { appRoutes } = await vite.ssrLoadModule('/src/app/shell/AppRoutes.tsx');
+    return appRoutes.map((route) => ({ path: route.path, example: route.path.replace(/:[A-Za-z]+/g, '42') }));
+  } finally {
+    await vite.close();
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(globalThis, key, descriptor);
+      else delete globalThis[key];
+    }
+    dom.window.close();
+  }
+}
+
+/**
+ * Signs a student in, then opens every route entry's path afresh (as a deep link does) and sums the built
+ * scripts and stylesheets it fetches, until the network has been quiet for a moment, that opening the home
+ * does not fetch. What the home itself loads is counted beyond the pre-login screen.
+ */
+async function measureRoutes() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING);
+  const { chromium } = await import('playwright-core');
+  const entries = await routeEntries();
+  const { url, server } = await startServer();
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'it-IT' });
+    // Every load fetches its files again, so each one is seen whatever the previous entries loaded.
+    await (
+      await page.context().newCDPSession(page)
+    ).send('Network.setCacheDisabled', { cacheDisabled: true });
+    let seen = new Set();
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    page.on('request', () => {
+      inFlight += 1;
+      lastActivity = Date.now();
+    });
+    const settled = () => {
+      inFlight = Math.max(inFlight - 1, 0);
+      lastActivity = Date.now();
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/\.(js|css)$/.test(path) && path.startsWith(BASE)) seen.add(path.slice(BASE.length));
+    });
+    /** Resolves once nothing has been asked or answered for 700 ms (at most 15 s). */
+    const quiet = async () => {
+      const until = Date.now() + 15_000;
+      while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < 700))
+        await new Promise((resolve) => setTimeout(resolve, 100));
+    };
+    const sizes = (files) => {
+      const list = [...files].filter((file) => existsSync(join(dist, file))).sort();
+      const sum = (ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
+      return { js: sum('.js'), css: sum('.css'), files: list };
+    };
+
+    await page.goto(url);
+    await page.waitForLoadState('networkidle');
+    const preLogin = new Set(seen);
+    const signIn = JSON.parse(readFileSync('server/seed/i18n/intro.json', 'utf8')).IT.PRELOGIN_ENTRA;
+    await page.getByRole('button', { name: signIn }).click();
+    await page.getByLabel(/^(Nome utente|Username)$/).fill('anna');
+    await page.getByLabel(/^Password$/).fill(process.env.DEMO_PASSWORD ?? 'demo');
+    await page.getByRole('button', { name: /^(Accedi|Sign in)$/ }).click();
+    await page.waitForURL((u) => u.pathname === `${BASE}home`, { timeout: 30_000 });
+
+    /** The built files a fresh load of `path` fetches until the network is quiet. */
+    const filesOf = async (path) => {
+      seen = new Set();
+      lastActivity = Date.now();
+      await page.goto(`${url.replace(/\/$/, '')}${path}`);
+      await page.locator('nav.bottom-bar, h1').first().waitFor({ timeout: 30_000 });
+      await quiet();
+      return new Set(seen);
+    };
+    const home = await filesOf('/home');
+    const results = [];
+    for (const entry of entries) {
+      if (entry.path === '/home') {
+        results.push({ ...entry, ...sizes([...home].filter((f) => !preLogin.has(f))) });
+        continue;
+      }
+      const files = await filesOf(entry.example);
+      const landed = new URL(page.url()).pathname.slice(BASE.length - 1);
+      const added = sizes([...files].filter((f) => !home.has(f)));
+      results.push({
+        ...entry,
+        ...added,
+        ...(landed !== entry.example ? { note: `went on to ${landed}` } : {}),
+      });
+    }
+    return { entries: results };
   } finally {
     await browser?.close().catch(() => undefined);
     await stopServer(server);

@@ -108,10 +108,13 @@ export function useJourney({ viewport = VIEWPORTS[0] }: { viewport?: Viewport } 
   return journey;
 }
 
-/** Fails when any visible text of the page is a text key in brackets ("[KEY]"). */
+/**
+ * Fails when any visible text of the page is a text key in brackets ("[KEY]"). A key has a letter: a
+ * number in brackets (a student number, "[200001]") is the screen's own text.
+ */
 export async function expectNoMissingTexts(page: Page): Promise<void> {
   const body = await page.locator('body').innerText();
-  expect(body.match(/\[[A-Z0-9_]{3,}\]/g) ?? []).toEqual([]);
+  expect(body.match(/\[(?=[A-Z0-9_]*[A-Z])[A-Z0-9_]{3,}\]/g) ?? []).toEqual([]);
 }
 
 /** Signs in on the authorization server's login page (the page must already be there). */

@@ -12,9 +12,10 @@ import {
   useJourney,
 } from './harness.ts';
 
-// Elena is this file's own student: her settings and tags change here, and no other journey uses her.
-const USER = 'elena';
-const MATRICOLA = '180005';
+// Ivo is this file's own student: his settings and tags change here, and no other journey uses him (the
+// first-minutes journeys save elena's settings through the wizard).
+const USER = 'ivo';
+const MATRICOLA = '200009';
 
 type Hit = { at: string; method: string; params: Record<string, string> };
 

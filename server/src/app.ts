@@ -38,9 +38,10 @@ import { APP_BASE, appRoutes } from './routes/app/appRoutes.ts';
 import { aunicaRoutes } from './routes/aunica/aunicaRoutes.ts';
 import { BACKEND_PREFIXES, BACKEND_ROUTES, type BackendName } from './routes/backends/backendRoutes.ts';
 import { oauthRoutes } from './routes/oauth/oauthRoutes.ts';
+import { careerRoutes } from './routes/rest/careerRoutes.ts';
+import { deviceRoutes } from './routes/rest/deviceRoutes.ts';
 import { integrationRoutes } from './routes/rest/integrationRoutes.ts';
 import { meRoutes } from './routes/rest/meRoutes.ts';
-import { devicesRoutes } from './routes/rest/devicesRoutes.ts';
 import { newsRoutes } from './routes/rest/newsRoutes.ts';
 import { noticesRoutes } from './routes/rest/noticesRoutes.ts';
 import { homeTestRoutes } from './routes/test/homeTestRoutes.ts';
@@ -204,7 +205,8 @@ export function buildServer(serverOptions: ServerOptions = {}): FastifyInstance 
       await rest.register(integrationRoutes, { ctx });
       await rest.register(newsRoutes, { ctx });
       await rest.register(noticesRoutes, { ctx });
-      await rest.register(devicesRoutes, { ctx });
+      await rest.register(careerRoutes, { ctx });
+      await rest.register(deviceRoutes, { ctx });
     },
     { prefix: REST_PREFIX },
   );

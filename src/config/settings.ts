@@ -53,3 +53,8 @@ export const MAIL_DOMAINS = setting(
   .split(',')
   .map((domain) => domain.trim())
   .filter((domain) => domain.startsWith('@'));
+/** The institution's site of payment deadlines, linked from the personal area (its own address is the link's text). */
+export const PAYMENT_DEADLINES_URL = setting(
+  'PAYMENT_DEADLINES_URL',
+  'https://www.unizantor.example/tasse/scadenze',
+);

@@ -3,14 +3,14 @@ export interface TrackerConfig {
   /** The analytics service's base address, ending in "/". */
   url: string;
   siteId: string | number;
+  /** The tracking script, which sends the hits. Default `${url}matomo.js`. */
+  scriptUrl?: string;
   /** Seconds between the pings that measure the time spent on a page; 0 switches them off. Default 15. */
   heartBeatSeconds?: number;
   /** Track taps on links that leave the app from the start. Default false. */
   linkTracking?: boolean;
   /** Default "GET". */
   requestMethod?: 'GET' | 'POST';
-  /** Delivers one hit; the default uses `fetch` (GET) or `navigator.sendBeacon` (POST). */
-  send?: (endpoint: string, query: URLSearchParams, method: 'GET' | 'POST') => void;
 }
 
 export interface PageView {
@@ -20,13 +20,23 @@ export interface PageView {
   href?: string;
 }
 
-/** A small client of the Matomo HTTP tracking interface. */
+/** The page's analytics tracker: commands for the tracking script. */
 export interface Tracker {
   trackPageView(view?: PageView): void;
   /** Starts tracking taps on links to other sites; calling it again changes nothing. */
   enableLinkTracking(): void;
-  /** Stops the heartbeat and the link tracking. */
+  /** Stops the heartbeat; later page views and link taps are not tracked. */
   stop(): void;
+}
+
+/** One instruction of the tracking script's command queue: its name, then its arguments. */
+export type TrackerCommand = [name: string, ...args: unknown[]];
+
+declare global {
+  interface Window {
+    /** The tracking script's command queue: a list until the script runs, then the script's own. */
+    _paq?: { push(...commands: TrackerCommand[]): unknown };
+  }
 }
 
 // Sign-in answers and service links carry codes and tokens in their query; none may leave the app.
@@ -47,87 +57,61 @@ export function scrubUrl(href: string): string {
   return url.toString();
 }
 
-function defaultSend(endpoint: string, query: URLSearchParams, method: 'GET' | 'POST'): void {
-  if (method === 'POST' && typeof navigator !== 'undefined' && navigator.sendBeacon) {
-    navigator.sendBeacon(endpoint, query);
-    return;
-  }
-  if (typeof fetch !== 'function') return;
-  // Analytics must never disturb the app: a lost hit is just lost.
-  fetch(`${endpoint}?${query.toString()}`, { method: 'GET', keepalive: true, credentials: 'omit' }).catch(
-    () => undefined,
-  );
+/** Adds the tracking script to the page once; it runs the queued commands when it arrives. */
+function loadScript(src: string): void {
+  if (document.querySelector('script[data-tracker]')) return;
+  const script = document.createElement('script');
+  script.async = true;
+  script.src = src;
+  script.dataset.tracker = '';
+  // The app goes on without analytics when the script cannot be had.
+  script.addEventListener('error', () => console.warn('analytics script not loaded'));
+  document.head.appendChild(script);
 }
 
-function randomId(length: number): string {
-  const digits = new Uint8Array(length);
-  crypto.getRandomValues(digits);
-  return Array.from(digits, (d) => (d % 16).toString(16)).join('');
-}
-
-/** Creates a tracker and starts its heartbeat. */
+/**
+ * Creates the page's tracker: it configures the tracking script (endpoint, site, request method,
+ * heartbeat) through its command queue and loads it. Addresses are cleared of credentials before they
+ * are handed over.
+ */
 export function createTracker(config: TrackerConfig): Tracker {
-  const endpoint = `${config.url}matomo.php`;
-  const method = config.requestMethod ?? 'GET';
-  const send = config.send ?? defaultSend;
-  const visitorId = randomId(16);
-  let current: { url: string; pvId: string } | undefined;
+  const push = (...command: TrackerCommand) => {
+    window._paq ??= [];
+    window._paq.push(command);
+  };
+  push('setTrackerUrl', `${config.url}matomo.php`);
+  push('setSiteId', String(config.siteId));
+  push('setRequestMethod', config.requestMethod ?? 'GET');
+  const beat = config.heartBeatSeconds ?? 15;
+  if (beat > 0) push('enableHeartBeatTimer', beat);
   // Only the app's own previous page: the page before the first one is usually the sign-in page, whose
   // address identifies the sign-in session.
   let referrer = '';
-  let linkListener: ((event: MouseEvent) => void) | undefined;
-
-  function hit(fields: Record<string, string>): void {
-    const query = new URLSearchParams({
-      idsite: String(config.siteId),
-      rec: '1',
-      apiv: '1',
-      _id: visitorId,
-      rand: randomId(8),
-      res: typeof screen !== 'undefined' ? `${screen.width}x${screen.height}` : '',
-      ...fields,
-    });
-    send(endpoint, query, method);
-  }
-
-  const beat = config.heartBeatSeconds ?? 15;
-  const heartbeat =
-    beat > 0
-      ? setInterval(() => {
-          if (!current || document.visibilityState === 'hidden') return;
-          hit({ ping: '1', url: current.url, pv_id: current.pvId });
-        }, beat * 1000)
-      : undefined;
+  let linkTracking = false;
+  let stopped = false;
 
   const tracker: Tracker = {
     trackPageView(view = {}) {
+      if (stopped) return;
       const url = scrubUrl(view.href ?? window.location.href);
-      current = { url, pvId: randomId(6) };
-      hit({
-        url,
-        action_name: view.documentTitle ?? document.title,
-        pv_id: current.pvId,
-        ...(referrer ? { urlref: referrer } : {}),
-      });
+      push('setCustomUrl', url);
+      push('setReferrerUrl', referrer);
+      push('setDocumentTitle', view.documentTitle ?? document.title);
+      push('trackPageView');
       referrer = url;
     },
     enableLinkTracking() {
-      if (linkListener) return;
-      linkListener = (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!anchor) return;
-        const target = new URL(anchor.href, window.location.href);
-        if (!/^https?:$/.test(target.protocol) || target.host === window.location.host) return;
-        hit({ link: scrubUrl(target.href), url: current?.url ?? scrubUrl(window.location.href) });
-      };
-      document.addEventListener('click', linkListener, true);
+      if (linkTracking || stopped) return;
+      linkTracking = true;
+      push('enableLinkTracking');
     },
     stop() {
-      if (heartbeat !== undefined) clearInterval(heartbeat);
-      if (linkListener) document.removeEventListener('click', linkListener, true);
-      linkListener = undefined;
+      if (stopped) return;
+      stopped = true;
+      push('disableHeartBeatTimer');
     },
   };
   if (config.linkTracking) tracker.enableLinkTracking();
+  loadScript(config.scriptUrl ?? `${config.url}matomo.js`);
   return tracker;
 }

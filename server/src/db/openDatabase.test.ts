@@ -10,7 +10,7 @@ describe('database file', () => {
     const first = openDatabase(path);
     const count = (db: ReturnType<typeof openDatabase>) =>
       (db.prepare('SELECT COUNT(*) AS n FROM persons').get() as { n: number }).n;
-    expect(count(first)).toBe(8);
+    expect(count(first)).toBe(9);
     new SettingsRepository(first).put('bruno', { theme: 'dark' });
     first.close();
 
@@ -20,7 +20,7 @@ describe('database file', () => {
 
     const reseeded = openDatabase(path, { reseed: true });
     expect(new SettingsRepository(reseeded).get('bruno')).toEqual({});
-    expect(count(reseeded)).toBe(8);
+    expect(count(reseeded)).toBe(9);
     reseeded.close();
   });
 });

@@ -280,15 +280,20 @@ export const SCHEMA: readonly string[] = [
    )`,
   `CREATE INDEX IF NOT EXISTS notices_by_person ON notices(username, sent_at)`,
   `CREATE TABLE IF NOT EXISTS notices_seeded (username TEXT PRIMARY KEY)`,
-  // The phones registered for push notifications, by person.
+  // The career a person signs in with by default (personal area); none stored means the first one.
+  `CREATE TABLE IF NOT EXISTS career_favourites (
+     username TEXT PRIMARY KEY REFERENCES persons(username) ON DELETE CASCADE,
+     matricola TEXT NOT NULL REFERENCES careers(matricola) ON DELETE CASCADE
+   )`,
+  // Phones registered for push notifications: a device token belongs to whoever registered it last.
   `CREATE TABLE IF NOT EXISTS devices (
+     device_token TEXT PRIMARY KEY,
      username TEXT NOT NULL REFERENCES persons(username) ON DELETE CASCADE,
-     device_token TEXT NOT NULL,
+     device_type TEXT NOT NULL,
+     operating_system TEXT NOT NULL,
+     os_version TEXT NOT NULL,
      platform TEXT NOT NULL,
-     device_type TEXT,
-     operating_system TEXT,
-     os_version TEXT,
-     PRIMARY KEY (device_token, platform)
+     registered_at TEXT NOT NULL
    )`,
 ];
 
@@ -306,6 +311,7 @@ export const SEEDED_TABLES: readonly string[] = [
   'news_seeded',
   'notices',
   'notices_seeded',
+  'career_favourites',
   'devices',
   'agenda_personal',
   'custom_event_attendees',

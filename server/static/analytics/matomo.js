@@ -137,6 +137,11 @@
       heartbeatSeconds = Math.max(Number(seconds) || 15, 5);
       scheduleHeartbeat();
     },
+    disableHeartBeatTimer: function () {
+      heartbeatSeconds = 0;
+      if (heartbeatTimer) clearTimeout(heartbeatTimer);
+      heartbeatTimer = null;
+    },
     enableLinkTracking: function () {
       if (linkTracking) return;
       linkTracking = true;

@@ -3,6 +3,17 @@ import { surface, type AppRoute } from '../shared/AppRoute';
 
 const SupportScreen = lazyScreen(() => import('./SupportScreen').then((m) => m.SupportScreen));
 const ServicePageScreen = lazyScreen(() => import('./ServicePageScreen').then((m) => m.ServicePageScreen));
+const PersonalAreaScreen = lazyScreen(() => import('./PersonalAreaScreen').then((m) => m.PersonalAreaScreen));
+
+/** The personal area, a tab of the bottom bar; exact, so its service pages reach their own entries. */
+export const personalRoutes: AppRoute[] = [
+  {
+    path: '/ioeavenor',
+    exact: true,
+    screen: () => <PersonalAreaScreen />,
+    frame: { className: 'surface-card', bottomBar: true },
+  },
+];
 
 /**
  * The support tab and the service pages. "/support" is exact, so its service pages below reach their

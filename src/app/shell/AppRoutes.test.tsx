@@ -53,6 +53,7 @@ vi.mock('../agenda/ReservationScreens', () => ({
   ReservationAttendeesScreen: ({ eventId }: { eventId: string }) => <p>attendees {eventId}</p>,
 }));
 vi.mock('../personal/SupportScreen', () => ({ SupportScreen: () => <p>support</p> }));
+vi.mock('../personal/PersonalAreaScreen', () => ({ PersonalAreaScreen: () => <p>personal area</p> }));
 vi.mock('../personal/ServicePageScreen', () => ({
   ServicePageScreen: ({ path }: { path: string }) => <p>service {path}</p>,
 }));
@@ -158,6 +159,7 @@ describe('AppRoutes', () => {
     ['/events/reservation/5/attendees', 'attendees 5', 'surface-card', false],
     ['/events/reservation/5', 'reservation 5', 'surface-card', false],
     ['/support', 'support', 'surface-card', true],
+    ['/ioeavenor', 'personal area', 'surface-card', true],
     ['/support/guasti', 'service /support/guasti', 'surface-card', false],
     ['/support/helpus', 'service /support/helpus', 'surface-card', false],
     ['/prenotazione', 'service /prenotazione', 'surface-card', false],

@@ -11,7 +11,7 @@ import { agendaRoutes, newEventRoutes, shareAgendaRoutes } from '../agenda/route
 import { contactsRoutes } from '../contacts/routes';
 import { homeRoutes } from '../home/routes';
 import { packageRoutes } from '../packages/routes';
-import { servicePageRoutes, supportRoutes } from '../personal/routes';
+import { personalRoutes, servicePageRoutes, supportRoutes } from '../personal/routes';
 import { settingsRoutes } from '../settings/routes';
 import { debugRoutes, shellRoutes } from './routes';
 import { TrackedRoute } from './TrackedRoute';
@@ -33,6 +33,7 @@ export const appRoutes: readonly AppRoute[] = [
   ...contactsRoutes,
   ...newEventRoutes,
   ...packageRoutes,
+  ...personalRoutes,
   ...supportRoutes,
   ...shareAgendaRoutes,
   ...servicePageRoutes,

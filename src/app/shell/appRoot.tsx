@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { BASE_PATH, MATOMO_SITE_ID, MATOMO_URL } from '../../config/settings';
+import { BASE_PATH, MATOMO_SCRIPT, MATOMO_SITE_ID, MATOMO_URL } from '../../config/settings';
 import { preloadSignedInContainers } from '../../framework/auth/OAuthContainer';
 import { hasRefreshTokenNow, startStartupPrefetch } from '../../framework/http/startupPrefetch';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
@@ -44,6 +44,7 @@ export function createAppRoot(): ReactElement {
   const tracker = createTracker({
     url: MATOMO_URL,
     siteId: MATOMO_SITE_ID,
+    scriptUrl: MATOMO_SCRIPT,
     heartBeatSeconds: 15,
     linkTracking: false,
     requestMethod: 'GET',

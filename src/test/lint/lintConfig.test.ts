@@ -94,6 +94,8 @@ describe('import borders', () => {
     ['src/app/agenda/probe.tsx', '../shared/Frame', null],
     ['src/app/agenda/probe.tsx', '../../platform/device', null],
     ['src/app/agenda/probe.tsx', '../../assets/logo', null],
+    ['src/app/contacts/probe.tsx', '../agenda', null],
+    ['src/app/contacts/probe.tsx', '../agenda/index.ts', null],
     // the shell and the entry point
     ['src/app/shell/probe.tsx', '../../main', () => m().shell],
     ['src/app/shell/probe.tsx', '../agenda/AgendaScreen', null],

@@ -5,6 +5,7 @@ import type { RouteOptions } from '../../AppContext.ts';
 import { OAUTH_CLIENT_ID } from '../../config/ServerOptions.ts';
 import { accountIdOf, parseAccountId } from '../../oauth/accountId.ts';
 import { OAUTH_PREFIX } from '../../oauth/createProvider.ts';
+import { CareerRepository } from '../../repositories/CareerRepository.ts';
 import type { PageLang } from '../../html/page.ts';
 import { pageLanguage } from '../../html/pageLanguage.ts';
 import { loginPage, messagePage } from './loginPage.ts';
@@ -23,6 +24,7 @@ const tooManyAttempts = (seconds: number, lang: PageLang) =>
  */
 export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { provider, people } = ctx;
+  const favourites = new CareerRepository(ctx.db);
   const callback = provider.callback();
 
   // oidc-provider reads its own bodies: leave the stream untouched and hand over the raw request.
@@ -198,7 +200,10 @@ export async function oauthRoutes(app: FastifyInstance, { ctx }: RouteOptions): 
         const username = request.validationError ? '' : (request.body?.username ?? '').trim().toLowerCase();
         const password = request.validationError ? '' : (request.body?.password ?? '');
         const person = username ? people.person(username) : undefined;
-        const career = person ? people.careers(person.username)[0] : undefined;
+        // The person's favourite career, else the first one.
+        const careers = person ? people.careers(person.username) : [];
+        const favourite = person ? favourites.favourite(person.username) : undefined;
+        const career = careers.find((c) => c.matricola === favourite) ?? careers[0];
         // A name typed into the wrong field may be a password: only known accounts are named in the log.
         const account = person ? person.username : '(unknown account)';
         const again = (error?: string) =>
