@@ -11,7 +11,7 @@ import { HOME_POLE } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { MAIN_CAMPUS_WORD } from './campusConfig';
 import { indirizzoEdificio, suggerimentiPer, tipoCodice } from './campusUtils';
-import { PinButton } from './CampusLists';
+import { PlaceRow } from './CampusLists';
 
 /** The place tag's label, or nothing when no place is set. */
 export function etichettaLuogo(filtro: Filtro, data: CampusData, closeToMe: string): string | undefined {
@@ -185,39 +185,30 @@ export function SuggestionsPanel({
                       ? data.sedi.find((s) => s.csis === code)?.nome
                       : data.campi.find((c) => c.csic === code)?.nome;
                 return (
-                  <li key={code} className={row}>
-                    <div className="campus-row-kind">
-                      <span>{kindText[kind]}</span>
-                      <strong>{nome}</strong>
-                    </div>
-                    <PinButton onClick={() => actions.onNavigaMappa(kind, code)} />
-                  </li>
+                  <PlaceRow
+                    key={code}
+                    className={row}
+                    kind={kindText[kind]}
+                    name={nome}
+                    onPin={() => actions.onNavigaMappa(kind, code)}
+                  />
                 );
               }
               if (kind === 'E') {
                 const e = data.edifici.find((x) => x.csie === voce.codice);
                 if (!e) return null;
                 return (
-                  <li key={e.csie} className={row}>
-                    <div className="campus-row-kind">
-                      <span>{getText('24317_LBL_BUILDING')}</span>
-                      <strong>{e.etichettaMappa}</strong>
-                    </div>
-                    <div className="campus-row-main">
-                      <span>{data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}</span>
-                      <span>{indirizzoEdificio(e)}</span>
-                      <Button
-                        type="button"
-                        link
-                        label={getText('24317_LBL_GOTO_DETAIL')}
-                        onClick={() => actions.onApriEdificio(e.csie)}
-                      />
-                    </div>
-                    <div className="campus-row-pin">
-                      <PinButton onClick={() => actions.onNavigaMappa('E', e.csie)} />
-                      <small>{voce.distanza}</small>
-                    </div>
-                  </li>
+                  <PlaceRow
+                    key={e.csie}
+                    className={row}
+                    kind={getText('24317_LBL_BUILDING')}
+                    name={e.etichettaMappa}
+                    site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
+                    address={indirizzoEdificio(e)}
+                    onDetail={() => actions.onApriEdificio(e.csie)}
+                    onPin={() => actions.onNavigaMappa('E', e.csie)}
+                    distance={voce.distanza}
+                  />
                 );
               }
               const a = data.aule.find((x) => x.idaula === Number(voce.codice));
@@ -225,26 +216,17 @@ export function SuggestionsPanel({
               const e = data.edifici.find((x) => x.csie === a.csie);
               const campus = data.campi.find((c) => c.csic === e?.csic);
               return (
-                <li key={a.idaula} className={row}>
-                  <div className="campus-row-kind">
-                    <span>{getText('24317_LBL_CLASSROOM')}</span>
-                    <strong>{a.sigla}</strong>
-                  </div>
-                  <div className="campus-row-main">
-                    <span>{data.sedi.find((s) => s.csis === campus?.csis)?.nome}</span>
-                    <span>{indirizzoEdificio(e)}</span>
-                    <Button
-                      type="button"
-                      link
-                      label={getText('24317_LBL_GOTO_DETAIL')}
-                      onClick={() => actions.onApriAula(a.idaula)}
-                    />
-                  </div>
-                  <div className="campus-row-pin">
-                    <PinButton onClick={() => actions.onNavigaMappa('A', a.idaula)} />
-                    <small>{voce.distanza}</small>
-                  </div>
-                </li>
+                <PlaceRow
+                  key={a.idaula}
+                  className={row}
+                  kind={getText('24317_LBL_CLASSROOM')}
+                  name={a.sigla}
+                  site={data.sedi.find((s) => s.csis === campus?.csis)?.nome}
+                  address={indirizzoEdificio(e)}
+                  onDetail={() => actions.onApriAula(a.idaula)}
+                  onPin={() => actions.onNavigaMappa('A', a.idaula)}
+                  distance={voce.distanza}
+                />
               );
             })}
           </ul>
