@@ -6,6 +6,8 @@ import {
   appURL,
   expectAccessible,
   expectNoMissingTexts,
+  LOOKS,
+  showAs,
   signIn,
   testApi,
   text,
@@ -231,6 +233,62 @@ describe('study plan', () => {
     await expectAccessible(page);
     await testApi(`faults?journey=${journey}`, 'DELETE');
   });
+
+  // elena again: the look is the page's own, her saved settings stay as they are.
+  test.each(LOOKS)(
+    'every screen reads right in $style, $lang, on a phone and a wide window',
+    async (look) => {
+      const { page } = j;
+      await showAs(j.context, look);
+      await signIn(page, 'elena');
+      const lang = look.lang;
+      const shoot = async (screen: string) => {
+        await expectNoMissingTexts(page);
+        for (const [size, width, height] of [
+          ['phone', 412, 915],
+          ['wide', 1440, 900],
+        ] as const) {
+          await page.setViewportSize({ width, height });
+          await page.screenshot({
+            path: `${SHOTS}/${look.style}-${lang}-${size}-${screen}.png`,
+            fullPage: true,
+          });
+        }
+        await page.setViewportSize({ width: 412, height: 915 });
+      };
+      await page.goto(`${appURL()}career`);
+      await page.waitForFunction(
+        (style) => (document.getElementById('zel-theme-link') as HTMLLinkElement).href.includes(`/${style}/`),
+        look.style,
+      );
+      await page
+        .locator('.sp-degree')
+        .getByText(lang === 'EN' ? 'Civil Engineering' : 'Ingegneria Civile')
+        .waitFor();
+      await shoot('plan');
+      await page.getByRole('tab', { name: await text('23080_LBL_INSEGNAMENTI_SOSTENUTI', lang) }).click();
+      await shoot('plan-taken');
+      await page.getByRole('tab', { name: await text('23080_LBL_INSEGNAMENTI_DA_SOSTENERE', lang) }).click();
+      await page.locator('.sp-row').first().click();
+      await page
+        .getByRole('heading', { level: 1, name: await text('23080_LBL_INSEGNAMENTO', lang) })
+        .waitFor();
+      await page.locator('.sp-exams .iae-message, .sp-exams p, .sp-exams button').first().waitFor();
+      await shoot('course');
+      await page.goBack();
+      await page.getByRole('button', { name: await text('23080_LBL_IMPOSTA_OBIETTIVO', lang) }).click();
+      await expect.poll(async () => (await chartImage(page)).drawn).toBe(true);
+      await expectAccessible(page);
+      await shoot('trend');
+      await page
+        .getByRole('button', { name: (await text('23080_LBL_SIMULA_MEDIA', lang)).toUpperCase() })
+        .click();
+      await page.getByRole('heading', { level: 1, name: await text('23080_LBL_SIMULATORE', lang) }).waitFor();
+      await page.locator('.sp-sim__averages').waitFor();
+      await expectAccessible(page);
+      await shoot('simulator');
+    },
+  );
 
   test('bruno, without a plan, is told so', async () => {
     const { page } = j;
