@@ -33,7 +33,7 @@ function Star({ favourite, code }: { favourite: boolean; code: string | number }
       icon={favourite ? 'zli zli-star-filled' : 'zli zli-star'}
       aria-label={own(favourite ? 'REMOVE_FAVOURITE' : 'ADD_FAVOURITE')}
       aria-pressed={favourite}
-      onClick={() => actions.onCambiaPreferenza(code)}
+      onClick={() => actions.onCambiaPreferenza(code, favourite)}
     />
   );
 }

@@ -193,23 +193,26 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         setShowMap(true);
         setSuggestionsOpen(false);
       },
-      onCambiaPreferenza(code) {
+      onCambiaPreferenza(code, favourite) {
         const setStar = (favourite: boolean) => {
           setBuilding((b) => (b && b.code === String(code) ? { ...b, favourite } : b));
           setClassroom((c) => (c && String(c.id) === String(code) ? { ...c, favourite } : c));
         };
+        // The star the student pressed decides: an empty one adds, a filled one removes. A favourite
+        // already removed elsewhere cannot be removed again, and is never added back instead.
         void (async () => {
-          const list = await getPreferiti(client, persona);
-          const record = list.find((p) => p.preferito_dn === String(code));
-          if (!record) {
+          if (!favourite) {
             await addPreferito(client, persona, code);
             setStar(true);
             toggleGroup(code, true);
-          } else {
-            await deletePreferito(client, record.id);
-            setStar(false);
-            toggleGroup(code, false);
+            return;
           }
+          const list = await getPreferiti(client, persona);
+          const record = list.find((p) => p.preferito_dn === String(code));
+          if (!record) throw new Error('ERR_CANNOT_DELETE_FAVOURITE');
+          await deletePreferito(client, record.id);
+          setStar(false);
+          toggleGroup(code, false);
         })().catch(() => undefined);
       },
     };
