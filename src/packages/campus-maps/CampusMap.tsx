@@ -92,11 +92,12 @@ export function selectionPoints(
   return points;
 }
 
-function markerElement(className: string, text: string, onTap: () => void): HTMLButtonElement {
+function markerElement(className: string, text: string, onTap: () => void, name?: string): HTMLButtonElement {
   const el = document.createElement('button');
   el.type = 'button';
   el.className = className;
   el.textContent = text;
+  if (name) el.setAttribute('aria-label', name);
   el.addEventListener('click', (event) => {
     event.stopPropagation();
     onTap();
@@ -177,8 +178,13 @@ export function CampusMap({
     const buildingElements = new Map<string, HTMLButtonElement>();
     for (const e of data.edifici) {
       if (e.lat === undefined || e.lng === undefined) continue;
-      const el = markerElement('marker-edificio marker-gen', e.etichettaMappa, () =>
-        act().onApriEdificio(e.csie),
+      // Map labels repeat from one city to the next: the site tells them apart when read out.
+      const site = data.sedi.find((x) => x.csis === e.csie.slice(0, 3))?.nome;
+      const el = markerElement(
+        'marker-edificio marker-gen',
+        e.etichettaMappa,
+        () => act().onApriEdificio(e.csie),
+        site ? `${e.etichettaMappa}, ${site}` : undefined,
       );
       buildingElements.set(e.csie, el);
       buildings.set(
