@@ -17,6 +17,7 @@ import type { CampusData, Posizione, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { codiciDi, featureById, pointIds } from './campusUtils';
 import { MAP_RESTRICTION } from './campusConfig';
+import { markStart, measureEnd } from './timing';
 import 'leaflet/dist/leaflet.css';
 
 const ZOOM = 17;
@@ -241,7 +242,10 @@ export function CampusMap({
         : [];
     };
     const discs = [...disc('QZA', 1200), ...disc('QZB', 700)];
-    const stopZoom = map.onZoomChanged(setZoom);
+    const stopZoom = map.onZoomChanged((z) => {
+      markStart('campus-zoom-band');
+      setZoom(z);
+    });
     const stopCentre = map.onCenterChanged((c) => live.current.onCenterChange(c));
     objects.current = {
       map,
@@ -312,6 +316,7 @@ export function CampusMap({
       }
       entry.marker.setVisible(g.visible);
     }
+    measureEnd('campus-zoom-band');
   }, [zoom, input, data, created]);
 
   // The selection brought into view, after every change of the input.
@@ -326,6 +331,7 @@ export function CampusMap({
     } else if (points.length > 1) {
       o.map.fitBounds(points);
     }
+    performance.mark('campus-selection-shown');
   }, [input, data, created]);
 
   // The locate-me control, while positions arrive.

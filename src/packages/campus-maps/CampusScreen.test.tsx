@@ -195,6 +195,21 @@ describe('loading the campus model', () => {
     });
   });
 
+  it('opens the map when the local storage is too full to cache the model', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key) {
+      if (key === CACHE_DATA_KEY) throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      routeModel(backend);
+      setup();
+      refuseGeolocation();
+      expect(await screen.findByRole('heading', { name: '24317_LBL_APP_TITLE' })).toBeInTheDocument();
+      expect(localStorage.getItem(CACHE_DATA_KEY)).toBeNull();
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
   it('uses a valid cache without downloading, and opens at the first position reported', async () => {
     localStorage.setItem(CACHE_TIME_KEY, JSON.stringify(Date.now()));
     localStorage.setItem(

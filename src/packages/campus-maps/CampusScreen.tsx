@@ -16,6 +16,7 @@ import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { geolocation } from '../../platform/geolocation';
 import { addPreferito, deletePreferito, getCampusData, getPreferiti, ricerca } from './CampusApi';
 import { readCampusCache, writeCampusCache } from './CampusCache';
+import { markStart, measureEnd } from './timing';
 import { CampusContext, type CampusActions, type CampusShared } from './CampusContext';
 import { CampusMap } from './CampusMap';
 import type { Filtro, InfoScheda, Posizione, SelectedGroup } from './CampusModel';
@@ -63,10 +64,19 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const model = useLoad(
     async (signal) => {
       if (!client) throw new Error('maps.base_url');
+      markStart('campus-model-from-cache');
       const cached = readCampusCache();
-      if (cached) return aggiornaEdificiInfo(cached);
+      if (cached) {
+        const ready = aggiornaEdificiInfo(cached);
+        measureEnd('campus-model-from-cache');
+        return ready;
+      }
       const fresh = await getCampusData(client, { signal });
-      writeCampusCache(fresh);
+      try {
+        writeCampusCache(fresh);
+      } catch {
+        // A full local storage costs only the next opening a download; the map opens all the same.
+      }
       return aggiornaEdificiInfo(fresh);
     },
     [client],
