@@ -7,6 +7,7 @@ import { useCampus } from './CampusContext';
 import type { Campus, InfoScheda, Posizione, Sede, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { codiciDi, indirizzoEdificio, ordinaPerDistanza } from './campusUtils';
+import { useRowWindow } from './useRowWindow';
 
 /** The round pin button that shows an item on the map. */
 export function PinButton({ onClick }: { onClick: () => void }) {
@@ -80,10 +81,11 @@ export function BuildingList({
       ),
     [data, elenco, position],
   );
+  const { shown, end } = useRowWindow(rows);
   if (rows.length === 0) return <p className="campus-empty">{getText('24317_LBL_NO_BUILDINGS_FOUND')}</p>;
   return (
     <ul className="campus-list">
-      {rows.map((e) => (
+      {shown.map((e) => (
         <PlaceRow
           key={e.csie}
           className={`campus-row campus-row--${e.progressivo % 2}`}
@@ -96,6 +98,7 @@ export function BuildingList({
           distance={e.distanza}
         />
       ))}
+      {end}
     </ul>
   );
 }
@@ -123,10 +126,11 @@ export function ClassroomList({
       ),
     [data, elenco, position],
   );
+  const { shown, end } = useRowWindow(rows);
   if (rows.length === 0) return <p className="campus-empty">{getText('24317_LBL_NO_CLASSROOMS_FOUND')}</p>;
   return (
     <ul className="campus-list">
-      {rows.map((a) => (
+      {shown.map((a) => (
         <PlaceRow
           key={a.idaula}
           className={`campus-row campus-row--${a.progressivo % 2}${alternate ? ' campus-row--alternate' : ''}`}
@@ -139,6 +143,7 @@ export function ClassroomList({
           distance={a.distanza}
         />
       ))}
+      {end}
     </ul>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ProgressSpinner } from 'primereact/progressspinner';
 import type { ZLContexts } from '../../framework/contexts/registry';
 import {
@@ -37,6 +37,15 @@ import { SearchBar, SuggestionsPanel } from './SearchBar';
 import './campus.css';
 
 const noScheda: InfoScheda = { type: null, codice: null, display: false };
+
+// A keystroke redraws the search bar and the suggestions only: the map, the lists and the dialogs work
+// over the whole campus and are redrawn when their own inputs change.
+const MapView = memo(CampusMap);
+const Results = memo(ResultsList);
+const Filters = memo(FilterDialog);
+const Area = memo(AreaCard);
+const Building = memo(BuildingDialog);
+const Classroom = memo(ClassroomDialog);
 
 /** The failure's text for the load toast: the answer's body without markup, or the failure's own text. */
 function failureDetail(error: unknown): string {
@@ -325,6 +334,19 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     setFocusRicerca(false);
   }, []);
 
+  const closeFilters = useCallback(() => setFilterOpen(false), []);
+  const applyFilters = useCallback((next: Filtro) => runSearch(next), [runSearch]);
+  const resetFilters = useCallback(() => {
+    setItems(nessunaSelezione());
+    setSelettore(null);
+    setSuggestionsOpen(false);
+    setFiltro(filtroVuoto());
+    setTesto('');
+  }, []);
+  const closeArea = useCallback(() => setInfoScheda(noScheda), []);
+  const closeBuilding = useCallback(() => setBuilding((b) => b && { ...b, open: false }), []);
+  const closeClassroom = useCallback(() => setClassroom((c) => c && { ...c, open: false }), []);
+
   const data = model.data;
   const shared = useMemo<CampusShared | undefined>(
     () =>
@@ -379,7 +401,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           onInserimentoTesto={onTesto}
           onRicerca={() => runSearch()}
         />
-        <CampusMap
+        <MapView
           visible={showMap}
           itemsSelected={items}
           centroMappaInit={initialCentre}
@@ -387,42 +409,32 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           geoLocPos={geoPos}
           geoLocAttiva={geoState}
         />
-        {!showMap && <ResultsList itemsSelected={items} selettore={selettore} />}
+        {!showMap && <Results itemsSelected={items} selettore={selettore} />}
         <SuggestionsPanel
           visible={suggestionsOpen}
           testo={testo}
           onClose={() => setSuggestionsOpen(false)}
           onShow={() => setFocusRicerca(true)}
         />
-        <FilterDialog
+        <Filters
           display={filterOpen}
           filtroImpostato={filtro}
-          onCancella={() => setFilterOpen(false)}
-          onApplica={(next) => runSearch(next)}
-          onRipristina={() => {
-            setItems(nessunaSelezione());
-            setSelettore(null);
-            setSuggestionsOpen(false);
-            setFiltro(filtroVuoto());
-            setTesto('');
-          }}
+          onCancella={closeFilters}
+          onApplica={applyFilters}
+          onRipristina={resetFilters}
         />
-        <AreaCard
-          infoScheda={infoScheda}
-          centroMappa={initialCentre}
-          onCancella={() => setInfoScheda(noScheda)}
-        />
-        <BuildingDialog
+        <Area infoScheda={infoScheda} centroMappa={initialCentre} onCancella={closeArea} />
+        <Building
           display={building?.open ?? false}
           codiceEdificio={building?.code}
           preferenza={building?.favourite ?? false}
-          onCancella={() => setBuilding((b) => b && { ...b, open: false })}
+          onCancella={closeBuilding}
         />
-        <ClassroomDialog
+        <Classroom
           display={classroom?.open ?? false}
           codiceAula={classroom?.id}
           preferenza={classroom?.favourite ?? false}
-          onCancella={() => setClassroom((c) => c && { ...c, open: false })}
+          onCancella={closeClassroom}
         />
       </div>
     </CampusContext.Provider>

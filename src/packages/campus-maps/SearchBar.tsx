@@ -10,7 +10,8 @@ import type { CampusData, Filtro } from './CampusModel';
 import { HOME_POLE } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { MAIN_CAMPUS_WORD } from './campusConfig';
-import { indirizzoEdificio, suggerimentiPer, tipoCodice } from './campusUtils';
+import { indiceDi, indirizzoEdificio, suggerimentiPer, tipoCodice, type Suggerimento } from './campusUtils';
+import { useRowWindow } from './useRowWindow';
 import { PlaceRow } from './CampusLists';
 
 /** The place tag's label, or nothing when no place is set. */
@@ -129,6 +130,8 @@ export function SearchBar(props: SearchBarProps) {
   );
 }
 
+const NO_ENTRIES: Suggerimento[] = [];
+
 /** The suggestions under the search box: the dictionary's matches, or the nearest classrooms. */
 export function SuggestionsPanel({
   visible,
@@ -147,6 +150,8 @@ export function SuggestionsPanel({
     () => (visible ? suggerimentiPer(testo, data, position) : undefined),
     [visible, testo, data, position],
   );
+  const { shown, end } = useRowWindow(result?.voci ?? NO_ENTRIES);
+  const index = indiceDi(data);
   const kindText = {
     P: getText('24317_LBL_CITY'),
     S: getText('24317_LBL_SITE'),
@@ -173,7 +178,7 @@ export function SuggestionsPanel({
               : getText('24317_LBL_SEARCH_RESULT_NONE')}
           </p>
           <ul className="campus-list">
-            {result.voci.map((voce) => {
+            {shown.map((voce) => {
               const kind = tipoCodice(voce.codice);
               const row = `campus-row campus-row--${voce.progressivo % 2}`;
               if (kind === 'P' || kind === 'S' || kind === 'C') {
@@ -195,7 +200,7 @@ export function SuggestionsPanel({
                 );
               }
               if (kind === 'E') {
-                const e = data.edifici.find((x) => x.csie === voce.codice);
+                const e = index.edifici.get(String(voce.codice));
                 if (!e) return null;
                 return (
                   <PlaceRow
@@ -211,9 +216,9 @@ export function SuggestionsPanel({
                   />
                 );
               }
-              const a = data.aule.find((x) => x.idaula === Number(voce.codice));
+              const a = index.aule.get(Number(voce.codice));
               if (!a) return null;
-              const e = data.edifici.find((x) => x.csie === a.csie);
+              const e = index.edifici.get(a.csie);
               const campus = data.campi.find((c) => c.csic === e?.csic);
               return (
                 <PlaceRow
@@ -229,6 +234,7 @@ export function SuggestionsPanel({
                 />
               );
             })}
+            {end}
           </ul>
         </>
       )}
