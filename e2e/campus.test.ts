@@ -191,6 +191,12 @@ describe('campus map', () => {
       const own = (it: string, en: string) => (lang === 'EN' ? en : it);
       const shoot = async (name: string) => {
         await expectNoMissingTexts(page);
+        // Panels slide in: the picture is taken once they are in place.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
         for (const [size, width, height] of [
           ['phone', 412, 915],
           ['wide', 1440, 900],
