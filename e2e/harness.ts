@@ -316,3 +316,29 @@ export async function keepScreenshot(page: Page, folder: string, name: string): 
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}/${name.replace(/[^a-z0-9.-]+/gi, '-').toLowerCase()}.png` });
 }
+
+/** A style and language the app is looked at in. */
+export interface Look {
+  style: 'light' | 'dark';
+  lang: 'IT' | 'EN';
+}
+
+export const LOOKS: readonly Look[] = [
+  { style: 'light', lang: 'IT' },
+  { style: 'dark', lang: 'IT' },
+  { style: 'light', lang: 'EN' },
+  { style: 'dark', lang: 'EN' },
+];
+
+/**
+ * Shows the app to this context in `look`, whatever the person saved: the settings the app reads are
+ * answered with that theme and language, and nothing is written back.
+ */
+export async function showAs(context: BrowserContext, look: Look): Promise<void> {
+  await context.route('**/avenor_app/rest/me/settings', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    const saved = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...saved, theme: look.style, language: look.lang } });
+  });
+}

@@ -134,7 +134,27 @@ export interface WeeklyBusy {
   [weekday: string]: Array<{ inizio: string; fine: string }>;
 }
 
-export function generateCampusModel(seed = CAMPUS_SEED) {
+/** How big a model is: the demo's sizes drawn from the seed, or fixed counts for benchmarks. */
+export interface ModelSize {
+  /** Buildings per campus; drawn (6 to 9 in the home city, else 3 or 4) when absent. */
+  buildingsPerCampus?: number;
+  /** Classrooms per building; drawn (4 to 8) when absent. */
+  roomsPerBuilding?: number;
+  /** How far apart a campus's buildings stand, against the demo's spread. */
+  spread?: number;
+  /** Dictionary words at least, made-up ones added to the model's own. */
+  words?: number;
+}
+
+/** 1,000 buildings (8 campuses × 125), 10,000 classrooms, 5,000 dictionary words. */
+export const LARGE_MODEL: ModelSize = {
+  buildingsPerCampus: 125,
+  roomsPerBuilding: 10,
+  spread: 4,
+  words: 5000,
+};
+
+export function generateCampusModel(seed = CAMPUS_SEED, size: ModelSize = {}) {
   const rnd = random(seed);
   const polo = POLES.map(({ csim, nome }) => ({ csim, nome }));
   const sede = SITES.map(({ csis, csim, nome }) => ({ csis, csim, nome }));
@@ -182,12 +202,13 @@ export function generateCampusModel(seed = CAMPUS_SEED) {
         geometry: { type: 'Polygon', coordinates: square(cLat, cLng, 0.0016, 0.0024) },
         properties: { AVENOR_ID_SPAZIO: csic, LAT: cLat, LNG: cLng },
       });
-      const buildings = s.csim === 'QZ' ? rnd.int(6, 9) : rnd.int(3, 4);
+      const buildings = size.buildingsPerCampus ?? (s.csim === 'QZ' ? rnd.int(6, 9) : rnd.int(3, 4));
+      const spread = size.spread ?? 1;
       for (let b = 0; b < buildings; b++) {
         const number = edificio.filter((e) => String(e.csie).startsWith(s.csis)).length + 1;
         const csie = `${s.csis}${String(number).padStart(4, '0')}`;
-        const lat = round(cLat + (rnd.next() - 0.5) * 0.0024);
-        const lng = round(cLng + (rnd.next() - 0.5) * 0.0036);
+        const lat = round(cLat + (rnd.next() - 0.5) * 0.0024 * spread);
+        const lng = round(cLng + (rnd.next() - 0.5) * 0.0036 * spread);
         const label = `${String.fromCharCode(65 + ci)}${number}`;
         const street = rnd.pick(STREETS);
         const prefisso = rnd.pick(['Via', 'Piazza', 'Viale']);
@@ -221,7 +242,7 @@ export function generateCampusModel(seed = CAMPUS_SEED) {
           })),
         ];
         piano.push(...floors);
-        const rooms = rnd.int(4, 8);
+        const rooms = size.roomsPerBuilding ?? rnd.int(4, 8);
         for (let r = 0; r < rooms; r++) {
           const floorIndex = rnd.int(1, Math.min(floors.length - 1, 5));
           const floor = floors[floorIndex];
@@ -258,6 +279,13 @@ export function generateCampusModel(seed = CAMPUS_SEED) {
     });
   }
 
+  // Made-up words ("bralu", "tesimo"…), each naming a few classrooms, until the dictionary is as big as asked.
+  const syllables = ['ba', 'ce', 'di', 'fo', 'gu', 'la', 'me', 'ni', 'po', 'ru', 'sa', 'te', 'vi', 'zo'];
+  while (Object.keys(suggerimenti).length < (size.words ?? 0)) {
+    const word = Array.from({ length: rnd.int(2, 4) }, () => rnd.pick(syllables)).join('');
+    for (let i = rnd.int(1, 4); i > 0; i--) suggest(word, rnd.pick(aula).idaula);
+  }
+
   return {
     spazi: {
       polo,
@@ -291,11 +319,16 @@ function hhmm(minutes: number): string {
 
 export type CampusModel = ReturnType<typeof generateCampusModel>;
 
-export function campusModelText(seed = CAMPUS_SEED): string {
-  return `${JSON.stringify(generateCampusModel(seed))}\n`;
+export function campusModelText(seed = CAMPUS_SEED, size: ModelSize = {}): string {
+  return `${JSON.stringify(generateCampusModel(seed, size))}\n`;
 }
 
+// `--large FILE` writes the benchmarks' large model there instead (the reference backend serves it when
+// CAMPUS_MODEL_FILE names it).
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  writeFileSync(MODEL_FILE, campusModelText());
-  console.log(`written ${MODEL_FILE}`);
+  const large = process.argv.indexOf('--large');
+  const file = large >= 0 ? process.argv[large + 1] : MODEL_FILE;
+  if (!file) throw new Error('--large needs the file to write');
+  writeFileSync(file, large >= 0 ? campusModelText(CAMPUS_SEED, LARGE_MODEL) : campusModelText());
+  console.log(`written ${file}`);
 }

@@ -177,6 +177,14 @@ describe('AppRoutes', () => {
     expect(frame?.querySelector(`.${surface}`)).toContainElement(screen.getByText(name));
   });
 
+  it('/campus/edificio/QZA01 draws the campus map inside its library check, without a frame', async () => {
+    const { container } = renderAt('/campus/edificio/QZA01');
+    expect(await screen.findByText('campus', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(container.querySelector('.screen-frame')).toBeNull();
+    expect(screen.getByTestId('library-check')).toHaveAttribute('data-lib', 'maps');
+    expect(screen.getByTestId('library-check')).toContainElement(screen.getByText('campus'));
+  });
+
   it('draws the home screen inside the version check of the app version', async () => {
     renderAt('/home');
     const check = await screen.findByTestId('version-check', {}, { timeout: 3000 });

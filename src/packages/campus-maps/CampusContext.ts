@@ -9,7 +9,8 @@ export interface CampusActions {
   onApriScheda(type: 'C' | 'S' | 'P', code: string): void;
   onApriSchedaAule(ids: number[]): void;
   onNavigaMappa(type: 'E' | 'A' | 'C' | 'S' | 'P', code: string | number): void;
-  onCambiaPreferenza(code: string | number): void;
+  /** `favourite`: whether the star pressed was filled. */
+  onCambiaPreferenza(code: string | number, favourite: boolean): void;
 }
 
 /** What every part of the campus screen reads: the model, texts, the client and the shared actions. */

@@ -33,7 +33,7 @@ function Star({ favourite, code }: { favourite: boolean; code: string | number }
       icon={favourite ? 'zli zli-star-filled' : 'zli zli-star'}
       aria-label={own(favourite ? 'REMOVE_FAVOURITE' : 'ADD_FAVOURITE')}
       aria-pressed={favourite}
-      onClick={() => actions.onCambiaPreferenza(code)}
+      onClick={() => actions.onCambiaPreferenza(code, favourite)}
     />
   );
 }
@@ -198,13 +198,17 @@ function Availability({ idaula }: { idaula: number }) {
     <Accordion id="disponibilita" activeIndex={0}>
       <AccordionTab header={getText('24317_LBL_AVAILABILITY')}>
         <div className="campus-availability-head">
+          {/* The kit's date field takes its name from a label, not from an attribute of its own. */}
+          <label className="zl-visually-hidden" htmlFor={`giorno-${idaula}`}>
+            {own('CHOOSE_DAY')}
+          </label>
           <Calendar
+            inputId={`giorno-${idaula}`}
             value={shown.day}
             minDate={today}
             dateFormat="d M"
             readOnlyInput
             showIcon
-            aria-label={own('CHOOSE_DAY')}
             onChange={(event) => {
               const day = event.value as Date | null;
               if (day) void load(day).then((r) => setShown({ ...r, id: idaula }));

@@ -7,6 +7,7 @@ import { useCampus } from './CampusContext';
 import type { Campus, InfoScheda, Posizione, Sede, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { codiciDi, indirizzoEdificio, ordinaPerDistanza } from './campusUtils';
+import { useRowWindow } from './useRowWindow';
 
 /** The round pin button that shows an item on the map. */
 export function PinButton({ onClick }: { onClick: () => void }) {
@@ -20,6 +21,42 @@ export function PinButton({ onClick }: { onClick: () => void }) {
       aria-label={own('SHOW_ON_MAP')}
       onClick={onClick}
     />
+  );
+}
+
+/**
+ * One row of a place list: its kind and name, where it is, the way to its detail, and the pin that
+ * shows it on the map with its distance.
+ */
+export function PlaceRow(props: {
+  className: string;
+  kind: string;
+  name: string | undefined;
+  site?: string;
+  address?: string;
+  onDetail?: () => void;
+  onPin: () => void;
+  distance?: string;
+}) {
+  const { getText } = useCampus();
+  return (
+    <li className={props.className}>
+      <div className="campus-row-kind">
+        <span>{props.kind}</span>
+        <strong>{props.name}</strong>
+      </div>
+      <div className="campus-row-main">
+        {props.site !== undefined && <span>{props.site}</span>}
+        {props.address !== undefined && <span>{props.address}</span>}
+        {props.onDetail && (
+          <Button type="button" link label={getText('24317_LBL_GOTO_DETAIL')} onClick={props.onDetail} />
+        )}
+      </div>
+      <div className="campus-row-pin">
+        <PinButton onClick={props.onPin} />
+        {props.distance !== undefined && <small>{props.distance}</small>}
+      </div>
+    </li>
   );
 }
 
@@ -44,31 +81,24 @@ export function BuildingList({
       ),
     [data, elenco, position],
   );
+  const { shown, end } = useRowWindow(rows);
   if (rows.length === 0) return <p className="campus-empty">{getText('24317_LBL_NO_BUILDINGS_FOUND')}</p>;
   return (
     <ul className="campus-list">
-      {rows.map((e) => (
-        <li key={e.csie} className={`campus-row campus-row--${e.progressivo % 2}`}>
-          <div className="campus-row-kind">
-            <span>{getText('24317_LBL_BUILDING')}</span>
-            <strong>{e.etichettaMappa}</strong>
-          </div>
-          <div className="campus-row-main">
-            <span>{data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}</span>
-            <span>{indirizzoEdificio(e)}</span>
-            <Button
-              type="button"
-              link
-              label={getText('24317_LBL_GOTO_DETAIL')}
-              onClick={() => actions.onApriEdificio(e.csie)}
-            />
-          </div>
-          <div className="campus-row-pin">
-            <PinButton onClick={() => actions.onNavigaMappa('E', e.csie)} />
-            <small>{e.distanza}</small>
-          </div>
-        </li>
+      {shown.map((e) => (
+        <PlaceRow
+          key={e.csie}
+          className={`campus-row campus-row--${e.progressivo % 2}`}
+          kind={getText('24317_LBL_BUILDING')}
+          name={e.etichettaMappa}
+          site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
+          address={indirizzoEdificio(e)}
+          onDetail={() => actions.onApriEdificio(e.csie)}
+          onPin={() => actions.onNavigaMappa('E', e.csie)}
+          distance={e.distanza}
+        />
       ))}
+      {end}
     </ul>
   );
 }
@@ -96,34 +126,24 @@ export function ClassroomList({
       ),
     [data, elenco, position],
   );
+  const { shown, end } = useRowWindow(rows);
   if (rows.length === 0) return <p className="campus-empty">{getText('24317_LBL_NO_CLASSROOMS_FOUND')}</p>;
   return (
     <ul className="campus-list">
-      {rows.map((a) => (
-        <li
+      {shown.map((a) => (
+        <PlaceRow
           key={a.idaula}
           className={`campus-row campus-row--${a.progressivo % 2}${alternate ? ' campus-row--alternate' : ''}`}
-        >
-          <div className="campus-row-kind">
-            <span>{getText('24317_LBL_CLASSROOM')}</span>
-            <strong>{a.sigla}</strong>
-          </div>
-          <div className="campus-row-main">
-            <span>{data.sedi.find((s) => s.csis === a.csiv.slice(0, 3))?.nome}</span>
-            <span>{indirizzoEdificio(data.edifici.find((e) => e.csie === a.csie))}</span>
-            <Button
-              type="button"
-              link
-              label={getText('24317_LBL_GOTO_DETAIL')}
-              onClick={() => actions.onApriAula(a.idaula)}
-            />
-          </div>
-          <div className="campus-row-pin">
-            <PinButton onClick={() => actions.onNavigaMappa('A', a.idaula)} />
-            <small>{a.distanza}</small>
-          </div>
-        </li>
+          kind={getText('24317_LBL_CLASSROOM')}
+          name={a.sigla}
+          site={data.sedi.find((s) => s.csis === a.csiv.slice(0, 3))?.nome}
+          address={indirizzoEdificio(data.edifici.find((e) => e.csie === a.csie))}
+          onDetail={() => actions.onApriAula(a.idaula)}
+          onPin={() => actions.onNavigaMappa('A', a.idaula)}
+          distance={a.distanza}
+        />
       ))}
+      {end}
     </ul>
   );
 }
@@ -259,44 +279,28 @@ export function AreaCard({
                 if (entry.kind === 'E') {
                   const e = data.edifici.find((x) => x.csie === entry.code)!;
                   return (
-                    <li key={e.csie} className={row}>
-                      <div className="campus-row-kind">
-                        <span>{getText('24317_LBL_BUILDING')}</span>
-                        <strong>{e.nome}</strong>
-                      </div>
-                      <div className="campus-row-main">
-                        <span>{data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}</span>
-                        <span>{indirizzoEdificio(e)}</span>
-                        <Button
-                          type="button"
-                          link
-                          label={getText('24317_LBL_GOTO_DETAIL')}
-                          onClick={() => actions.onApriEdificio(e.csie)}
-                        />
-                      </div>
-                      <PinButton onClick={() => actions.onNavigaMappa('E', e.csie)} />
-                    </li>
+                    <PlaceRow
+                      key={e.csie}
+                      className={row}
+                      kind={getText('24317_LBL_BUILDING')}
+                      name={e.nome}
+                      site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
+                      address={indirizzoEdificio(e)}
+                      onDetail={() => actions.onApriEdificio(e.csie)}
+                      onPin={() => actions.onNavigaMappa('E', e.csie)}
+                    />
                   );
                 }
                 const code = entry.kind === 'C' ? entry.record.csic : entry.record.csis;
                 return (
-                  <li key={code} className={row}>
-                    <div className="campus-row-kind">
-                      <span>
-                        {entry.kind === 'C' ? getText('24317_LBL_CAMPUS') : getText('24317_LBL_SITE')}
-                      </span>
-                      <strong>{entry.record.nome}</strong>
-                    </div>
-                    <div className="campus-row-main">
-                      <Button
-                        type="button"
-                        link
-                        label={getText('24317_LBL_GOTO_DETAIL')}
-                        onClick={() => actions.onApriScheda(entry.kind, code)}
-                      />
-                    </div>
-                    <PinButton onClick={() => actions.onNavigaMappa(entry.kind, code)} />
-                  </li>
+                  <PlaceRow
+                    key={code}
+                    className={row}
+                    kind={entry.kind === 'C' ? getText('24317_LBL_CAMPUS') : getText('24317_LBL_SITE')}
+                    name={entry.record.nome}
+                    onDetail={() => actions.onApriScheda(entry.kind, code)}
+                    onPin={() => actions.onNavigaMappa(entry.kind, code)}
+                  />
                 );
               })}
             </ul>

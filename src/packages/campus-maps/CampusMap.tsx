@@ -6,6 +6,7 @@ import {
   loadMapEngine,
   type DataLayerFeatures,
   type LatLng,
+  type LatLngRect,
   type MapCircle,
   type MapControl,
   type MapEngine,
@@ -17,6 +18,7 @@ import type { CampusData, Posizione, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { codiciDi, featureById, pointIds } from './campusUtils';
 import { MAP_RESTRICTION } from './campusConfig';
+import { markStart, measureEnd } from './timing';
 import 'leaflet/dist/leaflet.css';
 
 const ZOOM = 17;
@@ -92,11 +94,50 @@ export function selectionPoints(
   return points;
 }
 
-function markerElement(className: string, text: string, onTap: () => void): HTMLButtonElement {
+/**
+ * The part of the world the map element shows at `zoom` around `centre`, widened by half its size on
+ * every side; undefined while the element has no size. A campus of a thousand buildings keeps in the
+ * page only the markers near the view: every other one would be laid out and restyled on every change.
+ */
+export function viewRect(
+  centre: Posizione,
+  zoom: number,
+  element: HTMLElement | null,
+): LatLngRect | undefined {
+  const width = element?.clientWidth ?? 0;
+  const height = element?.clientHeight ?? 0;
+  if (width === 0 || height === 0) return undefined;
+  // Web Mercator: 256 pixels span the world's 360 degrees of longitude at zoom 0.
+  const lngPerPixel = 360 / (256 * 2 ** zoom);
+  const latPerPixel = lngPerPixel * Math.cos((centre.lat * Math.PI) / 180);
+  const halfLng = width * lngPerPixel;
+  const halfLat = height * latPerPixel;
+  return {
+    west: centre.lng - halfLng,
+    east: centre.lng + halfLng,
+    south: centre.lat - halfLat,
+    north: centre.lat + halfLat,
+  };
+}
+
+function inside(rect: LatLngRect, point: { lat?: number; lng?: number }): boolean {
+  const { lat, lng } = point;
+  return (
+    lat !== undefined &&
+    lng !== undefined &&
+    lat >= rect.south &&
+    lat <= rect.north &&
+    lng >= rect.west &&
+    lng <= rect.east
+  );
+}
+
+function markerElement(className: string, text: string, onTap: () => void, name?: string): HTMLButtonElement {
   const el = document.createElement('button');
   el.type = 'button';
   el.className = className;
   el.textContent = text;
+  if (name) el.setAttribute('aria-label', name);
   el.addEventListener('click', (event) => {
     event.stopPropagation();
     onTap();
@@ -141,6 +182,8 @@ export function CampusMap({
   const [engine, setEngine] = useState<MapEngine>();
   const [failed, setFailed] = useState(false);
   const [zoom, setZoom] = useState(ZOOM);
+  // Moves of the map, so that markers follow the view.
+  const [moves, setMoves] = useState(0);
   const objects = useRef<MapObjects | undefined>(undefined);
   const [created, setCreated] = useState(0);
   const live = useRef({ actions, onCenterChange, geoLocPos, centroMappaInit });
@@ -148,6 +191,7 @@ export function CampusMap({
     live.current = { actions, onCenterChange, geoLocPos, centroMappaInit };
   });
   const input = useMemo(() => prepareMapInput(data, itemsSelected), [data, itemsSelected]);
+  const buildingsByCode = useMemo(() => new Map(data.edifici.map((e) => [e.csie, e])), [data]);
 
   useEffect(() => {
     let current = true;
@@ -177,8 +221,13 @@ export function CampusMap({
     const buildingElements = new Map<string, HTMLButtonElement>();
     for (const e of data.edifici) {
       if (e.lat === undefined || e.lng === undefined) continue;
-      const el = markerElement('marker-edificio marker-gen', e.etichettaMappa, () =>
-        act().onApriEdificio(e.csie),
+      // Map labels repeat from one city to the next: the site tells them apart when read out.
+      const site = data.sedi.find((x) => x.csis === e.csie.slice(0, 3))?.nome;
+      const el = markerElement(
+        'marker-edificio marker-gen',
+        e.etichettaMappa,
+        () => act().onApriEdificio(e.csie),
+        site ? `${e.etichettaMappa}, ${site}` : undefined,
       );
       buildingElements.set(e.csie, el);
       buildings.set(
@@ -235,8 +284,14 @@ export function CampusMap({
         : [];
     };
     const discs = [...disc('QZA', 1200), ...disc('QZB', 700)];
-    const stopZoom = map.onZoomChanged(setZoom);
-    const stopCentre = map.onCenterChanged((c) => live.current.onCenterChange(c));
+    const stopZoom = map.onZoomChanged((z) => {
+      markStart('campus-zoom-band');
+      setZoom(z);
+    });
+    const stopCentre = map.onCenterChanged((c) => {
+      setMoves((n) => n + 1);
+      live.current.onCenterChange(c);
+    });
     objects.current = {
       map,
       buildings,
@@ -281,9 +336,12 @@ export function CampusMap({
     band(zoom >= 17, 'buildings');
     band(zoom >= 14 && zoom < 17, 'campuses');
     const withClassrooms = new Set(input.auleSelPerEdificio.filter((g) => g.visible).map((g) => g.csie));
+    const view = viewRect(o.map.getCenter(), zoom, element.current);
     for (const [csie, marker] of o.buildings) {
       const selected = input.selectedBuildings.has(csie);
-      marker.setVisible(zoom >= 17 || selected || withClassrooms.has(csie));
+      const e = buildingsByCode.get(csie);
+      const inView = !view || (e !== undefined && inside(view, e));
+      marker.setVisible((zoom >= 17 && inView) || selected || withClassrooms.has(csie));
       o.buildingElements.get(csie)?.classList.toggle('marker-edificio-selected', selected);
     }
     o.sites.forEach((m) => m.setVisible(zoom >= 11 && zoom < 14));
@@ -306,7 +364,8 @@ export function CampusMap({
       }
       entry.marker.setVisible(g.visible);
     }
-  }, [zoom, input, data, created]);
+    measureEnd('campus-zoom-band');
+  }, [zoom, moves, input, data, created, buildingsByCode]);
 
   // The selection brought into view, after every change of the input.
   useEffect(() => {
@@ -320,6 +379,7 @@ export function CampusMap({
     } else if (points.length > 1) {
       o.map.fitBounds(points);
     }
+    performance.mark('campus-selection-shown');
   }, [input, data, created]);
 
   // The locate-me control, while positions arrive.

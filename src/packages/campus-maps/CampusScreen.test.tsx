@@ -195,6 +195,21 @@ describe('loading the campus model', () => {
     });
   });
 
+  it('opens the map when the local storage is too full to cache the model', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key) {
+      if (key === CACHE_DATA_KEY) throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      routeModel(backend);
+      setup();
+      refuseGeolocation();
+      expect(await screen.findByRole('heading', { name: '24317_LBL_APP_TITLE' })).toBeInTheDocument();
+      expect(localStorage.getItem(CACHE_DATA_KEY)).toBeNull();
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
   it('uses a valid cache without downloading, and opens at the first position reported', async () => {
     localStorage.setItem(CACHE_TIME_KEY, JSON.stringify(Date.now()));
     localStorage.setItem(
@@ -355,5 +370,27 @@ describe('search, map and details', () => {
       preferito_dn: code,
       id: '0',
     });
+  });
+
+  it('leaves a favourite removed elsewhere filled, and adds nothing back', async () => {
+    const building = model.spazi.edificio[1];
+    let favourites = [{ id: 7, persona_id: 100001, preferito_dn: building.csie }];
+    backend
+      .on('GET', `${BASE}/ricerca/preferito/100001`, () => ({ data: favourites }))
+      .on('POST', `${BASE}/ricerca/preferito/`, () => ({ data: {} }))
+      .on('DELETE', `${BASE}/ricerca/preferito/7`, () => ({ data: {} }));
+    const { user } = await opened();
+    await user.click(
+      lastMap().markers.find((m) => m.content.textContent === building.etichettaMappa)!.content,
+    );
+    const dialog = await screen.findByRole('dialog');
+    const filled = await within(dialog).findByRole('button', { name: 'Rimuovi dai preferiti' });
+    // Another device removes it meanwhile.
+    favourites = [];
+    await user.click(filled);
+    await waitFor(() => expect(backend.callsTo('GET', `${BASE}/ricerca/preferito/100001`)).toHaveLength(2));
+    expect(within(dialog).getByRole('button', { name: 'Rimuovi dai preferiti' })).toBeInTheDocument();
+    expect(backend.callsTo('POST', `${BASE}/ricerca/preferito/`)).toEqual([]);
+    expect(backend.callsTo('DELETE', `${BASE}/ricerca/preferito/7`)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ProgressSpinner } from 'primereact/progressspinner';
 import type { ZLContexts } from '../../framework/contexts/registry';
 import {
@@ -16,6 +16,7 @@ import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { geolocation } from '../../platform/geolocation';
 import { addPreferito, deletePreferito, getCampusData, getPreferiti, ricerca } from './CampusApi';
 import { readCampusCache, writeCampusCache } from './CampusCache';
+import { markStart, measureEnd } from './timing';
 import { CampusContext, type CampusActions, type CampusShared } from './CampusContext';
 import { CampusMap } from './CampusMap';
 import type { Filtro, InfoScheda, Posizione, SelectedGroup } from './CampusModel';
@@ -36,6 +37,15 @@ import { SearchBar, SuggestionsPanel } from './SearchBar';
 import './campus.css';
 
 const noScheda: InfoScheda = { type: null, codice: null, display: false };
+
+// A keystroke redraws the search bar and the suggestions only: the map, the lists and the dialogs work
+// over the whole campus and are redrawn when their own inputs change.
+const MapView = memo(CampusMap);
+const Results = memo(ResultsList);
+const Filters = memo(FilterDialog);
+const Area = memo(AreaCard);
+const Building = memo(BuildingDialog);
+const Classroom = memo(ClassroomDialog);
 
 /** The failure's text for the load toast: the answer's body without markup, or the failure's own text. */
 function failureDetail(error: unknown): string {
@@ -63,10 +73,19 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const model = useLoad(
     async (signal) => {
       if (!client) throw new Error('maps.base_url');
+      markStart('campus-model-from-cache');
       const cached = readCampusCache();
-      if (cached) return aggiornaEdificiInfo(cached);
+      if (cached) {
+        const ready = aggiornaEdificiInfo(cached);
+        measureEnd('campus-model-from-cache');
+        return ready;
+      }
       const fresh = await getCampusData(client, { signal });
-      writeCampusCache(fresh);
+      try {
+        writeCampusCache(fresh);
+      } catch {
+        // A full local storage costs only the next opening a download; the map opens all the same.
+      }
       return aggiornaEdificiInfo(fresh);
     },
     [client],
@@ -193,23 +212,26 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         setShowMap(true);
         setSuggestionsOpen(false);
       },
-      onCambiaPreferenza(code) {
+      onCambiaPreferenza(code, favourite) {
         const setStar = (favourite: boolean) => {
           setBuilding((b) => (b && b.code === String(code) ? { ...b, favourite } : b));
           setClassroom((c) => (c && String(c.id) === String(code) ? { ...c, favourite } : c));
         };
+        // The star the student pressed decides: an empty one adds, a filled one removes. A favourite
+        // already removed elsewhere cannot be removed again, and is never added back instead.
         void (async () => {
-          const list = await getPreferiti(client, persona);
-          const record = list.find((p) => p.preferito_dn === String(code));
-          if (!record) {
+          if (!favourite) {
             await addPreferito(client, persona, code);
             setStar(true);
             toggleGroup(code, true);
-          } else {
-            await deletePreferito(client, record.id);
-            setStar(false);
-            toggleGroup(code, false);
+            return;
           }
+          const list = await getPreferiti(client, persona);
+          const record = list.find((p) => p.preferito_dn === String(code));
+          if (!record) throw new Error('ERR_CANNOT_DELETE_FAVOURITE');
+          await deletePreferito(client, record.id);
+          setStar(false);
+          toggleGroup(code, false);
         })().catch(() => undefined);
       },
     };
@@ -312,6 +334,19 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     setFocusRicerca(false);
   }, []);
 
+  const closeFilters = useCallback(() => setFilterOpen(false), []);
+  const applyFilters = useCallback((next: Filtro) => runSearch(next), [runSearch]);
+  const resetFilters = useCallback(() => {
+    setItems(nessunaSelezione());
+    setSelettore(null);
+    setSuggestionsOpen(false);
+    setFiltro(filtroVuoto());
+    setTesto('');
+  }, []);
+  const closeArea = useCallback(() => setInfoScheda(noScheda), []);
+  const closeBuilding = useCallback(() => setBuilding((b) => b && { ...b, open: false }), []);
+  const closeClassroom = useCallback(() => setClassroom((c) => c && { ...c, open: false }), []);
+
   const data = model.data;
   const shared = useMemo<CampusShared | undefined>(
     () =>
@@ -366,7 +401,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           onInserimentoTesto={onTesto}
           onRicerca={() => runSearch()}
         />
-        <CampusMap
+        <MapView
           visible={showMap}
           itemsSelected={items}
           centroMappaInit={initialCentre}
@@ -374,42 +409,32 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           geoLocPos={geoPos}
           geoLocAttiva={geoState}
         />
-        {!showMap && <ResultsList itemsSelected={items} selettore={selettore} />}
+        {!showMap && <Results itemsSelected={items} selettore={selettore} />}
         <SuggestionsPanel
           visible={suggestionsOpen}
           testo={testo}
           onClose={() => setSuggestionsOpen(false)}
           onShow={() => setFocusRicerca(true)}
         />
-        <FilterDialog
+        <Filters
           display={filterOpen}
           filtroImpostato={filtro}
-          onCancella={() => setFilterOpen(false)}
-          onApplica={(next) => runSearch(next)}
-          onRipristina={() => {
-            setItems(nessunaSelezione());
-            setSelettore(null);
-            setSuggestionsOpen(false);
-            setFiltro(filtroVuoto());
-            setTesto('');
-          }}
+          onCancella={closeFilters}
+          onApplica={applyFilters}
+          onRipristina={resetFilters}
         />
-        <AreaCard
-          infoScheda={infoScheda}
-          centroMappa={initialCentre}
-          onCancella={() => setInfoScheda(noScheda)}
-        />
-        <BuildingDialog
+        <Area infoScheda={infoScheda} centroMappa={initialCentre} onCancella={closeArea} />
+        <Building
           display={building?.open ?? false}
           codiceEdificio={building?.code}
           preferenza={building?.favourite ?? false}
-          onCancella={() => setBuilding((b) => b && { ...b, open: false })}
+          onCancella={closeBuilding}
         />
-        <ClassroomDialog
+        <Classroom
           display={classroom?.open ?? false}
           codiceAula={classroom?.id}
           preferenza={classroom?.favourite ?? false}
-          onCancella={() => setClassroom((c) => c && { ...c, open: false })}
+          onCancella={closeClassroom}
         />
       </div>
     </CampusContext.Provider>

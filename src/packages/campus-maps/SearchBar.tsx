@@ -10,8 +10,9 @@ import type { CampusData, Filtro } from './CampusModel';
 import { HOME_POLE } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { MAIN_CAMPUS_WORD } from './campusConfig';
-import { indirizzoEdificio, suggerimentiPer, tipoCodice } from './campusUtils';
-import { PinButton } from './CampusLists';
+import { indiceDi, indirizzoEdificio, suggerimentiPer, tipoCodice, type Suggerimento } from './campusUtils';
+import { useRowWindow } from './useRowWindow';
+import { PlaceRow } from './CampusLists';
 
 /** The place tag's label, or nothing when no place is set. */
 export function etichettaLuogo(filtro: Filtro, data: CampusData, closeToMe: string): string | undefined {
@@ -129,6 +130,8 @@ export function SearchBar(props: SearchBarProps) {
   );
 }
 
+const NO_ENTRIES: Suggerimento[] = [];
+
 /** The suggestions under the search box: the dictionary's matches, or the nearest classrooms. */
 export function SuggestionsPanel({
   visible,
@@ -147,6 +150,8 @@ export function SuggestionsPanel({
     () => (visible ? suggerimentiPer(testo, data, position) : undefined),
     [visible, testo, data, position],
   );
+  const { shown, end } = useRowWindow(result?.voci ?? NO_ENTRIES);
+  const index = indiceDi(data);
   const kindText = {
     P: getText('24317_LBL_CITY'),
     S: getText('24317_LBL_SITE'),
@@ -173,7 +178,7 @@ export function SuggestionsPanel({
               : getText('24317_LBL_SEARCH_RESULT_NONE')}
           </p>
           <ul className="campus-list">
-            {result.voci.map((voce) => {
+            {shown.map((voce) => {
               const kind = tipoCodice(voce.codice);
               const row = `campus-row campus-row--${voce.progressivo % 2}`;
               if (kind === 'P' || kind === 'S' || kind === 'C') {
@@ -185,68 +190,51 @@ export function SuggestionsPanel({
                       ? data.sedi.find((s) => s.csis === code)?.nome
                       : data.campi.find((c) => c.csic === code)?.nome;
                 return (
-                  <li key={code} className={row}>
-                    <div className="campus-row-kind">
-                      <span>{kindText[kind]}</span>
-                      <strong>{nome}</strong>
-                    </div>
-                    <PinButton onClick={() => actions.onNavigaMappa(kind, code)} />
-                  </li>
+                  <PlaceRow
+                    key={code}
+                    className={row}
+                    kind={kindText[kind]}
+                    name={nome}
+                    onPin={() => actions.onNavigaMappa(kind, code)}
+                  />
                 );
               }
               if (kind === 'E') {
-                const e = data.edifici.find((x) => x.csie === voce.codice);
+                const e = index.edifici.get(String(voce.codice));
                 if (!e) return null;
                 return (
-                  <li key={e.csie} className={row}>
-                    <div className="campus-row-kind">
-                      <span>{getText('24317_LBL_BUILDING')}</span>
-                      <strong>{e.etichettaMappa}</strong>
-                    </div>
-                    <div className="campus-row-main">
-                      <span>{data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}</span>
-                      <span>{indirizzoEdificio(e)}</span>
-                      <Button
-                        type="button"
-                        link
-                        label={getText('24317_LBL_GOTO_DETAIL')}
-                        onClick={() => actions.onApriEdificio(e.csie)}
-                      />
-                    </div>
-                    <div className="campus-row-pin">
-                      <PinButton onClick={() => actions.onNavigaMappa('E', e.csie)} />
-                      <small>{voce.distanza}</small>
-                    </div>
-                  </li>
+                  <PlaceRow
+                    key={e.csie}
+                    className={row}
+                    kind={getText('24317_LBL_BUILDING')}
+                    name={e.etichettaMappa}
+                    site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
+                    address={indirizzoEdificio(e)}
+                    onDetail={() => actions.onApriEdificio(e.csie)}
+                    onPin={() => actions.onNavigaMappa('E', e.csie)}
+                    distance={voce.distanza}
+                  />
                 );
               }
-              const a = data.aule.find((x) => x.idaula === Number(voce.codice));
+              const a = index.aule.get(Number(voce.codice));
               if (!a) return null;
-              const e = data.edifici.find((x) => x.csie === a.csie);
+              const e = index.edifici.get(a.csie);
               const campus = data.campi.find((c) => c.csic === e?.csic);
               return (
-                <li key={a.idaula} className={row}>
-                  <div className="campus-row-kind">
-                    <span>{getText('24317_LBL_CLASSROOM')}</span>
-                    <strong>{a.sigla}</strong>
-                  </div>
-                  <div className="campus-row-main">
-                    <span>{data.sedi.find((s) => s.csis === campus?.csis)?.nome}</span>
-                    <span>{indirizzoEdificio(e)}</span>
-                    <Button
-                      type="button"
-                      link
-                      label={getText('24317_LBL_GOTO_DETAIL')}
-                      onClick={() => actions.onApriAula(a.idaula)}
-                    />
-                  </div>
-                  <div className="campus-row-pin">
-                    <PinButton onClick={() => actions.onNavigaMappa('A', a.idaula)} />
-                    <small>{voce.distanza}</small>
-                  </div>
-                </li>
+                <PlaceRow
+                  key={a.idaula}
+                  className={row}
+                  kind={getText('24317_LBL_CLASSROOM')}
+                  name={a.sigla}
+                  site={data.sedi.find((s) => s.csis === campus?.csis)?.nome}
+                  address={indirizzoEdificio(e)}
+                  onDetail={() => actions.onApriAula(a.idaula)}
+                  onPin={() => actions.onNavigaMappa('A', a.idaula)}
+                  distance={voce.distanza}
+                />
               );
             })}
+            {end}
           </ul>
         </>
       )}

@@ -38,18 +38,26 @@ export const pointIds = {
   edificio: (code: string) => `point-EDIFICIO@${code}`,
 };
 
-const byText = (a: string, b: string) => a.localeCompare(b);
+// Space codes are ASCII (letters, digits, "." and "-"): code-unit order is their collation order, at a
+// fraction of `localeCompare`'s cost over ten thousand classrooms.
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
  * The processing every start applies to the model, cached or fresh: classrooms in floor then label
  * order, outline types set, buildings given their position and classrooms, sites their position.
- * Works on a copy: the cache keeps the data as downloaded.
+ * The input is left as downloaded (the cache keeps it so): only what changes is copied.
  */
 export function aggiornaEdificiInfo(raw: CampusData): CampusData {
-  const data = structuredClone(raw);
-  data.aule.sort((a, b) => byText(a.csip, b.csip) || byText(a.sigla, b.sigla));
-  data.edificiGeoJsonLoc.features.forEach((f) => ((f.properties ??= {}).TIPO = 'E'));
-  data.campiGeoJsonShapes.features.forEach((f) => ((f.properties ??= {}).TIPO = 'C'));
+  const typed = (collection: FeatureCollection, TIPO: string): FeatureCollection => ({
+    ...collection,
+    features: collection.features.map((f) => ({ ...f, properties: { ...f.properties, TIPO } })),
+  });
+  const data: CampusData = {
+    ...raw,
+    aule: [...raw.aule].sort((a, b) => byText(a.csip, b.csip) || byText(a.sigla, b.sigla)),
+    edificiGeoJsonLoc: typed(raw.edificiGeoJsonLoc, 'E'),
+    campiGeoJsonShapes: typed(raw.campiGeoJsonShapes, 'C'),
+  };
   const outlines = new Map(data.edificiGeoJsonLoc.features.map((f) => [f.properties?.AVENOR_ID_SPAZIO, f]));
   const byBuilding = new Map<string, Aula[]>();
   for (const aula of data.aule) {
@@ -57,7 +65,8 @@ export function aggiornaEdificiInfo(raw: CampusData): CampusData {
     if (list) list.push(aula);
     else byBuilding.set(aula.csie, [aula]);
   }
-  for (const edificio of data.edifici) {
+  data.edifici = raw.edifici.map((original) => {
+    const edificio = { ...original };
     const point = pointOf(outlines.get(edificio.csie));
     if (point) {
       edificio.lat = point.LAT;
@@ -65,16 +74,48 @@ export function aggiornaEdificiInfo(raw: CampusData): CampusData {
     }
     const aule = byBuilding.get(edificio.csie);
     if (aule) edificio.aule = aule.map(({ idaula, csiv, sigla }) => ({ idaula, csiv, sigla }));
-  }
+    return edificio;
+  });
   const sitePoints = new Map(data.sediGeoJson.features.map((f) => [f.properties?.AVENOR_ID_SPAZIO, f]));
-  for (const sede of data.sedi) {
+  data.sedi = raw.sedi.map((original) => {
+    const sede = { ...original };
     const point = pointOf(sitePoints.get(sede.csis));
     if (point) {
       sede.lat = point.LAT;
       sede.lng = point.LNG;
     }
-  }
+    return sede;
+  });
   return data;
+}
+
+/** Orders distances, the unknown (infinite) ones last and equal among themselves. */
+const nearer = (a: number, b: number) => (a === b ? 0 : a < b ? -1 : 1);
+
+/** Lookups by code over one model, built once per model: lists and suggestions run over thousands. */
+export interface CampusIndex {
+  aule: Map<number, Aula>;
+  edifici: Map<string, CampusData['edifici'][number]>;
+  /** Point features by their id ("point-EDIFICIO@…", "point-SEDE@…"). */
+  points: Map<string, Feature>;
+}
+
+const indexes = new WeakMap<CampusData, CampusIndex>();
+
+export function indiceDi(data: CampusData): CampusIndex {
+  let index = indexes.get(data);
+  if (!index) {
+    const points = new Map<string, Feature>();
+    for (const layer of [data.poliGeoJson, data.sediGeoJson, data.campiGeoJson, data.edificiGeoJson])
+      for (const f of layer?.features ?? []) if (typeof f.id === 'string') points.set(f.id, f);
+    index = {
+      aule: new Map(data.aule.map((a) => [a.idaula, a])),
+      edifici: new Map(data.edifici.map((e) => [e.csie, e])),
+      points,
+    };
+    indexes.set(data, index);
+  }
+  return index;
 }
 
 /** Strips every markup tag (each run from "<" to the next ">") from a text. */
@@ -217,19 +258,20 @@ export function livelloCodice(code: string | number): number {
 
 /** The point feature of a code (a classroom's is its building's). */
 export function puntoDi(code: string | number, data: CampusData): Feature | undefined {
+  const { aule, points } = indiceDi(data);
   const kind = tipoCodice(code);
   switch (kind) {
     case 'P':
-      return featureById(data.poliGeoJson, pointIds.polo(String(code)));
+      return points.get(pointIds.polo(String(code)));
     case 'S':
-      return featureById(data.sediGeoJson, pointIds.sede(String(code)));
+      return points.get(pointIds.sede(String(code)));
     case 'C':
-      return featureById(data.campiGeoJson, pointIds.campus(String(code)));
+      return points.get(pointIds.campus(String(code)));
     case 'E':
-      return featureById(data.edificiGeoJson, pointIds.edificio(String(code)));
+      return points.get(pointIds.edificio(String(code)));
     case 'A': {
-      const aula = data.aule.find((a) => a.idaula === Number(code));
-      return aula ? featureById(data.edificiGeoJson, pointIds.edificio(aula.csie)) : undefined;
+      const aula = aule.get(Number(code));
+      return aula ? points.get(pointIds.edificio(aula.csie)) : undefined;
     }
     default:
       return undefined;
@@ -255,11 +297,12 @@ export function suggerimentiPer(
 ): { match: boolean; voci: Suggerimento[] } {
   const matched = matchSuggerimenti(testo, data.suggerimenti);
   const codes = matched.length > 0 ? matched : data.aule.map((a) => a.idaula);
-  const withDistance = codes.map((codice) => ({ codice, feature: puntoDi(codice, data) }));
-  withDistance.sort(
-    (a, b) => distanzaDaPosizione(a.feature, position) - distanzaDaPosizione(b.feature, position),
-  );
-  withDistance.sort((a, b) => livelloCodice(a.codice) - livelloCodice(b.codice));
+  // Each distance once; one stable sort by level, then distance, keeps the dictionary's order among equals.
+  const withDistance = codes.map((codice) => {
+    const feature = puntoDi(codice, data);
+    return { codice, feature, level: livelloCodice(codice), away: distanzaDaPosizione(feature, position) };
+  });
+  withDistance.sort((a, b) => a.level - b.level || nearer(a.away, b.away));
   const shown = matched.length > 0 ? withDistance : withDistance.slice(0, 10);
   return {
     match: matched.length > 0,
@@ -281,10 +324,14 @@ export function ordinaPerDistanza<T>(
   position: Posizione,
 ): Array<T & { progressivo: number; distanza: string }> {
   const wanted = new Set(codes.map(String));
+  const points = new Map(edificiGeoJson.features.map((f) => [f.id, f]));
   const chosen = records
     .filter((r) => wanted.has(String(codeOf(r))))
-    .map((r) => ({ r, feature: featureById(edificiGeoJson, pointIds.edificio(buildingOf(r))) }));
-  chosen.sort((a, b) => distanzaDaPosizione(a.feature, position) - distanzaDaPosizione(b.feature, position));
+    .map((r) => {
+      const feature = points.get(pointIds.edificio(buildingOf(r)));
+      return { r, feature, away: distanzaDaPosizione(feature, position) };
+    });
+  chosen.sort((a, b) => nearer(a.away, b.away));
   return chosen.map(({ r, feature }, progressivo) => ({
     ...r,
     progressivo,

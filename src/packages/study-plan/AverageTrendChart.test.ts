@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { averageTickLabel, chartAreaBackground } from './AverageTrendChart';
+import { averageTickLabel, averageTicks, chartAreaBackground } from './AverageTrendChart';
 
 describe('vertical axis labels', () => {
   it.each([
@@ -14,6 +14,18 @@ describe('vertical axis labels', () => {
     [0, 0, 'IT', undefined],
   ])('%s with target %s (%s) reads %s', (value, target, language, expected) => {
     expect(averageTickLabel(value, target, language)).toBe(expected);
+  });
+});
+
+describe('vertical axis ticks', () => {
+  it.each([
+    [28.93, [18, 24, 28.93, 30]],
+    [20.5, [18, 20.5, 24, 30]],
+    // A target on a fixed tick is marked once; none set, only the three.
+    [24, [18, 24, 30]],
+    [0, [18, 24, 30]],
+  ])('with target %s are %j', (target, expected) => {
+    expect(averageTicks(target)).toEqual(expected);
   });
 });
 

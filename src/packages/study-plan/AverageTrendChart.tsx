@@ -50,6 +50,15 @@ export function averageTickLabel(value: number, target: number, language?: strin
   }).format(value);
 }
 
+/**
+ * The values the vertical axis marks: 18, 24, 30 and the target. Left to itself the axis would put its
+ * ticks every 0.05 and then thin them out, dropping the target's.
+ */
+export function averageTicks(target: number): number[] {
+  const values = target > 0 ? [...AXIS_LABELS, target] : [...AXIS_LABELS];
+  return [...new Set(values)].sort((a, b) => a - b);
+}
+
 /** The average exam after exam, each grade as a point, and the target as a dashed line. */
 export function AverageTrendChart({
   mediaObiettivo,
@@ -98,6 +107,9 @@ export function AverageTrendChart({
     responsive: true,
     maintainAspectRatio: false,
     animation: false,
+    // Points on the first and last exam and at 30 are drawn whole, not cut at the plot's edge.
+    clip: false,
+    layout: { padding: 6 },
     events: [],
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
     scales: {
@@ -112,8 +124,10 @@ export function AverageTrendChart({
         min: 18,
         max: 30,
         grid: { display: true },
+        afterBuildTicks: (axis) => {
+          axis.ticks = averageTicks(target).map((value) => ({ value }));
+        },
         ticks: {
-          stepSize: 0.05,
           color,
           callback: (value) => averageTickLabel(Number(value), target, language),
         },

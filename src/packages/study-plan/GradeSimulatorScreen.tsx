@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button } from 'primereact/button';
 import { Chip } from 'primereact/chip';
 import { Dropdown } from 'primereact/dropdown';
@@ -21,6 +21,49 @@ interface Simulation {
 }
 
 type Editing = SimGrade | undefined;
+
+/** The sheet that adds or edits a hypothetical grade: the course above, a whole grade from 18 to 30 below. */
+function GradeDialog(props: {
+  visible: boolean;
+  onHide: () => void;
+  title: string;
+  course: ReactNode;
+  gradeId: string;
+  grade: number;
+  onGrade: (grade: number) => void;
+  confirm: string;
+  onConfirm: () => void;
+}) {
+  const { getText } = useLibrettoEnv();
+  return (
+    <ZLActionDialog
+      visible={props.visible}
+      onHide={props.onHide}
+      resizable={false}
+      style={{ width: '100%' }}
+      title={props.title}
+      body={
+        <div className="sp-dialog-body">
+          {props.course}
+          <label className="sp-label" htmlFor={props.gradeId}>
+            {getText('23080_LBL_VOTO').toUpperCase()}
+          </label>
+          <NumberStepper
+            id={props.gradeId}
+            value={props.grade}
+            onChange={props.onGrade}
+            min={18}
+            max={30}
+            step={1}
+            digits={0}
+            label={getText('23080_LBL_VOTO')}
+          />
+        </div>
+      }
+      actions={[{ label: props.confirm, className: 'sp-wide-button', onClick: props.onConfirm }]}
+    />
+  );
+}
 
 function SimulationContent({ sim, onChanged }: { sim: Simulation; onChanged: () => void }) {
   const { api, mediaAttuale } = useLibretto();
@@ -151,14 +194,12 @@ function SimulationContent({ sim, onChanged }: { sim: Simulation; onChanged: () 
           onClick={() => void saveTarget()}
         />
       </div>
-      <ZLActionDialog
+      <GradeDialog
         visible={adding}
         onHide={() => setAdding(false)}
-        resizable={false}
-        style={{ width: '100%' }}
         title={upper('23080_LBL_SEL_CORSO_IMPOST_VOTO')}
-        body={
-          <div className="sp-dialog-body">
+        course={
+          <>
             <label className="sp-label" htmlFor="sp-sim-course">
               {upper('23080_LBL_CORSO')}
             </label>
@@ -170,68 +211,36 @@ function SimulationContent({ sim, onChanged }: { sim: Simulation; onChanged: () 
               filter
               placeholder={getText('23080_LBL_SEL_CORSO')}
             />
-            <label className="sp-label" htmlFor="sp-sim-grade">
-              {upper('23080_LBL_VOTO')}
-            </label>
-            <NumberStepper
-              id="sp-sim-grade"
-              value={grade}
-              onChange={setGrade}
-              min={18}
-              max={30}
-              step={1}
-              digits={0}
-              label={getText('23080_LBL_VOTO')}
-            />
-          </div>
+          </>
         }
-        actions={[
-          {
-            label: upper('23080_LBL_AGGIUNGI_E_CALCOLA_MEDIA'),
-            className: 'sp-wide-button',
-            onClick: () => {
-              if (chosen) void change(() => api.putSimGrade(matricola, chosen, grade));
-            },
-          },
-        ]}
+        gradeId="sp-sim-grade"
+        grade={grade}
+        onGrade={setGrade}
+        confirm={upper('23080_LBL_AGGIUNGI_E_CALCOLA_MEDIA')}
+        onConfirm={() => {
+          if (chosen) void change(() => api.putSimGrade(matricola, chosen, grade));
+        }}
       />
-      <ZLActionDialog
+      <GradeDialog
         visible={editing !== undefined}
         onHide={() => setEditing(undefined)}
-        resizable={false}
-        style={{ width: '100%' }}
         title={upper('23080_LBL_MODIFICA_VOTO')}
-        body={
+        course={
           editing && (
-            <div className="sp-dialog-body">
+            <>
               <div className="sp-label">{upper('23080_LBL_CORSO')}</div>
               <div>{pick(editing.name, language)}</div>
-              <label className="sp-label" htmlFor="sp-sim-edit-grade">
-                {upper('23080_LBL_VOTO')}
-              </label>
-              <NumberStepper
-                id="sp-sim-edit-grade"
-                value={editGrade}
-                onChange={setEditGrade}
-                min={18}
-                max={30}
-                step={1}
-                digits={0}
-                label={getText('23080_LBL_VOTO')}
-              />
-            </div>
+            </>
           )
         }
-        actions={[
-          {
-            label: upper('23080_LBL_MODIFICA_E_CALCOLA_MEDIA'),
-            className: 'sp-wide-button',
-            onClick: () => {
-              const entry = editing;
-              if (entry) void change(() => api.putSimGrade(matricola, entry.code, editGrade));
-            },
-          },
-        ]}
+        gradeId="sp-sim-edit-grade"
+        grade={editGrade}
+        onGrade={setEditGrade}
+        confirm={upper('23080_LBL_MODIFICA_E_CALCOLA_MEDIA')}
+        onConfirm={() => {
+          const entry = editing;
+          if (entry) void change(() => api.putSimGrade(matricola, entry.code, editGrade));
+        }}
       />
     </div>
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   campusModelText,
   generateCampusModel,
+  LARGE_MODEL,
   MODEL_FILE,
   REGION,
 } from '../../campus/generateCampusModel.ts';
@@ -56,6 +57,18 @@ describe('campus model', () => {
     }
     expect(Object.keys(suggerimenti).length).toBeGreaterThan(20);
     expect(Object.keys(occupazione)).toHaveLength(spazi.aula.length);
+  });
+
+  it('comes large for benchmarks: 1,000 buildings, 10,000 classrooms, 5,000 words, distinct codes, inside the region', () => {
+    const { spazi, suggerimenti } = generateCampusModel(undefined, LARGE_MODEL);
+    expect([spazi.edificio.length, spazi.aula.length]).toEqual([1000, 10000]);
+    expect(Object.keys(suggerimenti).length).toBeGreaterThanOrEqual(5000);
+    expect(new Set(spazi.edificio.map((e) => e.csie)).size).toBe(1000);
+    expect(new Set(spazi.aula.map((a) => a.idaula)).size).toBe(10000);
+    for (const f of spazi.edificiGeoJson.features) {
+      const { LAT, LNG } = f.properties as { LAT: number; LNG: number };
+      expect(LAT > REGION.south && LAT < REGION.north && LNG > REGION.west && LNG < REGION.east).toBe(true);
+    }
   });
 });
 

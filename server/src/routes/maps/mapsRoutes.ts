@@ -71,9 +71,10 @@ const params = (properties: Record<string, unknown>) => ({
 const idaula = { type: 'string', pattern: '^[1-9]\\d{0,8}$' } as const;
 
 let cachedModel: CampusModel | undefined;
-/** The checked-in campus model, read once per process. */
+/** The checked-in campus model (or the one CAMPUS_MODEL_FILE names, for benchmarks), read once per process. */
 export function campusModel(): CampusModel {
-  return (cachedModel ??= JSON.parse(readFileSync(MODEL_FILE, 'utf8')) as CampusModel);
+  const file = process.env.CAMPUS_MODEL_FILE || MODEL_FILE;
+  return (cachedModel ??= JSON.parse(readFileSync(file, 'utf8')) as CampusModel);
 }
 
 /** The campus spaces backend: the model, its search, favourites per person and classroom occupancy. */
