@@ -3,7 +3,6 @@ import { BASE_PATH, MATOMO_SITE_ID, MATOMO_URL } from '../../config/settings';
 import { preloadSignedInContainers } from '../../framework/auth/OAuthContainer';
 import { hasRefreshTokenNow, startStartupPrefetch } from '../../framework/http/startupPrefetch';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
-import { preloadMessageAreas } from '../../framework/template/AppContainer';
 import { ZLTemplate } from '../../framework/template/ZLTemplate';
 import { createTracker } from '../../platform/analytics';
 import { isNativePlatform } from '../../platform/native';
@@ -31,7 +30,6 @@ function startEarly(): void {
   const { pathname } = window.location;
   preloadSignedInContainers();
   preloadSignedInApp(pathname.startsWith(BASE_PATH) ? pathname.slice(BASE_PATH.length) || '/' : pathname);
-  preloadMessageAreas();
 }
 
 /**

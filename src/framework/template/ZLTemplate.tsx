@@ -10,11 +10,9 @@ import { ParamsContainer } from '../contexts/ParamsContainer';
 import { PropertiesContainer } from '../contexts/PropertiesContainer';
 import { AppContainer, type AppContainerProps } from './AppContainer';
 import { loadKit, registerKitLocale } from './kitLocale';
+import { afterFirstScreen } from './screenDrawn';
 import { StorageContainer, type StorageContainerProps } from './StorageContainer';
 import { ThemeContainer, type ThemeContainerProps } from './ThemeContainer';
-
-/** Delay after the first draw before the component kit is loaded in the background. */
-export const KIT_BACKGROUND_LOAD_MS = 3000;
 
 /** Options of `ZLTemplate`: one object per container. */
 export interface ZLTemplateProps {
@@ -46,11 +44,8 @@ export function ZLTemplate({
     return true;
   });
   // Kit components an application draws without waiting for `loadKit` still get the texts: the kit is
-  // loaded in the background once the first screen has had its time.
-  useEffect(() => {
-    const timer = setTimeout(() => void loadKit(), KIT_BACKGROUND_LOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // loaded in the background once the first screen is drawn and the page is idle.
+  useEffect(() => afterFirstScreen(() => void loadKit()), []);
   return (
     <BrowserRouter basename={BASE_PATH}>
       <StorageContainer {...storageContainerProps}>
