@@ -106,6 +106,17 @@ const MILESTONES = `(() => {
     };
     for (const [k, v] of Object.entries(now)) if (state[k] !== v) { state[k] = v; note(k + '=' + v); }
   };
+  // When the page itself sends each request (the network may start it later).
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__url = String(url).split('avenor_app').pop().slice(0, 40);
+    return open.call(this, method, url, ...rest);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    note('send ' + this.__url);
+    return send.apply(this, args);
+  };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 

@@ -26,4 +26,5 @@ export function SignedInApp() {
   );
 }
 
-export { preloadShellScreen } from './routes';
+// The bottom bar comes in the same chunk: every signed-in screen shows it.
+export { BottomBar } from './BottomBar';

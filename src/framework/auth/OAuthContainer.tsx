@@ -1,5 +1,4 @@
 import { ZLIndeterminateBar } from '../components/ZLIndeterminateBar';
-import { lazyScreen } from '../components/lazyScreen';
 import {
   Suspense,
   useCallback,
@@ -37,15 +36,9 @@ import {
   type PendingSignIn,
 } from './oauthFlow';
 import '../template/kitPlainElements.css';
+import { SignedInContainers } from './signedInContainersChunk';
 
-// The signed-in containers come as their own chunk, so the screen before sign-in does not carry them; a
-// signed-in start fetches them beside its first requests (`preloadSignedInContainers`).
-const SignedInContainers = lazyScreen(() => import('./SignedInContainers').then((m) => m.SignedInContainers));
-
-/** Fetches the signed-in containers now, for a start that is signed in or returning from sign-in. */
-export function preloadSignedInContainers(): void {
-  SignedInContainers.preload();
-}
+export { preloadSignedInContainers } from './signedInContainersChunk';
 
 export type { AccessType, OAuthParams, PendingSignIn } from './oauthFlow';
 export { buildAuthorizationAddress, randomUuid } from './oauthFlow';

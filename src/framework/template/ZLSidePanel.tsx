@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Sidebar } from 'primereact/sidebar';
-import { DefaultLinksContainer } from '../contexts/DefaultLinksContainer';
+// From the signed-in containers' chunk, so that a signed-in start fetches the links container with them.
+import { DefaultLinksContainer } from '../auth/SignedInContainers';
 import { useAppInfo, useI18N, useTheme } from '../contexts/registry';
 
 /** Options of `ZLSidePanel`. */

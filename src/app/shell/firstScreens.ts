@@ -1,0 +1,49 @@
+import { lazyScreen } from '../../framework/components/lazyScreen';
+import type { FirstScreenStart } from '../shared/startupRequests';
+
+// The shell's screens a signed-in start may open on, defined here (in the first screen's code) so that
+// the start can fetch them at once; the routing table draws these same screens.
+export const SplashScreen = lazyScreen(() => import('./intro/SplashScreen').then((m) => m.SplashScreen));
+export const OnboardingScreen = lazyScreen(() =>
+  import('./intro/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
+export const FirstTimeSettingsScreen = lazyScreen(() =>
+  import('./intro/FirstTimeSettingsScreen').then((m) => m.FirstTimeSettingsScreen),
+);
+
+/** An entry of the first-screen table: a path pattern of the routing table and what its screen needs. */
+interface FirstScreen extends FirstScreenStart {
+  path: string;
+  exact: boolean;
+}
+
+/**
+ * The screens a signed-in start may open on, by the routing table's patterns: the page's path picks one
+ * and the start fetches its code and sends its first requests beside the signed-in app's. A screen that
+ * needs more at once (its chunk, its first GETs as `startupRequests` constants) says so in its entry; an
+ * entry fetches only through `import()` or a lazy screen's preload, so nothing of it joins this chunk.
+ */
+export const firstScreens: readonly FirstScreen[] = [
+  { path: '/', exact: true, preload: SplashScreen.preload },
+  { path: '/onboarding', exact: false, preload: OnboardingScreen.preload },
+  { path: '/tutorial', exact: false, preload: OnboardingScreen.preload },
+  { path: '/firsttimesettings', exact: false, preload: FirstTimeSettingsScreen.preload },
+  // Home: the version check it is drawn behind. Home's own chunk and first requests go here too.
+  { path: '/home', exact: true, preload: () => void import('../shared/VersionCheck').catch(() => undefined) },
+];
+
+/**
+ * True when `pathname` is `path` or, unless `exact`, below it. The table's patterns have no parameters,
+ * and a start must not wait for the router's matcher: it comes with the rendering library.
+ */
+function matches({ path, exact }: FirstScreen, pathname: string): boolean {
+  const wanted = path.toLowerCase();
+  const current = (pathname.split(/[?#]/)[0] || '/').toLowerCase().replace(/(.)\/+$/, '$1');
+  if (current === wanted) return true;
+  return !exact && current.startsWith(wanted === '/' ? '/' : `${wanted}/`);
+}
+
+/** The first-screen entry of `pathname` (a path below the base path), when it has one. */
+export function firstScreenOf(pathname: string): FirstScreenStart | undefined {
+  return firstScreens.find((screen) => matches(screen, pathname));
+}
