@@ -16,7 +16,12 @@ import { openPage, signInFromPreLogin, signInLabel } from './startup.mjs';
 const DIST = process.env.DIST_DIR ?? 'dist';
 const RESULTS = 'bench/results';
 const LONG_TASK_MS = 20;
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+];
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('no Chromium (set CHROMIUM_PATH or put chromium on PATH)');
@@ -28,7 +33,10 @@ mkdirSync(RESULTS, { recursive: true });
 async function startTrace(cdp) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
   return () =>
     new Promise((resolve) => {
       cdp.once('Tracing.tracingComplete', () => resolve(events));
@@ -39,7 +47,9 @@ async function startTrace(cdp) {
 const short = (url) => {
   if (!url || !/^https?:/.test(url)) return url ?? '';
   const u = new URL(url);
-  return (u.pathname.replace(/^\/avenor_app\//, '') + (u.search.length > 1 ? u.search.slice(0, 30) : '')).slice(0, 70);
+  return (
+    u.pathname.replace(/^\/avenor_app\//, '') + (u.search.length > 1 ? u.search.slice(0, 30) : '')
+  ).slice(0, 70);
 };
 
 /** Prints the requests and long tasks of `events` relative to the navigation start. */
@@ -52,19 +62,26 @@ function report(title, events, homeAt) {
     const d = e.args?.data;
     if (!d?.requestId) continue;
     const r = requests.get(d.requestId) ?? { id: d.requestId };
-    if (e.name === 'ResourceSendRequest') Object.assign(r, { url: d.url, sent: rel(e.ts), priority: d.priority });
+    if (e.name === 'ResourceSendRequest')
+      Object.assign(r, { url: d.url, sent: rel(e.ts), priority: d.priority });
     if (e.name === 'ResourceReceiveResponse') r.answered = rel(e.ts);
     if (e.name === 'ResourceFinish') r.done = rel(e.ts);
     requests.set(d.requestId, r);
   }
   console.log(`\n== ${title}: home drawn at ${Math.round(homeAt)} ms`);
   console.log('   sent  answered done  request');
-  for (const r of [...requests.values()].filter((r) => r.url && !r.url.startsWith('data:')).sort((a, b) => a.sent - b.sent))
-    console.log(`  ${String(r.sent).padStart(5)} ${String(r.answered ?? '').padStart(6)} ${String(r.done ?? '').padStart(6)}  ${short(r.url)}`);
+  for (const r of [...requests.values()]
+    .filter((r) => r.url && !r.url.startsWith('data:'))
+    .sort((a, b) => a.sent - b.sent))
+    console.log(
+      `  ${String(r.sent).padStart(5)} ${String(r.answered ?? '').padStart(6)} ${String(r.done ?? '').padStart(6)}  ${short(r.url)}`,
+    );
   // Main-thread tasks: the renderer's main thread is the one that ran the navigation's document.
   // The renderer's main thread: the one that evaluated the app's scripts.
   const counts = new Map();
-  for (const e of events.filter((x) => x.name === 'EvaluateScript' || x.name === 'v8.evaluateModule' || x.name === 'ParseHTML')) {
+  for (const e of events.filter(
+    (x) => x.name === 'EvaluateScript' || x.name === 'v8.evaluateModule' || x.name === 'ParseHTML',
+  )) {
     const k = `${e.pid}/${e.tid}`;
     counts.set(k, (counts.get(k) ?? 0) + 1);
   }
@@ -78,13 +95,38 @@ function report(title, events, homeAt) {
     const inner = onMain.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e !== task);
     const parts = {};
     for (const e of inner) {
-      if (!['EvaluateScript', 'v8.compile', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'ParseAuthorStyleSheet', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.evaluateModule', 'XHRReadyStateChange', 'RunMicrotasks', 'PrePaint', 'Layerize'].includes(e.name)) continue;
+      if (
+        ![
+          'EvaluateScript',
+          'v8.compile',
+          'FunctionCall',
+          'UpdateLayoutTree',
+          'Layout',
+          'Paint',
+          'ParseHTML',
+          'ParseAuthorStyleSheet',
+          'TimerFire',
+          'FireAnimationFrame',
+          'EventDispatch',
+          'v8.evaluateModule',
+          'XHRReadyStateChange',
+          'RunMicrotasks',
+          'PrePaint',
+          'Layerize',
+        ].includes(e.name)
+      )
+        continue;
       const where = e.args?.data?.url ?? e.args?.data?.functionName ?? e.args?.data?.type ?? '';
       const key = `${e.name}${where ? ` ${short(where)}` : ''}`;
       parts[key] = (parts[key] ?? 0) + e.dur / 1000;
     }
-    const top = Object.entries(parts).sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${Math.round(v)}`);
-    console.log(`  ${String(rel(task.ts)).padStart(5)} +${String(Math.round(task.dur / 1000)).padStart(4)} ms  ${top.join('; ')}`);
+    const top = Object.entries(parts)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k, v]) => `${k} ${Math.round(v)}`);
+    console.log(
+      `  ${String(rel(task.ts)).padStart(5)} +${String(Math.round(task.dur / 1000)).padStart(4)} ms  ${top.join('; ')}`,
+    );
   }
 }
 

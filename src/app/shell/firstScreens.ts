@@ -1,15 +1,10 @@
 import { lazyScreen } from '../../framework/components/lazyScreen';
 import type { FirstScreenStart } from '../shared/startupRequests';
 
-// The shell's screens a signed-in start may open on, defined here (in the first screen's code) so that
-// the start can fetch them at once; the routing table draws these same screens.
+// The shell's screen a signed-in start opens on after the sign-in, defined here (in the first screen's
+// code) so that the start can fetch it at once; the routing table draws this same screen. The first-run
+// screens are left to the table: a start opens on them only when reloaded during the introduction.
 export const SplashScreen = lazyScreen(() => import('./intro/SplashScreen').then((m) => m.SplashScreen));
-export const OnboardingScreen = lazyScreen(() =>
-  import('./intro/OnboardingScreen').then((m) => m.OnboardingScreen),
-);
-export const FirstTimeSettingsScreen = lazyScreen(() =>
-  import('./intro/FirstTimeSettingsScreen').then((m) => m.FirstTimeSettingsScreen),
-);
 
 /** An entry of the first-screen table: a path pattern of the routing table and what its screen needs. */
 interface FirstScreen extends FirstScreenStart {
@@ -25,9 +20,6 @@ interface FirstScreen extends FirstScreenStart {
  */
 export const firstScreens: readonly FirstScreen[] = [
   { path: '/', exact: true, preload: SplashScreen.preload },
-  { path: '/onboarding', exact: false, preload: OnboardingScreen.preload },
-  { path: '/tutorial', exact: false, preload: OnboardingScreen.preload },
-  { path: '/firsttimesettings', exact: false, preload: FirstTimeSettingsScreen.preload },
   // Home: the version check it is drawn behind. Home's own chunk and first requests go here too.
   { path: '/home', exact: true, preload: () => void import('../shared/VersionCheck').catch(() => undefined) },
 ];

@@ -1,10 +1,14 @@
 import { lazyScreen } from '../../framework/components/lazyScreen';
 import { surface, type AppRoute } from '../shared/AppRoute';
-import { FirstTimeSettingsScreen, OnboardingScreen, SplashScreen } from './firstScreens';
+import { SplashScreen } from './firstScreens';
 
 // Every screen is its own chunk, so the first screen loads only what it draws; a chunk that failed is
-// requested again when the routing table's boundary retries. The screens a signed-in start may open on
-// are defined with the start's table of first screens, which fetches them early.
+// requested again when the routing table's boundary retries. The screen a signed-in start opens on
+// is defined with the start's table of first screens, which fetches it early.
+const OnboardingScreen = lazyScreen(() => import('./intro/OnboardingScreen').then((m) => m.OnboardingScreen));
+const FirstTimeSettingsScreen = lazyScreen(() =>
+  import('./intro/FirstTimeSettingsScreen').then((m) => m.FirstTimeSettingsScreen),
+);
 const DebugScreen = lazyScreen(() => import('./DebugScreen').then((m) => m.DebugScreen));
 
 /** The hidden debug view, last in the table: reached only through its address. */

@@ -63,6 +63,39 @@ describe('start-up prefetch', () => {
       expect(backend.callsTo('GET', `${REST}${path}`)[0].params).toEqual({ al_id_srv: '7' });
   });
 
+  it('sends them the moment it is called, with the stored token and profile the client would add', async () => {
+    await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    await new TokenStore(store).storeProfile({ profile: 2, dprofile: 5 });
+    startStartupPrefetch(store);
+    // Not after a tick: the page's remaining code may take long to evaluate before the next one.
+    expect(new Set(paths())).toEqual(new Set([...PUBLIC, ...SIGNED_IN]));
+    for (const call of backend.calls)
+      expect(call.headers).toMatchObject({
+        Authorization: 'Bearer A',
+        avenAuthProfile: '2',
+        avenAuthD_profile: '5',
+      });
+  });
+
+  it('an early answer refused as expired is asked again through the client, which renews the session', async () => {
+    await new TokenStore(store).storeToken({ accessToken: 'OLD', refreshToken: 'R', expiresIn: 60 });
+    backend
+      .on('GET', `${REST}/zel/internal/user`, (call) =>
+        call.headers.Authorization === 'Bearer NEW' ? { data: { nome: 'Anna' } } : { status: 401 },
+      )
+      .on('GET', `${REST}/zel/oauth/token/refresh/R`, {
+        data: { accessToken: 'NEW', refreshToken: 'R2', expiresIn: 60 },
+      });
+    startStartupPrefetch(store);
+    const client = ZLHttpClient({ storage: store });
+    await expect(
+      startupRequest(client, store, { url: '/zel/internal/user', method: 'get' }),
+    ).resolves.toEqual({
+      nome: 'Anna',
+    });
+    expect(backend.callsTo('GET', `${REST}/zel/internal/user`)).toHaveLength(3);
+  });
+
   it('hands an answer to the first identical request only; a different query or profile asks anew', async () => {
     startStartupPrefetch(store);
     const client = ZLHttpClient({ storage: store });

@@ -1,8 +1,10 @@
+import axios from 'axios';
+import { REQUEST_TIMEOUT_MS } from '../../config/settings';
 import type { LaunchParams } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { HttpError, request, type RequestOptions } from './request';
 import type { ZLClient, ZLRequest } from './types';
-import { ZLHttpClient } from './ZLHttpClient';
+import { NO_XSRF, storedHeadersNow, ZLHttpClient } from './ZLHttpClient';
 
 // Keys of the keyed store read here; the same entries the token store and the containers use.
 const REFRESH_TOKEN = 'refresh_token';
@@ -75,14 +77,37 @@ export function startupRequest<T = unknown>(
   const answer = key === undefined ? undefined : early.get(key);
   if (key === undefined || answer === undefined) return request<T>(client, req, options);
   early.delete(key);
-  return untilAborted(answer as Promise<T>, options?.signal);
+  // An early request went out with the token stored at the time: when it was refused as expired, the
+  // taker asks again through its own client, which renews the session first.
+  const taken = (answer as Promise<T>).catch((error: unknown) => {
+    if (error instanceof HttpError && error.status === 401) return request<T>(client, req, options);
+    throw error;
+  });
+  return untilAborted(taken, options?.signal);
+}
+
+/**
+ * The client that sends the early requests: the core client's address, and the headers it would add
+ * read from the store at once. It has no interceptor, so a request leaves the moment it is made instead
+ * of after the code still being evaluated (the core client's interceptors wait for the store's answer
+ * as a promise, which the page runs only once all of it has been evaluated).
+ */
+function earlySender(client: ZLClient, storage: KeyedStore): ZLClient | undefined {
+  const headers = storedHeadersNow(storage);
+  if (!headers) return undefined;
+  return axios.create({
+    baseURL: client.defaults.baseURL,
+    headers,
+    timeout: REQUEST_TIMEOUT_MS,
+    withXSRFToken: NO_XSRF,
+  });
 }
 
 /** Starts `req` now and keeps its answer for the first `startupRequest` of the same request. */
-function startEarly(client: ZLClient, storage: KeyedStore, req: ZLRequest): void {
+function startEarly(client: ZLClient, sender: ZLClient, storage: KeyedStore, req: ZLRequest): void {
   const key = requestKey(client, storage, req);
   if (key === undefined || early.has(key)) return;
-  const answer = request(client, req);
+  const answer = request(sender, req);
   // A failure is reported to the container that takes it; one nobody takes is of no interest.
   answer.catch(() => undefined);
   early.set(key, answer);
@@ -114,8 +139,11 @@ export function startStartupPrefetch(storage: KeyedStore, signedInRequests: read
   const params = launchParams(storage);
   if (params === undefined) return;
   const client = ZLHttpClient({ storage });
-  startEarly(client, storage, { url: '/zel/public/props', method: 'get' });
-  startEarly(client, storage, { url: '/zel/public/i18n', method: 'get' });
+  const sender = earlySender(client, storage);
+  if (!sender) return;
+  const ask = (req: ZLRequest) => startEarly(client, sender, storage, req);
+  ask({ url: '/zel/public/props', method: 'get' });
+  ask({ url: '/zel/public/i18n', method: 'get' });
   // As the application container asks: each from the address, else from its own entry of the store.
   const page = Object.fromEntries(new URLSearchParams(window.location.search));
   const caller: Record<string, string> = {};
@@ -123,14 +151,14 @@ export function startStartupPrefetch(storage: KeyedStore, signedInRequests: read
     const value = page[key] || readNow(() => storage.getString(key));
     if (value) caller[key] = value;
   }
-  startEarly(client, storage, { url: '/zel/public/app', method: 'get', params: caller });
-  startEarly(client, storage, { url: '/zel/oauth/params', method: 'get' });
+  ask({ url: '/zel/public/app', method: 'get', params: caller });
+  ask({ url: '/zel/oauth/params', method: 'get' });
   if (!hasRefreshTokenNow(storage)) return;
   const service = params.al_id_srv ? { al_id_srv: params.al_id_srv } : undefined;
-  startEarly(client, storage, { url: '/zel/internal/user', method: 'get', params: service });
-  startEarly(client, storage, { url: '/zel/internal/profiles', method: 'get', params: service });
+  ask({ url: '/zel/internal/user', method: 'get', params: service });
+  ask({ url: '/zel/internal/profiles', method: 'get', params: service });
   // The application's own first requests of a signed-in start, on the core backend.
-  for (const req of signedInRequests) startEarly(client, storage, req);
+  for (const req of signedInRequests) ask(req);
 }
 
 /** Forgets every answer started early (for tests). */

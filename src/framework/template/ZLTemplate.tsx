@@ -5,7 +5,6 @@ import { BASE_PATH } from '../../config/settings';
 import { OAuthContainer, type OAuthContainerProps } from '../auth/OAuthContainer';
 import { AppInfoContainer } from '../contexts/AppInfoContainer';
 import { I18NContainer, type I18NContainerProps } from '../contexts/I18NContainer';
-import { itLocale } from '../contexts/itLocale';
 import { ParamsContainer } from '../contexts/ParamsContainer';
 import { PropertiesContainer } from '../contexts/PropertiesContainer';
 import { AppContainer, type AppContainerProps } from './AppContainer';
@@ -13,6 +12,9 @@ import { loadKit, registerKitLocale } from './kitLocale';
 import { afterFirstScreen } from './screenDrawn';
 import { StorageContainer, type StorageContainerProps } from './StorageContainer';
 import { ThemeContainer, type ThemeContainerProps } from './ThemeContainer';
+
+// The kit's Italian texts come with the kit, not with the first screen, which draws none of it.
+const loadItLocale = () => import('../contexts/itLocale').then((m) => m.itLocale as LocaleOptions);
 
 /** Options of `ZLTemplate`: one object per container. */
 export interface ZLTemplateProps {
@@ -39,8 +41,13 @@ export function ZLTemplate({
   // component lazily, each after `loadKit`, so the table is in place before any of them draws (and reads
   // its texts), while the screen before sign-in loads none of the kit.
   useState(() => {
-    void registerKitLocale('it', itLocale as LocaleOptions);
-    i18NContainersProps?.addLocale?.('it', itLocale as LocaleOptions);
+    void registerKitLocale('it', loadItLocale);
+    const addLocale = i18NContainersProps?.addLocale;
+    if (addLocale)
+      loadItLocale().then(
+        (table) => addLocale('it', table),
+        () => undefined,
+      );
     return true;
   });
   // Kit components an application draws without waiting for `loadKit` still get the texts: the kit is
