@@ -130,6 +130,41 @@ function report(title, events, homeAt) {
   }
 }
 
+/**
+ * The functions that took the most time (self time, sampled) between the milestones where the screen
+ * changed: what the main thread did while the user waited for the next step.
+ */
+function printProfile(profile, events, seen) {
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+  if (!nav) return;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const times = [];
+  let t = profile.startTime;
+  for (const delta of profile.timeDeltas) times.push((t += delta));
+  const marks = [0, ...seen.filter(([w]) => /^(style|drawn|bar|screen|path)=/.test(w)).map(([, at]) => at), 1e9];
+  const cuts = [...new Set(marks.map((m) => Math.round(m)))].sort((a, b) => a - b);
+  for (let i = 0; i + 1 < cuts.length; i++) {
+    const [from, to] = [cuts[i], cuts[i + 1]];
+    if (to - from < 40) continue;
+    const self = new Map();
+    let total = 0;
+    profile.samples.forEach((id, k) => {
+      const at = (times[k] - nav.ts) / 1000;
+      if (at < from || at >= to) return;
+      const node = byId.get(id);
+      const f = node.callFrame;
+      if (['(idle)', '(program)', '(root)'].includes(f.functionName)) return;
+      const key = `${f.functionName || '(anonymous)'} ${short(f.url)}:${f.lineNumber}`;
+      const dt = (times[k] - (times[k - 1] ?? times[k])) / 1000;
+      self.set(key, (self.get(key) ?? 0) + dt);
+      total += dt;
+    });
+    if (total < 20) continue;
+    const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(`  ${from}–${to === 1e9 ? 'end' : to} ms: ${Math.round(total)} ms of script; ` + top.map(([k, v]) => `${k} ${Math.round(v)}`).join(' · '));
+  }
+}
+
 // Notes, in the page, when the screen changes in a way a person sees: the brand goes, a screen's class
 // appears or goes, the path changes, the bottom bar shows.
 const MILESTONES = `(() => {
@@ -187,15 +222,20 @@ try {
     ['reload', () => page.reload()],
   ]) {
     const stop = await startTrace(cdp);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
     await go();
     await page.waitForURL((u) => u.pathname.endsWith('/home'), { timeout: 60_000 });
     const { sinceNavigation } = await detected(page, 'home');
     await page.waitForTimeout(500);
+    const { profile } = await cdp.send('Profiler.stop');
     const events = await stop();
     writeFileSync(join(RESULTS, `trace-${name}.json`), JSON.stringify({ traceEvents: events }));
     report(name, events, sinceNavigation);
     const seen = await page.evaluate(() => window.__milestones);
     console.log('  milestones: ' + seen.map(([what, at]) => `${Math.round(at)} ${what}`).join(' · '));
+    printProfile(profile, events, seen);
   }
   await context.close();
 } finally {

@@ -1,10 +1,5 @@
-import { lazyScreen } from '../../framework/components/lazyScreen';
 import type { FirstScreenStart } from '../shared/startupRequests';
-
-// The shell's screen a signed-in start opens on after the sign-in, defined here (in the first screen's
-// code) so that the start can fetch it at once; the routing table draws this same screen. The first-run
-// screens are left to the table: a start opens on them only when reloaded during the introduction.
-export const SplashScreen = lazyScreen(() => import('./intro/SplashScreen').then((m) => m.SplashScreen));
+import { SplashScreen } from './splashScreen';
 
 /** An entry of the first-screen table: a path pattern of the routing table and what its screen needs. */
 interface FirstScreen extends FirstScreenStart {
@@ -20,8 +15,17 @@ interface FirstScreen extends FirstScreenStart {
  */
 export const firstScreens: readonly FirstScreen[] = [
   { path: '/', exact: true, preload: SplashScreen.preload },
-  // Home: the version check it is drawn behind. Home's own chunk and first requests go here too.
-  { path: '/home', exact: true, preload: () => void import('../shared/VersionCheck').catch(() => undefined) },
+  // Home: the version check it is drawn behind, whose kit pieces are many files to name here, so the
+  // signed-in app's chunk (fetched beside it) asks for them. Home's own first requests go here too.
+  {
+    path: '/home',
+    exact: true,
+    preload: () =>
+      void import('./SignedInApp').then(
+        (m) => m.preloadHome(),
+        () => undefined,
+      ),
+  },
 ];
 
 /**

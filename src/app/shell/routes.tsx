@@ -1,6 +1,6 @@
 import { lazyScreen } from '../../framework/components/lazyScreen';
 import { surface, type AppRoute } from '../shared/AppRoute';
-import { SplashScreen } from './firstScreens';
+import { SplashScreen } from './splashScreen';
 
 // Every screen is its own chunk, so the first screen loads only what it draws; a chunk that failed is
 // requested again when the routing table's boundary retries. The screen a signed-in start opens on

@@ -3,6 +3,7 @@ import { useUserInfo } from '../contexts/registry';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
 import { TokenStore } from '../storage/TokenStore';
+import { preloadSignedInContainers } from '../auth/signedInContainersChunk';
 import { ZLTemplate } from '../template/ZLTemplate';
 import { HttpError } from './request';
 import { clearStartupPrefetch, startStartupPrefetch, startupRequest } from './startupPrefetch';
@@ -126,6 +127,28 @@ describe('start-up prefetch', () => {
     );
     controller.abort();
     await expect(taken).rejects.toMatchObject({ kind: 'aborted' } satisfies Partial<HttpError>);
+  });
+
+  it('a signed-in start whose answers are in before the first draw draws the content in that draw', async () => {
+    window.history.replaceState(null, '', '/avenor_app/app/');
+    await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    await new TokenStore(store).storeProfile({ profile: 1, description: 'Studente' });
+    startStartupPrefetch(store);
+    preloadSignedInContainers();
+    await vi.dynamicImportSettled();
+    await vi.waitFor(() => expect(paths()).toHaveLength(PUBLIC.length + SIGNED_IN.length));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    function Main() {
+      return <p>{useUserInfo().nome}</p>;
+    }
+    render(<ZLTemplate storageContainerProps={{ storage: store }} appContainerProps={{ main: <Main /> }} />);
+    // No container waits for a hand-over of an answer that is already here.
+    expect(screen.getByText('Anna')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(backend.callsTo('GET', `${REST}/zel/internal/linkassistenza`)).toHaveLength(1),
+    );
+    for (const path of [...PUBLIC, ...SIGNED_IN])
+      expect([path, backend.callsTo('GET', `${REST}${path}`).length]).toEqual([path, 1]);
   });
 
   it('a signed-in start through the template asks each start-up request once', async () => {

@@ -19,7 +19,7 @@ const CALLER_KEYS = ['al_id_srv', 'al_id_srv_chiamante'] as const;
 const early = new Map<string, Promise<unknown>>();
 
 /** A value the store gave at once; undefined when it answers later or fails. */
-function readNow<T>(read: () => T | Promise<T>): T | undefined {
+export function readNow<T>(read: () => T | Promise<T>): T | undefined {
   try {
     const value = read();
     if (value instanceof Promise) {
@@ -52,6 +52,39 @@ function requestKey(client: ZLClient, storage: KeyedStore, req: ZLRequest): stri
   ]);
 }
 
+/** Early answers that have arrived, by request: what a container may take while it draws. */
+const arrived = new Map<string, unknown>();
+
+/**
+ * The early answer of `req` through `map`, when it has already arrived: a container then draws with it
+ * at once instead of asking and drawing again when the answer is handed over. It is read while drawing,
+ * and a draw may be dropped (a part of it still loading): `take` hands it over for good (as
+ * `startupRequest` does) once the draw is in. An answer `map` refuses is left for `startupRequest`, which
+ * fails the same way. Undefined when there is no such answer yet.
+ */
+export function startupAnswerNow<T>(
+  client: ZLClient,
+  storage: KeyedStore,
+  req: ZLRequest,
+  map: (body: unknown) => T,
+): { data: T; take: () => void } | undefined {
+  const key = requestKey(client, storage, req);
+  if (key === undefined || !arrived.has(key)) return undefined;
+  const answer = early.get(key);
+  let data: T;
+  try {
+    data = map(arrived.get(key));
+  } catch {
+    return undefined;
+  }
+  const take = () => {
+    if (early.get(key) !== answer) return;
+    arrived.delete(key);
+    early.delete(key);
+  };
+  return { data, take };
+}
+
 /** The answer, unless `signal` aborts first (the answer itself is not cancelled: it was not ours). */
 export function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
   if (!signal) return answer;
@@ -77,6 +110,7 @@ export function startupRequest<T = unknown>(
   const answer = key === undefined ? undefined : early.get(key);
   if (key === undefined || answer === undefined) return request<T>(client, req, options);
   early.delete(key);
+  arrived.delete(key);
   // An early request went out with the token stored at the time: when it was refused as expired, the
   // taker asks again through its own client, which renews the session first.
   const taken = (answer as Promise<T>).catch((error: unknown) => {
@@ -109,12 +143,20 @@ function startEarly(client: ZLClient, sender: ZLClient, storage: KeyedStore, req
   if (key === undefined || early.has(key)) return;
   const answer = request(sender, req);
   // A failure is reported to the container that takes it; one nobody takes is of no interest.
-  answer.catch(() => undefined);
+  answer.then(
+    (body) => {
+      if (early.get(key) === answer) arrived.set(key, body);
+    },
+    () => undefined,
+  );
   early.set(key, answer);
 }
 
-/** The launch parameters as the params container will read them: the stored ones under the address's. */
-function launchParams(storage: KeyedStore): LaunchParams | undefined {
+/**
+ * The launch parameters as the params container reads them (the stored ones under the address's), when
+ * the store answers at once; undefined otherwise.
+ */
+export function launchParams(storage: KeyedStore): LaunchParams | undefined {
   const stored = readNow(() => storage.getJson<LaunchParams>(PARAMS));
   if (stored === undefined) return undefined;
   const base = typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {};
@@ -164,4 +206,5 @@ export function startStartupPrefetch(storage: KeyedStore, signedInRequests: read
 /** Forgets every answer started early (for tests). */
 export function clearStartupPrefetch(): void {
   early.clear();
+  arrived.clear();
 }
