@@ -141,7 +141,11 @@ function printProfile(profile, events, seen) {
   const times = [];
   let t = profile.startTime;
   for (const delta of profile.timeDeltas) times.push((t += delta));
-  const marks = [0, ...seen.filter(([w]) => /^(style|drawn|bar|screen|path)=/.test(w)).map(([, at]) => at), 1e9];
+  const marks = [
+    0,
+    ...seen.filter(([w]) => /^(style|drawn|bar|screen|path)=/.test(w)).map(([, at]) => at),
+    1e9,
+  ];
   const cuts = [...new Set(marks.map((m) => Math.round(m)))].sort((a, b) => a - b);
   for (let i = 0; i + 1 < cuts.length; i++) {
     const [from, to] = [cuts[i], cuts[i + 1]];
@@ -161,7 +165,10 @@ function printProfile(profile, events, seen) {
     });
     if (total < 20) continue;
     const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
-    console.log(`  ${from}–${to === 1e9 ? 'end' : to} ms: ${Math.round(total)} ms of script; ` + top.map(([k, v]) => `${k} ${Math.round(v)}`).join(' · '));
+    console.log(
+      `  ${from}–${to === 1e9 ? 'end' : to} ms: ${Math.round(total)} ms of script; ` +
+        top.map(([k, v]) => `${k} ${Math.round(v)}`).join(' · '),
+    );
   }
 }
 

@@ -22,18 +22,22 @@ export function startEarly(): void {
   const storage = createSessionStore();
   const { pathname } = window.location;
   const path = pathname.startsWith(BASE_PATH) ? pathname.slice(BASE_PATH.length) || '/' : pathname;
+  const first = firstScreenOf(path);
+  const query = new URLSearchParams(window.location.search);
+  const returning = !!query.get('code') && !!query.get('state');
+  // The code first: the browser opens only a few connections to the server at a time, and the small
+  // chunks, served at once, would otherwise wait behind the data the server takes longer to answer.
+  if (hasRefreshTokenNow(storage) || returning) {
+    preloadSignedInContainers();
+    preloadSignedInApp(path);
+  }
   // The providers around the routes ask for these first; none depends on another's answer.
   startStartupPrefetch(storage, [
     SETTINGS_REQUEST,
     ALL_TAGS_REQUEST,
     MY_TAGS_REQUEST,
-    ...(firstScreenOf(path)?.requests ?? []),
+    ...(first?.requests ?? []),
   ]);
-  const query = new URLSearchParams(window.location.search);
-  const returning = !!query.get('code') && !!query.get('state');
-  if (!hasRefreshTokenNow(storage) && !returning) return;
-  preloadSignedInContainers();
-  preloadSignedInApp(path);
 }
 
 startEarly();
