@@ -3,8 +3,6 @@ import { DefaultLinksContainer } from '../contexts/DefaultLinksContainer';
 import { ProfilesContainer } from '../contexts/ProfilesContainer';
 import { UserInfoContainer } from '../contexts/UserInfoContainer';
 
-export { DefaultLinksContainer };
-
 /** The containers a signed-in app is drawn in, from the outside in: profiles, default links, user. */
 export function SignedInContainers({
   changeProfileEnabled,

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Sidebar } from 'primereact/sidebar';
-// From the signed-in containers' chunk, so that a signed-in start fetches the links container with them.
-import { DefaultLinksContainer } from '../auth/SignedInContainers';
+import { DefaultLinksContainer } from '../contexts/DefaultLinksContainer';
 import { useAppInfo, useI18N, useTheme } from '../contexts/registry';
 
 /** Options of `ZLSidePanel`. */
