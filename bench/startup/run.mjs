@@ -15,7 +15,8 @@ import { CPU_SLOWDOWN, measureStartup } from './startup.mjs';
 
 const RATIO_GOAL = 1.5;
 const SCORE_GOAL = 95;
-const DIST = 'dist';
+// DIST_DIR measures another build (an earlier one, to compare in the same conditions).
+const DIST = process.env.DIST_DIR ?? 'dist';
 const RESULTS = 'bench/results';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);

@@ -175,23 +175,6 @@ describe('ThemeContainer', () => {
     expect(screen.getByText('screen')).toBeInTheDocument();
   });
 
-  it('puts a print sheet that has already loaded in force at once, without loading it again', () => {
-    link.setAttribute('media', 'print');
-    // The browser has parsed it (for print): the page holds its sheet.
-    Object.defineProperty(link, 'sheet', { value: {}, configurable: true });
-    render(
-      <zlContextsDefault.params.Provider value={{ params: {} } as ParamsValue}>
-        <ThemeContainer>
-          <p>screen</p>
-        </ThemeContainer>
-      </zlContextsDefault.params.Provider>,
-    );
-    expect(screen.getByText('screen')).toBeInTheDocument();
-    expect(loading()).toEqual([]);
-    expect([inForce(), link.getAttribute('media')]).toEqual([START, null]);
-    expect(document.documentElement.getAttribute(STYLE_ATTRIBUTE)).toBe('light');
-  });
-
   it('draws anyway when the remembered stylesheet does not arrive in time', () => {
     createSessionStore().setJson(THEME_KEY, { style: 'dark', color: 'blue' });
     vi.useFakeTimers();

@@ -120,25 +120,12 @@ function inForce(link: HTMLLinkElement): boolean {
   return media === null || media === '' || media === 'all' || media === 'screen';
 }
 
-/**
- * Puts the host page's sheet in force at once when it is the one of `style` and `color` and has already
- * loaded for another medium: there is nothing left to wait for, so no second copy is loaded beside it.
- * True when the page's sheet is the wanted one and in force (now, or already).
- */
-function adoptLoadedSheet(link: HTMLLinkElement, style: string, color: string): boolean {
-  const current = link.getAttribute('href');
-  if (current !== themeStylesheetAddress(current, style, color)) return false;
-  if (inForce(link)) return true;
-  if (!link.sheet) return false;
-  link.removeAttribute('media');
-  return true;
-}
-
 /** True when the host page's stylesheet is not the one of `theme`, or is not in force yet. */
 function differsFromPage(theme: StoredTheme): boolean {
   const link = themeLink();
   if (!link) return false;
-  return !adoptLoadedSheet(link, theme.style, theme.color);
+  const current = link.getAttribute('href');
+  return current !== themeStylesheetAddress(current, theme.style, theme.color) || !inForce(link);
 }
 
 /** Options of `ThemeContainer`. */
@@ -180,7 +167,7 @@ export function ThemeContainer({ changeThemeEnabled = false, children }: ThemeCo
     const link = themeLink();
     if (!link) return;
     const next = themeStylesheetAddress(link.getAttribute('href'), style, color);
-    if (adoptLoadedSheet(link, style, color)) {
+    if (link.getAttribute('href') === next && inForce(link)) {
       document.documentElement.setAttribute(STYLE_ATTRIBUTE, style);
       return;
     }
