@@ -45,6 +45,9 @@ export default defineConfig(({ command }) => ({
     // The bundle benchmark reads the manifest to tell the first screen's files from lazy chunks.
     manifest: true,
     chunkSizeWarningLimit: 800,
+    // The web views and browsers the app runs in know module preloading; without it a preload is only
+    // skipped, so the polyfill would be weight on the first screen for nothing.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

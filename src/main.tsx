@@ -1,3 +1,5 @@
+// First, so that the start's requests and chunks are sent before the rest of the code is evaluated.
+import './app/shell/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'primereact/resources/primereact.min.css';

@@ -31,7 +31,13 @@ function launchForLighthouse(executablePath) {
   );
   const stop = async () => {
     await stopProcess(child);
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing into the profile just after it exits; its removal
+    // is tidying, never a reason to lose the measured runs.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`  Lighthouse profile not removed: ${error instanceof Error ? error.message : error}`);
+    }
   };
   return new Promise((resolve, reject) => {
     let err = '';

@@ -1,7 +1,7 @@
 // Start-up benchmark: how long the app takes to show its first screens next to a bare React page measured
 // in the same run, and Lighthouse's mobile performance score of the pre-login page and the home screen.
 // Uses the last build in dist/ (builds it when missing, or always with --build). BENCH_RUNS sets the
-// number of runs of each kind (default 7). Times run from the start of the navigation that made the page.
+// number of runs of each kind (default 7); --no-lighthouse leaves the audits out. Times run from the start of the navigation that made the page.
 // It reports; it never fails on a figure, only when it could not measure.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,8 @@ import { CPU_SLOWDOWN, measureStartup } from './startup.mjs';
 
 const RATIO_GOAL = 1.5;
 const SCORE_GOAL = 95;
-const DIST = 'dist';
+// DIST_DIR measures another build (an earlier one, to compare in the same conditions).
+const DIST = process.env.DIST_DIR ?? 'dist';
 const RESULTS = 'bench/results';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -87,27 +88,29 @@ try {
     );
   });
 
-  const { version } = JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8'));
-  console.log(`\nLighthouse ${version} mobile performance, ${runs} run(s) each (medians)`);
-  await part(async () => {
-    const audits = await measureLighthouse({
-      executablePath,
-      appURL: backend.url,
-      runs,
-      onRun: (page, run) => progress(`Lighthouse ${page} run ${run}/${runs}`),
+  if (!process.argv.includes('--no-lighthouse')) {
+    const { version } = JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8'));
+    console.log(`\nLighthouse ${version} mobile performance, ${runs} run(s) each (medians)`);
+    await part(async () => {
+      const audits = await measureLighthouse({
+        executablePath,
+        appURL: backend.url,
+        runs,
+        onRun: (page, run) => progress(`Lighthouse ${page} run ${run}/${runs}`),
+      });
+      const chosen = printLighthouse(audits);
+      const withoutReports = Object.fromEntries(
+        Object.entries(audits).map(([page, list]) => [page, list.map(({ report: _, ...run }) => run)]),
+      );
+      writeFileSync(
+        join(RESULTS, 'lighthouse.json'),
+        JSON.stringify({ scoreGoal: SCORE_GOAL, ...withoutReports }, null, 2),
+      );
+      for (const [page, run] of Object.entries(chosen))
+        writeFileSync(join(RESULTS, `lighthouse-${page}.html`), run.report);
+      console.log(`  reports of the median runs: ${RESULTS}/lighthouse-{preLogin,home}.html`);
     });
-    const chosen = printLighthouse(audits);
-    const withoutReports = Object.fromEntries(
-      Object.entries(audits).map(([page, list]) => [page, list.map(({ report: _, ...run }) => run)]),
-    );
-    writeFileSync(
-      join(RESULTS, 'lighthouse.json'),
-      JSON.stringify({ scoreGoal: SCORE_GOAL, ...withoutReports }, null, 2),
-    );
-    for (const [page, run] of Object.entries(chosen))
-      writeFileSync(join(RESULTS, `lighthouse-${page}.html`), run.report);
-    console.log(`  reports of the median runs: ${RESULTS}/lighthouse-{preLogin,home}.html`);
-  });
+  }
 } finally {
   for (const stop of stops) await stop();
 }

@@ -25,7 +25,7 @@ export const signInLabel = JSON.parse(readFileSync('server/seed/i18n/intro.json'
  * tokens in the tab's session storage, which a new context does not have, so it is put back before the
  * app's first script runs.
  */
-async function openPage(browser, detector, signedIn) {
+export async function openPage(browser, detector, signedIn) {
   const context = await browser.newContext({
     ...PHONE,
     storageState: signedIn && { cookies: signedIn.cookies, origins: [] },

@@ -9,3 +9,16 @@ export const SETTINGS_REQUEST: ZLRequest = { url: '/me/settings', method: 'GET' 
 export const ALL_TAGS_REQUEST: ZLRequest = { url: '/tags', method: 'GET' };
 /** GET "/me/tags": the user's own tags. */
 export const MY_TAGS_REQUEST: ZLRequest = { url: '/me/tags', method: 'GET' };
+
+/**
+ * What a screen that a signed-in start may open on needs at once, so the start asks for it beside its own
+ * data instead of after drawing: the screen's code, and its first GETs on the core backend that need
+ * nothing but the sign-in (sent early and handed to the screen when it asks the same through
+ * `startupRequest`).
+ */
+export interface FirstScreenStart {
+  /** Fetches the screen's chunks now; a fetch that fails is tried again when the screen is drawn. */
+  preload: () => void;
+  /** The screen's first requests; none by default. */
+  requests?: readonly ZLRequest[];
+}

@@ -29,4 +29,10 @@ export function SignedInApp() {
   );
 }
 
-export { preloadShellScreen } from './routes';
+// The bottom bar comes in the same chunk: every signed-in screen shows it.
+export { BottomBar } from './BottomBar';
+
+/** Fetches what the home screen is drawn behind (the version check and its kit pieces). */
+export function preloadHome(): void {
+  import('../shared/VersionCheck').catch(() => undefined);
+}

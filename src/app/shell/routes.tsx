@@ -1,15 +1,14 @@
 import { lazyScreen } from '../../framework/components/lazyScreen';
 import { surface, type AppRoute } from '../shared/AppRoute';
-import { findRoute } from './findRoute';
+import { SplashScreen } from './splashScreen';
 
 // Every screen is its own chunk, so the first screen loads only what it draws; a chunk that failed is
-// requested again when the routing table's boundary retries.
-const SplashScreen = lazyScreen(() => import('./intro/SplashScreen').then((m) => m.SplashScreen));
+// requested again when the routing table's boundary retries. The screen a signed-in start opens on
+// is defined with the start's table of first screens, which fetches it early.
 const OnboardingScreen = lazyScreen(() => import('./intro/OnboardingScreen').then((m) => m.OnboardingScreen));
 const FirstTimeSettingsScreen = lazyScreen(() =>
   import('./intro/FirstTimeSettingsScreen').then((m) => m.FirstTimeSettingsScreen),
 );
-
 const DebugScreen = lazyScreen(() => import('./DebugScreen').then((m) => m.DebugScreen));
 
 /** The hidden debug view, last in the table: reached only through its address. */
@@ -29,20 +28,3 @@ export const shellRoutes: AppRoute[] = [
     frame: surface.ground,
   },
 ];
-
-const preloads: Record<string, () => void> = {
-  '/': SplashScreen.preload,
-  '/onboarding': OnboardingScreen.preload,
-  '/tutorial': OnboardingScreen.preload,
-  '/firsttimesettings': FirstTimeSettingsScreen.preload,
-};
-
-/**
- * Fetches the shell screen of `pathname` (a path below the base path) now, while the signed-in start
- * still loads its data; nothing for another path. A fetch that fails is tried again when drawn.
- */
-export function preloadShellScreen(pathname: string): void {
-  const found = findRoute(shellRoutes, pathname);
-  const preload = found && preloads[found.route.path];
-  preload?.();
-}

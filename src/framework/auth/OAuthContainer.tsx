@@ -1,5 +1,4 @@
 import { ZLIndeterminateBar } from '../components/ZLIndeterminateBar';
-import { lazyScreen } from '../components/lazyScreen';
 import {
   Suspense,
   useCallback,
@@ -37,15 +36,9 @@ import {
   type PendingSignIn,
 } from './oauthFlow';
 import '../template/kitPlainElements.css';
+import { SignedInContainers } from './signedInContainersChunk';
 
-// The signed-in containers come as their own chunk, so the screen before sign-in does not carry them; a
-// signed-in start fetches them beside its first requests (`preloadSignedInContainers`).
-const SignedInContainers = lazyScreen(() => import('./SignedInContainers').then((m) => m.SignedInContainers));
-
-/** Fetches the signed-in containers now, for a start that is signed in or returning from sign-in. */
-export function preloadSignedInContainers(): void {
-  SignedInContainers.preload();
-}
+export { preloadSignedInContainers } from './signedInContainersChunk';
 
 export type { AccessType, OAuthParams, PendingSignIn } from './oauthFlow';
 export { buildAuthorizationAddress, randomUuid } from './oauthFlow';
@@ -113,8 +106,22 @@ export function OAuthContainer({ onOAuthURL, changeProfileEnabled, children }: O
   const tokens = useMemo(() => new TokenStore(storage), [storage]);
 
   // The OAuth parameters, asked once per page load and shared by everything that needs them (they do not
-  // change with the access type); a failed answer is asked again by the next one that needs them.
-  const oauthParams = useRef<Promise<OAuthParams> | undefined>(undefined);
+  // change with the access type); a failed answer is asked again by the next one that needs them. First
+  // asked as this container is drawn: a container drawn inside it in the same pass may store the chosen
+  // profile before this container's effects run, and an early answer is kept under the profile stored
+  // when it was sent.
+  const [firstParams] = useState(() => {
+    const answer = getOAuthParams(client, undefined, storage);
+    // Handled where it is awaited; this keeps an unused failure from being reported as unhandled.
+    answer.catch(() => undefined);
+    return answer;
+  });
+  const oauthParams = useRef<Promise<OAuthParams> | undefined>(firstParams);
+  useEffect(() => {
+    firstParams.catch(() => {
+      if (oauthParams.current === firstParams) oauthParams.current = undefined;
+    });
+  }, [firstParams]);
   // Guards against a second start or a second exchange of the same code while one is under way.
   const signingIn = useRef(false);
   const exchanged = useRef<string | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { startupRequest } from '../http/startupPrefetch';
+import { readNow, startupAnswerNow, startupRequest } from '../http/startupPrefetch';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import type { KeyedStore } from '../storage/KeyedStore';
@@ -59,6 +59,27 @@ async function callerQuery(storage: KeyedStore): Promise<Record<string, string>>
   return query;
 }
 
+/** `callerQuery` for a store that answers at once; undefined for any other. */
+function callerQueryNow(storage: KeyedStore): Record<string, string> | undefined {
+  const fromPage = pageQueryParams();
+  const query: Record<string, string> = {};
+  for (const key of CALLER_KEYS) {
+    const value = fromPage[key] || readNow(() => storage.getString(key));
+    if (value === undefined) return undefined;
+    if (value) {
+      if (readNow(() => storage.setString(key, value)) === undefined) return undefined;
+      if (key !== 'returnURL') query[key] = value;
+    }
+  }
+  return query;
+}
+
+/** The application information of an answer; fails on one that is not an object. */
+function readAppInfo(body: unknown): AppInfo {
+  if (!isRecord(body)) throw new Error('app info: unexpected answer');
+  return mapAppInfo(body);
+}
+
 /**
  * Provides the application information for the calling service. Draws nothing until it has
  * arrived, and the maintenance notice when it cannot be loaded.
@@ -79,10 +100,16 @@ export function AppInfoContainer({ children }: { children?: ReactNode }) {
         { url: '/zel/public/app', method: 'get', params: query },
         { signal },
       );
-      if (!isRecord(body)) throw new Error('app info: unexpected answer');
-      return mapAppInfo(body);
+      return readAppInfo(body);
     },
     [storage, client],
+    {
+      initial: () => {
+        const query = callerQueryNow(storage);
+        const req = { url: '/zel/public/app', method: 'get', params: query } as const;
+        return query && startupAnswerNow(client, storage, req, readAppInfo);
+      },
+    },
   );
 
   if (error) return <MaintenanceNotice error={error} onRetry={reload} />;

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import type { LocaleOptions } from 'primereact/api';
 import { HttpError } from '../http/request';
-import { startupRequest } from '../http/startupPrefetch';
+import { startupAnswerNow, startupRequest } from '../http/startupPrefetch';
+import type { ZLRequest } from '../http/types';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { MaintenanceNotice } from '../template/MaintenanceNotice';
@@ -85,20 +86,17 @@ export function I18NContainer({ locale, changeLanguageEnabled = false, children 
     [locale],
   );
 
+  const req: ZLRequest = { url: '/zel/public/i18n', method: 'get', params: wanted.query };
+  const read = (body: unknown) => {
+    const result = readBundles(body);
+    if (!result) throw new Error('i18n: unexpected answer');
+    return { result, language: wanted.pickLanguage(result) };
+  };
   const { error, reload } = useLoad(
-    async (signal) => {
-      const body = await startupRequest(
-        client,
-        storage,
-        { url: '/zel/public/i18n', method: 'get', params: wanted.query },
-        { signal },
-      );
-      const result = readBundles(body);
-      if (!result) throw new Error('i18n: unexpected answer');
-      return { result, language: wanted.pickLanguage(result) };
-    },
+    async (signal) => read(await startupRequest(client, storage, req, { signal })),
     [client, storage, wanted],
     {
+      initial: () => startupAnswerNow(client, storage, req, read),
       onData: ({ result, language: code }) => {
         setLoaded(result);
         changeLanguage(code);

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { launchParams } from '../http/startupPrefetch';
 import { useLoad } from '../http/useLoad';
 import { TokenStore } from '../storage/TokenStore';
 import { useStorage, zlContextsDefault } from './registry';
@@ -40,6 +41,12 @@ export function ParamsContainer({ children }: { children?: ReactNode }) {
         })
         .then((stored): LaunchParams => ({ ...stored, ...pageQueryParams() })),
     [storage],
+    {
+      initial: () => {
+        const now = launchParams(storage);
+        return now && { data: now };
+      },
+    },
   );
   const params = replaced ?? read.data;
 

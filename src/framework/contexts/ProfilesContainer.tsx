@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { startupRequest } from '../http/startupPrefetch';
+import { readNow, startupAnswerNow, startupRequest } from '../http/startupPrefetch';
+import type { ZLRequest } from '../http/types';
+import type { KeyedStore } from '../storage/KeyedStore';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { TokenStore } from '../storage/TokenStore';
@@ -25,6 +27,13 @@ export function mapProfiles(body: unknown): Profile[] {
   return body.filter(isRecord) as Profile[];
 }
 
+/** The stored profile (as the token store reads it) when the store answers at once. */
+function storedProfileNow(storage: KeyedStore): { data: Profile | null } | undefined {
+  const stored = readNow(() => storage.getJson<Profile>('profile'));
+  if (stored === undefined) return undefined;
+  return { data: typeof stored === 'object' && stored !== null ? stored : null };
+}
+
 /**
  * Provides the user's profiles (loaded once per sign-in) and the chosen one (the stored one at
  * start). `changeProfile` stores the choice first, so the next request already carries its headers.
@@ -37,21 +46,19 @@ export function ProfilesContainer({ changeProfileEnabled = false, children }: Pr
   const alIdSrv = params?.al_id_srv;
   const tokens = useMemo(() => new TokenStore(storage), [storage]);
 
-  const stored = useLoad((_signal) => tokens.getProfile().catch(() => null), [tokens]);
+  const stored = useLoad((_signal) => tokens.getProfile().catch(() => null), [tokens], {
+    initial: () => storedProfileNow(storage),
+  });
+  const req: ZLRequest = {
+    url: '/zel/internal/profiles',
+    method: 'get',
+    params: alIdSrv ? { al_id_srv: alIdSrv } : undefined,
+  };
   const list = useLoad(
-    (signal) =>
-      startupRequest(
-        client,
-        storage,
-        {
-          url: '/zel/internal/profiles',
-          method: 'get',
-          params: alIdSrv ? { al_id_srv: alIdSrv } : undefined,
-        },
-        { signal },
-      ).then(mapProfiles),
+    (signal) => startupRequest(client, storage, req, { signal }).then(mapProfiles),
     // Loaded once per sign-in; the service id is part of the launch address and does not change.
     [client],
+    { initial: () => startupAnswerNow(client, storage, req, mapProfiles) },
   );
   const profile = chosen ?? stored.data ?? undefined;
   const profiles = list.data ?? NO_PROFILES;

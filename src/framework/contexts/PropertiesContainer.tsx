@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
-import { startupRequest } from '../http/startupPrefetch';
+import { startupAnswerNow, startupRequest } from '../http/startupPrefetch';
+import type { ZLRequest } from '../http/types';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { isRecord, textField } from './isRecord';
@@ -7,6 +8,7 @@ import { useStorage, zlContextsDefault } from './registry';
 import type { Properties } from './types';
 
 const NO_PROPERTIES: Properties = {};
+const PROPS_REQUEST: ZLRequest = { url: '/zel/public/props', method: 'get' };
 
 /** Maps the properties answer to a map of texts; anything but an object gives the empty map. */
 export function mapProperties(body: unknown): Properties {
@@ -24,11 +26,9 @@ export function PropertiesContainer({ children }: { children?: ReactNode }) {
   const { storage } = useStorage();
   const { client } = useZLRequest();
   const { data } = useLoad(
-    (signal) =>
-      startupRequest(client, storage, { url: '/zel/public/props', method: 'get' }, { signal }).then(
-        mapProperties,
-      ),
+    (signal) => startupRequest(client, storage, PROPS_REQUEST, { signal }).then(mapProperties),
     [client, storage],
+    { initial: () => startupAnswerNow(client, storage, PROPS_REQUEST, mapProperties) },
   );
 
   return (

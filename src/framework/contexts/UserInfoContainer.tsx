@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
-import { startupRequest } from '../http/startupPrefetch';
+import { startupAnswerNow, startupRequest } from '../http/startupPrefetch';
+import type { ZLRequest } from '../http/types';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
 import { FailureNotice } from '../components/FailureNotice';
@@ -34,6 +35,12 @@ export function mapUserInfo(body: Record<string, unknown>): UserInfo {
   return user;
 }
 
+/** The user record of an answer; fails on one that is not an object. */
+function readUser(body: unknown): UserInfo {
+  if (!isRecord(body)) throw new Error('user: unexpected answer');
+  return mapUserInfo(body);
+}
+
 /** Theme colour of a career class; undefined for an unknown class. */
 export function careerColor(careerClass: string): ThemeColor | undefined {
   switch (careerClass) {
@@ -59,24 +66,21 @@ export function UserInfoContainer({ children }: { children?: ReactNode }) {
   const { logout } = useOAuth();
   const text = useFrameworkText();
   const alIdSrv = params?.al_id_srv;
+  const req: ZLRequest = {
+    url: '/zel/internal/user',
+    method: 'get',
+    params: alIdSrv ? { al_id_srv: alIdSrv } : undefined,
+  };
   const {
     data: user,
     error,
     reload,
   } = useLoad(
-    async (signal) => {
-      const body = await startupRequest(
-        client,
-        storage,
-        { url: '/zel/internal/user', method: 'get', params: alIdSrv ? { al_id_srv: alIdSrv } : undefined },
-        { signal },
-      );
-      if (!isRecord(body)) throw new Error('user: unexpected answer');
-      return mapUserInfo(body);
-    },
+    async (signal) => readUser(await startupRequest(client, storage, req, { signal })),
     // Loaded once per sign-in; the service id is part of the launch address and does not change.
     [client],
     {
+      initial: () => startupAnswerNow(client, storage, req, readUser),
       onData: (mapped) => {
         const color = careerColor(mapped.classe_carriera);
         if (color) setColor(color);

@@ -13,6 +13,13 @@ export const D_PROFILE_HEADER = 'avenAuthD_profile';
 /** Sub-profile value sent when there is none. */
 export const D_PROFILE_VUOTO = 'ZEL_D_PROFILE_VUOTO';
 
+/**
+ * The backends take no cross-site-request token (the bearer token is the credential), so none is read:
+ * the HTTP library otherwise holds every same-origin request until the browser's cookie store has
+ * answered, a round trip outside the page that a busy start pays for with each of its requests.
+ */
+export const NO_XSRF = false;
+
 /** Configuration of `createClient`. */
 export interface ZLClientConfig {
   baseURL?: string;
@@ -75,6 +82,7 @@ export function createClient(
     baseURL: config.baseURL,
     headers: { ...config.headers },
     timeout: REQUEST_TIMEOUT_MS,
+    withXSRFToken: NO_XSRF,
   });
 
   client.interceptors.request.use(async (request: RetryConfig) => {
@@ -109,7 +117,7 @@ export function createClient(
     try {
       const refreshed = await axios.get(
         `${refreshBase}/zel/oauth/token/refresh/${encodeURIComponent(refreshToken)}`,
-        { timeout: REQUEST_TIMEOUT_MS },
+        { timeout: REQUEST_TIMEOUT_MS, withXSRFToken: NO_XSRF },
       );
       answer = refreshed.data;
     } catch (refreshError) {
@@ -144,6 +152,30 @@ export function createClient(
 /** Restarts the app at its base path on the current origin (after a failed refresh). */
 export function restartApp(): void {
   pageLocation.replace(`${pageLocation.origin()}${BASE_PATH}`);
+}
+
+/**
+ * The headers the core client adds to a request (the bearer token and the stored profile's), read from
+ * a store that answers at once; undefined when it does not, or cannot be read.
+ */
+export function storedHeadersNow(storage: KeyedStore): Record<string, string> | undefined {
+  try {
+    const token = storage.getString('access_token');
+    const profile = storage.getJson<{ profile?: unknown; dprofile?: unknown }>('profile');
+    if (token instanceof Promise || profile instanceof Promise) {
+      for (const read of [token, profile]) if (read instanceof Promise) read.catch(() => undefined);
+      return undefined;
+    }
+    const headers: Record<string, string> = {};
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (profile && typeof profile === 'object' && profile.profile !== undefined && profile.profile !== null) {
+      headers[PROFILE_HEADER] = String(profile.profile);
+      headers[D_PROFILE_HEADER] = dprofileHeader(profile.dprofile);
+    }
+    return headers;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

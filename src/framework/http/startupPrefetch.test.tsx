@@ -3,6 +3,7 @@ import { useUserInfo } from '../contexts/registry';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
 import { TokenStore } from '../storage/TokenStore';
+import { preloadSignedInContainers } from '../auth/signedInContainersChunk';
 import { ZLTemplate } from '../template/ZLTemplate';
 import { HttpError } from './request';
 import { clearStartupPrefetch, startStartupPrefetch, startupRequest } from './startupPrefetch';
@@ -63,6 +64,39 @@ describe('start-up prefetch', () => {
       expect(backend.callsTo('GET', `${REST}${path}`)[0].params).toEqual({ al_id_srv: '7' });
   });
 
+  it('sends them the moment it is called, with the stored token and profile the client would add', async () => {
+    await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    await new TokenStore(store).storeProfile({ profile: 2, dprofile: 5 });
+    startStartupPrefetch(store);
+    // Not after a tick: the page's remaining code may take long to evaluate before the next one.
+    expect(new Set(paths())).toEqual(new Set([...PUBLIC, ...SIGNED_IN]));
+    for (const call of backend.calls)
+      expect(call.headers).toMatchObject({
+        Authorization: 'Bearer A',
+        avenAuthProfile: '2',
+        avenAuthD_profile: '5',
+      });
+  });
+
+  it('an early answer refused as expired is asked again through the client, which renews the session', async () => {
+    await new TokenStore(store).storeToken({ accessToken: 'OLD', refreshToken: 'R', expiresIn: 60 });
+    backend
+      .on('GET', `${REST}/zel/internal/user`, (call) =>
+        call.headers.Authorization === 'Bearer NEW' ? { data: { nome: 'Anna' } } : { status: 401 },
+      )
+      .on('GET', `${REST}/zel/oauth/token/refresh/R`, {
+        data: { accessToken: 'NEW', refreshToken: 'R2', expiresIn: 60 },
+      });
+    startStartupPrefetch(store);
+    const client = ZLHttpClient({ storage: store });
+    await expect(
+      startupRequest(client, store, { url: '/zel/internal/user', method: 'get' }),
+    ).resolves.toEqual({
+      nome: 'Anna',
+    });
+    expect(backend.callsTo('GET', `${REST}/zel/internal/user`)).toHaveLength(3);
+  });
+
   it('hands an answer to the first identical request only; a different query or profile asks anew', async () => {
     startStartupPrefetch(store);
     const client = ZLHttpClient({ storage: store });
@@ -93,6 +127,28 @@ describe('start-up prefetch', () => {
     );
     controller.abort();
     await expect(taken).rejects.toMatchObject({ kind: 'aborted' } satisfies Partial<HttpError>);
+  });
+
+  it('a signed-in start whose answers are in before the first draw draws the content in that draw', async () => {
+    window.history.replaceState(null, '', '/avenor_app/app/');
+    await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    await new TokenStore(store).storeProfile({ profile: 1, description: 'Studente' });
+    startStartupPrefetch(store);
+    preloadSignedInContainers();
+    await vi.dynamicImportSettled();
+    await vi.waitFor(() => expect(paths()).toHaveLength(PUBLIC.length + SIGNED_IN.length));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    function Main() {
+      return <p>{useUserInfo().nome}</p>;
+    }
+    render(<ZLTemplate storageContainerProps={{ storage: store }} appContainerProps={{ main: <Main /> }} />);
+    // No container waits for a hand-over of an answer that is already here.
+    expect(screen.getByText('Anna')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(backend.callsTo('GET', `${REST}/zel/internal/linkassistenza`)).toHaveLength(1),
+    );
+    for (const path of [...PUBLIC, ...SIGNED_IN])
+      expect([path, backend.callsTo('GET', `${REST}${path}`).length]).toEqual([path, 1]);
   });
 
   it('a signed-in start through the template asks each start-up request once', async () => {

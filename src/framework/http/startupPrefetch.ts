@@ -1,8 +1,10 @@
+import axios from 'axios';
+import { REQUEST_TIMEOUT_MS } from '../../config/settings';
 import type { LaunchParams } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { HttpError, request, type RequestOptions } from './request';
 import type { ZLClient, ZLRequest } from './types';
-import { ZLHttpClient } from './ZLHttpClient';
+import { NO_XSRF, storedHeadersNow, ZLHttpClient } from './ZLHttpClient';
 
 // Keys of the keyed store read here; the same entries the token store and the containers use.
 const REFRESH_TOKEN = 'refresh_token';
@@ -17,7 +19,7 @@ const CALLER_KEYS = ['al_id_srv', 'al_id_srv_chiamante'] as const;
 const early = new Map<string, Promise<unknown>>();
 
 /** A value the store gave at once; undefined when it answers later or fails. */
-function readNow<T>(read: () => T | Promise<T>): T | undefined {
+export function readNow<T>(read: () => T | Promise<T>): T | undefined {
   try {
     const value = read();
     if (value instanceof Promise) {
@@ -50,6 +52,39 @@ function requestKey(client: ZLClient, storage: KeyedStore, req: ZLRequest): stri
   ]);
 }
 
+/** Early answers that have arrived, by request: what a container may take while it draws. */
+const arrived = new Map<string, unknown>();
+
+/**
+ * The early answer of `req` through `map`, when it has already arrived: a container then draws with it
+ * at once instead of asking and drawing again when the answer is handed over. It is read while drawing,
+ * and a draw may be dropped (a part of it still loading): `take` hands it over for good (as
+ * `startupRequest` does) once the draw is in. An answer `map` refuses is left for `startupRequest`, which
+ * fails the same way. Undefined when there is no such answer yet.
+ */
+export function startupAnswerNow<T>(
+  client: ZLClient,
+  storage: KeyedStore,
+  req: ZLRequest,
+  map: (body: unknown) => T,
+): { data: T; take: () => void } | undefined {
+  const key = requestKey(client, storage, req);
+  if (key === undefined || !arrived.has(key)) return undefined;
+  const answer = early.get(key);
+  let data: T;
+  try {
+    data = map(arrived.get(key));
+  } catch {
+    return undefined;
+  }
+  const take = () => {
+    if (early.get(key) !== answer) return;
+    arrived.delete(key);
+    early.delete(key);
+  };
+  return { data, take };
+}
+
 /** The answer, unless `signal` aborts first (the answer itself is not cancelled: it was not ours). */
 export function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
   if (!signal) return answer;
@@ -75,21 +110,53 @@ export function startupRequest<T = unknown>(
   const answer = key === undefined ? undefined : early.get(key);
   if (key === undefined || answer === undefined) return request<T>(client, req, options);
   early.delete(key);
-  return untilAborted(answer as Promise<T>, options?.signal);
+  arrived.delete(key);
+  // An early request went out with the token stored at the time: when it was refused as expired, the
+  // taker asks again through its own client, which renews the session first.
+  const taken = (answer as Promise<T>).catch((error: unknown) => {
+    if (error instanceof HttpError && error.status === 401) return request<T>(client, req, options);
+    throw error;
+  });
+  return untilAborted(taken, options?.signal);
+}
+
+/**
+ * The client that sends the early requests: the core client's address, and the headers it would add
+ * read from the store at once. It has no interceptor, so a request leaves the moment it is made instead
+ * of after the code still being evaluated (the core client's interceptors wait for the store's answer
+ * as a promise, which the page runs only once all of it has been evaluated).
+ */
+function earlySender(client: ZLClient, storage: KeyedStore): ZLClient | undefined {
+  const headers = storedHeadersNow(storage);
+  if (!headers) return undefined;
+  return axios.create({
+    baseURL: client.defaults.baseURL,
+    headers,
+    timeout: REQUEST_TIMEOUT_MS,
+    withXSRFToken: NO_XSRF,
+  });
 }
 
 /** Starts `req` now and keeps its answer for the first `startupRequest` of the same request. */
-function startEarly(client: ZLClient, storage: KeyedStore, req: ZLRequest): void {
+function startEarly(client: ZLClient, sender: ZLClient, storage: KeyedStore, req: ZLRequest): void {
   const key = requestKey(client, storage, req);
   if (key === undefined || early.has(key)) return;
-  const answer = request(client, req);
+  const answer = request(sender, req);
   // A failure is reported to the container that takes it; one nobody takes is of no interest.
-  answer.catch(() => undefined);
+  answer.then(
+    (body) => {
+      if (early.get(key) === answer) arrived.set(key, body);
+    },
+    () => undefined,
+  );
   early.set(key, answer);
 }
 
-/** The launch parameters as the params container will read them: the stored ones under the address's. */
-function launchParams(storage: KeyedStore): LaunchParams | undefined {
+/**
+ * The launch parameters as the params container reads them (the stored ones under the address's), when
+ * the store answers at once; undefined otherwise.
+ */
+export function launchParams(storage: KeyedStore): LaunchParams | undefined {
   const stored = readNow(() => storage.getJson<LaunchParams>(PARAMS));
   if (stored === undefined) return undefined;
   const base = typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {};
@@ -114,8 +181,11 @@ export function startStartupPrefetch(storage: KeyedStore, signedInRequests: read
   const params = launchParams(storage);
   if (params === undefined) return;
   const client = ZLHttpClient({ storage });
-  startEarly(client, storage, { url: '/zel/public/props', method: 'get' });
-  startEarly(client, storage, { url: '/zel/public/i18n', method: 'get' });
+  const sender = earlySender(client, storage);
+  if (!sender) return;
+  const ask = (req: ZLRequest) => startEarly(client, sender, storage, req);
+  ask({ url: '/zel/public/props', method: 'get' });
+  ask({ url: '/zel/public/i18n', method: 'get' });
   // As the application container asks: each from the address, else from its own entry of the store.
   const page = Object.fromEntries(new URLSearchParams(window.location.search));
   const caller: Record<string, string> = {};
@@ -123,17 +193,18 @@ export function startStartupPrefetch(storage: KeyedStore, signedInRequests: read
     const value = page[key] || readNow(() => storage.getString(key));
     if (value) caller[key] = value;
   }
-  startEarly(client, storage, { url: '/zel/public/app', method: 'get', params: caller });
-  startEarly(client, storage, { url: '/zel/oauth/params', method: 'get' });
+  ask({ url: '/zel/public/app', method: 'get', params: caller });
+  ask({ url: '/zel/oauth/params', method: 'get' });
   if (!hasRefreshTokenNow(storage)) return;
   const service = params.al_id_srv ? { al_id_srv: params.al_id_srv } : undefined;
-  startEarly(client, storage, { url: '/zel/internal/user', method: 'get', params: service });
-  startEarly(client, storage, { url: '/zel/internal/profiles', method: 'get', params: service });
+  ask({ url: '/zel/internal/user', method: 'get', params: service });
+  ask({ url: '/zel/internal/profiles', method: 'get', params: service });
   // The application's own first requests of a signed-in start, on the core backend.
-  for (const req of signedInRequests) startEarly(client, storage, req);
+  for (const req of signedInRequests) ask(req);
 }
 
 /** Forgets every answer started early (for tests). */
 export function clearStartupPrefetch(): void {
   early.clear();
+  arrived.clear();
 }

@@ -111,4 +111,31 @@ describe('useLoad', () => {
     expect(load).not.toHaveBeenCalled();
     expect(result.current.loading).toBe(true);
   });
+  it('with data at hand for the first load draws them at once, hands them over once drawn, and loads from then on', async () => {
+    const { calls, load } = controllable<string>();
+    const onData = vi.fn();
+    const take = vi.fn();
+    const initial = vi.fn(() => ({ data: 'early', take }));
+    const { result, rerender } = setup(load, { onData, initial });
+    expect(result.current).toMatchObject({ loading: false, data: 'early' });
+    expect(load).not.toHaveBeenCalled();
+    expect(onData).toHaveBeenCalledExactlyOnceWith('early');
+    expect([take.mock.calls.length, initial.mock.calls.length]).toEqual([1, 1]);
+    // Only the first load: new dependencies and a reload ask the load itself.
+    rerender({ k: 'b' });
+    expect(result.current.loading).toBe(true);
+    await act(async () => calls[0].resolve('B'));
+    expect([calls[0].key, result.current.data]).toEqual(['b', 'B']);
+    act(() => result.current.reload());
+    expect(calls).toHaveLength(2);
+    expect(initial).toHaveBeenCalledTimes(1);
+  });
+
+  it('without data at hand for the first load, loads as usual', async () => {
+    const { calls, load } = controllable<string>();
+    const { result } = setup(load, { initial: () => undefined });
+    expect(result.current.loading).toBe(true);
+    await act(async () => calls[0].resolve('A'));
+    expect(result.current.data).toBe('A');
+  });
 });

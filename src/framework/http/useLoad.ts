@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useState, type DependencyList } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 import { useI18N, useMessages } from '../contexts/registry';
 import { requestErrorToast } from './AppRest';
 import { isAbort } from './request';
@@ -13,6 +21,12 @@ export interface LoadOptions<T> {
   onData?: (data: T) => void;
   /** Called once with the error of a load that failed (not after an abort). */
   onError?: (error: unknown) => void;
+  /**
+   * Data already at hand for the first load (an answer that arrived before the component was drawn):
+   * asked on the first draw; when it gives data, the first load is done with it instead of run, `onData`
+   * gets it before the first paint, and `take` is called once that draw is in.
+   */
+  initial?: () => { data: T; take?: () => void } | undefined;
 }
 
 /** What `useLoad` gives: the state of the load for the current dependencies. */
@@ -35,6 +49,8 @@ interface Settled<T> {
   key: object;
   data?: T;
   error?: unknown;
+  /** Hands over data the first draw found at hand, once that draw is in. */
+  take?: () => void;
 }
 
 /**
@@ -55,11 +71,16 @@ export function useLoad<T>(
   const { toast } = useMessages();
   const { getText } = useI18N();
   const [generation, setGeneration] = useState(0);
-  const [settled, setSettled] = useState<Settled<T> | undefined>(undefined);
   // A fresh identity per (dependencies, generation): a load's outcome counts only for its own key,
   // so nothing needs resetting when the dependencies change. Derived while drawing, as React documents
   // for state that follows props.
   const [tracked, setTracked] = useState(() => ({ deps, generation, key: {} }));
+  const [settled, setSettled] = useState<Settled<T> | undefined>(() => {
+    const first = options.initial?.();
+    return first && { key: tracked.key, data: first.data, take: first.take };
+  });
+  // The first load, when the data at hand did it: it is not run, and its data go to `onData` once.
+  const given = useRef(settled);
   let key = tracked.key;
   if (tracked.generation !== generation || !sameDeps(tracked.deps, deps)) {
     key = {};
@@ -73,8 +94,20 @@ export function useLoad<T>(
     options.onError?.(error);
   });
 
+  useLayoutEffect(() => {
+    if (given.current && given.current.key === key) succeeded(given.current.data as T);
+  }, [key]);
+
   useEffect(() => {
     if (!enabled) return;
+    if (given.current) {
+      const { key: givenKey, take } = given.current;
+      given.current = undefined;
+      if (givenKey === key) {
+        take?.();
+        return;
+      }
+    }
     const controller = new AbortController();
     const { signal } = controller;
     start(signal).then(

@@ -7,6 +7,7 @@ import type { AppInfo } from '../contexts/types';
 import { REST_PATH } from '../../config/settings';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { createSessionStore } from '../storage/BrowserStore';
+import { DRAWN_ATTRIBUTE, useScreenDrawn } from './screenDrawn';
 import type { MessagePresenter, OAuthValue } from '../contexts/types';
 import {
   AppContainer,
@@ -173,20 +174,33 @@ describe('AppContainer', () => {
     expect(screen.getByText('Second')).toBeInTheDocument();
   });
 
-  it('loads the message areas once signed in, and not before while nothing is shown', async () => {
+  it('loads the message areas once signed in and the first screen is drawn, and not before while nothing is shown', async () => {
     const first = setup({ hideTopbar: true });
     await settle();
     expect(document.querySelector('.p-toast')).toBeNull();
     first.unmount();
 
+    // Signed in, the areas wait for the first screen, so that the kit's code takes no time from it.
     const oAuth = { isLogged: true } as OAuthValue;
-    render(
+    function Screen({ drawn }: { drawn: boolean }) {
+      return drawn ? <Drawn /> : <p>loading</p>;
+    }
+    function Drawn() {
+      useScreenDrawn();
+      return <p>content</p>;
+    }
+    const signedIn = (drawn: boolean) => (
       <MemoryRouter>
         <zlContextsDefault.oAuth.Provider value={oAuth}>
-          <AppContainer hideTopbar main={<p>content</p>} toastPosition="bottom-center" />
+          <AppContainer hideTopbar main={<Screen drawn={drawn} />} toastPosition="bottom-center" />
         </zlContextsDefault.oAuth.Provider>
-      </MemoryRouter>,
+      </MemoryRouter>
     );
+    document.documentElement.removeAttribute(DRAWN_ATTRIBUTE);
+    const view = render(signedIn(false));
+    await settle();
+    expect(document.querySelector('.p-toast')).toBeNull();
+    view.rerender(signedIn(true));
     await waitFor(() => expect(document.querySelector('.p-toast.p-toast-bottom-center')).not.toBeNull());
   });
 

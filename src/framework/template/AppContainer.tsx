@@ -21,6 +21,7 @@ import { useAppInfo, useI18N, useOAuth, useStorage, zlContextsDefault } from '..
 import type { MessagePresenter, MessagesValue, ToastMessage } from '../contexts/types';
 import type { KeyedStore } from '../storage/KeyedStore';
 import { loadKit } from './kitLocale';
+import { afterFirstScreen } from './screenDrawn';
 import './AppContainer.css';
 
 // Every piece of the kit below waits for `loadKit`, so the kit's texts are registered before it draws.
@@ -52,15 +53,6 @@ function Piece({ children }: { children: ReactNode }) {
       <Suspense fallback={null}>{children}</Suspense>
     </ScreenBoundary>
   );
-}
-
-/**
- * Fetches the kit's toast and message areas now: a signed-in start draws them as soon as the user's data
- * are in, so they load beside those data instead of after them. A failed fetch is tried again when drawn.
- */
-export function preloadMessageAreas(): void {
-  Toast.preload();
-  Messages.preload();
 }
 
 /** Options of `AppContainer`. */
@@ -206,7 +198,11 @@ export function AppContainer({
     (t: MessagePresenter | null) => presenters.messages.attach(t),
     [presenters],
   );
-  const drawKit = kitWanted || isLogged;
+  // Once signed in the areas are drawn ahead of the first message, but only after the first screen: the
+  // kit's code takes no time from it, and what is shown meanwhile waits in the presenters.
+  const [kitDue, setKitDue] = useState(false);
+  useEffect(() => (isLogged ? afterFirstScreen(() => setKitDue(true)) : undefined), [isLogged]);
+  const drawKit = kitWanted || (isLogged && kitDue);
 
   useEffect(() => {
     if (!automatic) return;

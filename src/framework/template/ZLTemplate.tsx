@@ -5,16 +5,16 @@ import { BASE_PATH } from '../../config/settings';
 import { OAuthContainer, type OAuthContainerProps } from '../auth/OAuthContainer';
 import { AppInfoContainer } from '../contexts/AppInfoContainer';
 import { I18NContainer, type I18NContainerProps } from '../contexts/I18NContainer';
-import { itLocale } from '../contexts/itLocale';
 import { ParamsContainer } from '../contexts/ParamsContainer';
 import { PropertiesContainer } from '../contexts/PropertiesContainer';
 import { AppContainer, type AppContainerProps } from './AppContainer';
 import { loadKit, registerKitLocale } from './kitLocale';
+import { afterFirstScreen } from './screenDrawn';
 import { StorageContainer, type StorageContainerProps } from './StorageContainer';
 import { ThemeContainer, type ThemeContainerProps } from './ThemeContainer';
 
-/** Delay after the first draw before the component kit is loaded in the background. */
-export const KIT_BACKGROUND_LOAD_MS = 3000;
+// The kit's Italian texts come with the kit, not with the first screen, which draws none of it.
+const loadItLocale = () => import('../contexts/itLocale').then((m) => m.itLocale as LocaleOptions);
 
 /** Options of `ZLTemplate`: one object per container. */
 export interface ZLTemplateProps {
@@ -41,16 +41,18 @@ export function ZLTemplate({
   // component lazily, each after `loadKit`, so the table is in place before any of them draws (and reads
   // its texts), while the screen before sign-in loads none of the kit.
   useState(() => {
-    void registerKitLocale('it', itLocale as LocaleOptions);
-    i18NContainersProps?.addLocale?.('it', itLocale as LocaleOptions);
+    void registerKitLocale('it', loadItLocale);
+    const addLocale = i18NContainersProps?.addLocale;
+    if (addLocale)
+      loadItLocale().then(
+        (table) => addLocale('it', table),
+        () => undefined,
+      );
     return true;
   });
   // Kit components an application draws without waiting for `loadKit` still get the texts: the kit is
-  // loaded in the background once the first screen has had its time.
-  useEffect(() => {
-    const timer = setTimeout(() => void loadKit(), KIT_BACKGROUND_LOAD_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // loaded in the background once the first screen is drawn and the page is idle.
+  useEffect(() => afterFirstScreen(() => void loadKit()), []);
   return (
     <BrowserRouter basename={BASE_PATH}>
       <StorageContainer {...storageContainerProps}>

@@ -12,7 +12,7 @@ const requested = new Promise<void>((resolve) => {
 let queue: Promise<unknown> = requested;
 let api: Promise<KitApi> | undefined;
 
-function enqueue<T>(step: (kit: KitApi) => T, fallback: T): Promise<T> {
+function enqueue<T>(step: (kit: KitApi) => T | Promise<T>, fallback: T): Promise<T> {
   const run = queue
     .then(() => (api ??= import('primereact/api')))
     .then(step)
@@ -36,11 +36,16 @@ export function loadKit(): Promise<void> {
 
 /**
  * Registers a locale table with the component kit under `name` (the kit's `addLocale`), once the kit
- * is loaded. Resolves true once registered, false when the kit could not be loaded; never rejects.
+ * is loaded. The table may be given as a function that loads it, so that it comes with the kit rather
+ * than with the first screen; a selection asked for later still waits for it. Resolves true once
+ * registered, false when the kit or the table could not be loaded; never rejects.
  */
-export function registerKitLocale(name: string, table: LocaleOptions): Promise<boolean> {
-  return enqueue((kit) => {
-    kit.addLocale(name, table);
+export function registerKitLocale(
+  name: string,
+  table: LocaleOptions | (() => Promise<LocaleOptions>),
+): Promise<boolean> {
+  return enqueue(async (kit) => {
+    kit.addLocale(name, typeof table === 'function' ? await table() : table);
     return true;
   }, false);
 }

@@ -1,0 +1,43 @@
+import { BASE_PATH } from '../../config/settings';
+import { preloadSignedInContainers } from '../../framework/auth/signedInContainersChunk';
+import { hasRefreshTokenNow, startStartupPrefetch } from '../../framework/http/startupPrefetch';
+import { createSessionStore } from '../../framework/storage/BrowserStore';
+import { isNativePlatform } from '../../platform/native';
+import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST, SETTINGS_REQUEST } from '../shared/startupRequests';
+import { firstScreenOf } from './firstScreens';
+import { preloadSignedInApp } from './signedInChunk';
+
+// Imported first by the page's entry, so that this runs before the rest of the first screen's code (the
+// rendering library above all) is evaluated: the start's requests and chunks are on their way meanwhile.
+
+/**
+ * Starts what a start needs and can ask for before the first draw: the framework's independent start-up
+ * requests and, for a signed-in start (a stored refresh token, or the return from the authorization
+ * server), the signed-in code and the first screen's (its chunk and its first requests), beside the data
+ * instead of after them. In a browser the framework keeps its keys in the tab's store, which answers at
+ * once; the native shell's preferences answer later, so there the containers ask for themselves.
+ */
+export function startEarly(): void {
+  if (isNativePlatform()) return;
+  const storage = createSessionStore();
+  const { pathname } = window.location;
+  const path = pathname.startsWith(BASE_PATH) ? pathname.slice(BASE_PATH.length) || '/' : pathname;
+  const first = firstScreenOf(path);
+  const query = new URLSearchParams(window.location.search);
+  const returning = !!query.get('code') && !!query.get('state');
+  // The code first: the browser opens only a few connections to the server at a time, and the small
+  // chunks, served at once, would otherwise wait behind the data the server takes longer to answer.
+  if (hasRefreshTokenNow(storage) || returning) {
+    preloadSignedInContainers();
+    preloadSignedInApp(path);
+  }
+  // The providers around the routes ask for these first; none depends on another's answer.
+  startStartupPrefetch(storage, [
+    SETTINGS_REQUEST,
+    ALL_TAGS_REQUEST,
+    MY_TAGS_REQUEST,
+    ...(first?.requests ?? []),
+  ]);
+}
+
+startEarly();
