@@ -20,11 +20,23 @@ export interface EventsQuery {
 
 /** The agenda of a career: the demo events of today, with the person's notes and choices. */
 export class AgendaRepository {
+  // Prepared once: preparing parses and plans the SQL, which costs more than running it.
+  private readonly personalOf;
+  private readonly savePersonal;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly today: () => Date = () => new Date(),
     private readonly own = new CustomEventsRepository(db, undefined, today),
-  ) {}
+  ) {
+    this.personalOf = db.prepare<[string, number], { note: string | null; show_agenda: number | null }>(
+      `SELECT note, show_agenda FROM agenda_personal WHERE matricola = ? AND event_id = ?`,
+    );
+    this.savePersonal = db.prepare<[string, number, string, number]>(
+      `INSERT INTO agenda_personal (matricola, event_id, note, show_agenda) VALUES (?, ?, ?, ?)
+       ON CONFLICT(matricola, event_id) DO UPDATE SET note = excluded.note, show_agenda = excluded.show_agenda`,
+    );
+  }
 
   private events(matricola: string): DemoEvent[] {
     return [...demoEvents(matricola, this.today()), ...this.own.agendaEvents(matricola)];
@@ -36,9 +48,7 @@ export class AgendaRepository {
   }
 
   personal(matricola: string, event: DemoEvent): PersonalEvent {
-    const row = this.db
-      .prepare(`SELECT note, show_agenda FROM agenda_personal WHERE matricola = ? AND event_id = ?`)
-      .get(matricola, event.event_id) as { note: string | null; show_agenda: number | null } | undefined;
+    const row = this.personalOf.get(matricola, event.event_id);
     return {
       matricola,
       show_agenda: row?.show_agenda != null ? row.show_agenda === 1 : event.showAgenda,
@@ -72,17 +82,12 @@ export class AgendaRepository {
     change: { note?: string; show_agenda?: boolean },
   ): PersonalEvent {
     const current = this.personal(matricola, event);
-    this.db
-      .prepare(
-        `INSERT INTO agenda_personal (matricola, event_id, note, show_agenda) VALUES (?, ?, ?, ?)
-         ON CONFLICT(matricola, event_id) DO UPDATE SET note = excluded.note, show_agenda = excluded.show_agenda`,
-      )
-      .run(
-        matricola,
-        event.event_id,
-        change.note ?? current.note,
-        (change.show_agenda ?? current.show_agenda) ? 1 : 0,
-      );
+    this.savePersonal.run(
+      matricola,
+      event.event_id,
+      change.note ?? current.note,
+      (change.show_agenda ?? current.show_agenda) ? 1 : 0,
+    );
     return this.personal(matricola, event);
   }
 }
