@@ -125,6 +125,35 @@ describe.each(VIEWPORTS)('contacts at $name size', (viewport) => {
     await page.getByRole('textbox', { name: 'Group name' }).waitFor();
     await expectAccessible(page);
     await keepScreenshot(page, 'contacts', `group-edit-en-dark-${viewport.name}`);
+
+    // A reservation of hers and its attendees screen, left without saving.
+    const tomorrow = new Date(Date.now() + 86400000).toISOString().slice(0, 10);
+    await page.goto(`${appURL()}agenda?view=list&day=${tomorrow}`);
+    await page.locator('.agenda-list').getByText('Study room 3').first().click();
+    await page.getByRole('heading', { level: 1, name: 'Ripasso di gruppo' }).waitFor();
+    await page.getByText(await text('ME_LABEL', 'EN'), { exact: true }).waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'contacts', `reservation-en-dark-${viewport.name}`);
+    await page.getByRole('button', { name: 'Change the attendees' }).click();
+    await page.waitForURL(/\/attendees$/);
+    await page.locator('.attendee-picker .contacts-list li').first().waitFor();
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'contacts', `reservation-attendees-en-dark-${viewport.name}`);
+
+    // The own-event form's picker, and its people search with the domain readable.
+    await page.goto(`${appURL()}newevent?day=${tomorrow}`);
+    await page.getByRole('button', { name: 'Choose the attendees' }).click();
+    await page.locator('.attendee-picker .contacts-list li').first().waitFor();
+    await keepScreenshot(page, 'contacts', `event-picker-en-dark-${viewport.name}`);
+    await page.getByRole('button', { name: 'Open the people search' }).click();
+    const domain = page.locator('.people-search__domain .p-dropdown-label');
+    await domain.getByText('@studenti.unizantor.example').waitFor();
+    // The whole of the preselected domain is drawn, not cut with an ellipsis.
+    expect(await domain.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'contacts', `event-search-en-dark-${viewport.name}`);
   });
 
   test('changing a reservation’s attendees: a contact, a group and a person of the search', async () => {

@@ -21,8 +21,27 @@ import {
  * other journey signs either out, and the two never touch each other's events or links.
  */
 const WALKERS = [
-  { viewport: VIEWPORTS[0], username: 'elena', matricola: '180005', lang: 'IT' as const },
-  { viewport: VIEWPORTS[1], username: 'carla', matricola: '200003', lang: 'EN' as const },
+  {
+    viewport: VIEWPORTS[0],
+    username: 'elena',
+    matricola: '180005',
+    lang: 'IT' as const,
+    // Whom each invites: a contact (an account, who then looks at the event), a group, someone searched.
+    contact: 'Anna Ferri',
+    group: 'Progetto di laboratorio',
+    typed: 'costa',
+    found: 'Chiara Costa',
+  },
+  {
+    viewport: VIEWPORTS[1],
+    username: 'carla',
+    matricola: '200003',
+    lang: 'EN' as const,
+    contact: 'Anna Ferri',
+    group: 'Progetto di laboratorio',
+    typed: 'rossi',
+    found: 'Marco Rossi',
+  },
 ];
 const AGENDA_API = '/avenor_app/agenda/api';
 
@@ -49,16 +68,46 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     await expect.poll(() => input.inputValue()).toBe(value);
   }
 
-  /**
-   * Opens the attendee picker from the form and proceeds with `names` chosen. The picker in this tree
-   * proceeds with the selection as it is; once the contacts' picker lands, the names are picked here.
-   */
-  async function pickAttendees(page: Page, names: string[]) {
+  /** Opens the attendee picker from the form; back on the form once `pick` has chosen and proceeded. */
+  async function pickAttendees(page: Page, pick: (picker: Page) => Promise<void>) {
     await page.getByRole('button', { name: own('Scegli i partecipanti', 'Choose the attendees') }).click();
-    expect(names).toEqual([]);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { level: 1, name: await t('ATTENDEES') }).waitFor();
+    await pick(page);
+    await page.getByRole('button', { name: (await t('PROCEED')).toUpperCase() }).click();
     await page.getByLabel(await t('CE_TITLE'), { exact: false }).waitFor();
   }
+
+  /** The chips of the picker's selection, by their names. */
+  const pickedChips = (page: Page) =>
+    page.getByRole('list', { name: own('Partecipanti scelti', 'Attendees chosen') }).getByRole('listitem');
+
+  /** Chooses a contact, a group and someone found by the people search. */
+  async function chooseEveryKind(page: Page) {
+    await page.locator('.contacts-list [role="button"]', { hasText: walker.contact }).click();
+    await page.getByRole('button', { name: await t('CONTACTS_TOGGLEBTN_GROUPS') }).click();
+    await page.locator('.contacts-list [role="button"]', { hasText: walker.group }).click();
+    await page
+      .getByRole('button', { name: own('Apri la ricerca di persone', 'Open the people search') })
+      .click();
+    await page
+      .getByRole('textbox', { name: own('Cerca per nome o cognome', 'Search by first name or surname') })
+      .fill(walker.typed);
+    await page.locator('.people-search__results label', { hasText: walker.found }).first().click();
+    await expectAccessible(page);
+    await keepScreenshot(page, 'own-events', `picker-search-${viewport.name}`);
+    await page.getByRole('button', { name: `${await t('CONTACTS_SEARCH_ADD')} (1)` }).click();
+    await page.getByRole('heading', { level: 1, name: await t('ATTENDEES') }).waitFor();
+    await expect
+      .poll(async () => (await pickedChips(page).allInnerTexts()).map((c) => c.trim()))
+      .toEqual([walker.contact, walker.found, walker.group].map((n) => n.toUpperCase()));
+    await expectNoMissingTexts(page);
+    await expectAccessible(page);
+    await keepScreenshot(page, 'own-events', `picker-${viewport.name}`);
+  }
+
+  /** The names of the attendee chips outside the picker (the form's or the detail's). */
+  const chips = async (page: Page) =>
+    (await page.locator('.custom-event-chips li').allInnerTexts()).map((c) => c.trim().toUpperCase());
 
   async function fillForm(page: Page, title: string, day: Date) {
     await page.getByLabel(await t('CE_TITLE'), { exact: false }).fill(title);
@@ -92,8 +141,11 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     await expect.poll(() => field(page, 'CE_END_HOUR')).toBe('11:30');
     await typeInto(page, await t('CE_END_HOUR'), '09:00');
     await expect.poll(() => field(page, 'CE_START_HOUR')).toBe('08:30');
-    await pickAttendees(page, []);
     await page.getByText(await t('CE_TOUCH_PLUS_DS')).waitFor();
+    await pickAttendees(page, chooseEveryKind);
+    await expect
+      .poll(() => chips(page))
+      .toEqual([walker.contact, walker.found, walker.group].map((n) => n.toUpperCase()));
     await expectNoMissingTexts(page);
     await expectAccessible(page);
     await expectKeyboardPass(page, [
@@ -122,6 +174,9 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     await page.getByText(await t('ME_LABEL'), { exact: true }).waitFor();
     await page.getByText('Aula studio; 2° piano').waitFor();
     await page.locator('.date-block__time', { hasText: '08:30 - 09:00' }).waitFor();
+    await expect
+      .poll(() => chips(page))
+      .toEqual([walker.contact, walker.found, walker.group].map((n) => n.toUpperCase()));
     await expectNoMissingTexts(page);
     await expectAccessible(page);
     await expectKeyboardPass(page, [
@@ -138,12 +193,45 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     expect(await field(page, 'NOTE_PERSONALI')).toBe('Portare gli appunti');
     await page.getByLabel(await t('CE_TITLE'), { exact: false }).fill(`${title} bis`);
     await typeInto(page, await t('CE_END_HOUR'), '10:00');
+    // The one found by the search is no longer invited.
+    await expect.poll(() => chips(page)).toHaveLength(3);
+    await pickAttendees(page, async (picker) => {
+      await pickedChips(picker).first().waitFor();
+      await picker
+        .getByRole('button', { name: own(`Rimuovi ${walker.found}`, `Remove ${walker.found}`) })
+        .click();
+      await expect.poll(() => pickedChips(picker).count()).toBe(2);
+    });
+    await expect.poll(() => chips(page)).toEqual([walker.contact, walker.group].map((n) => n.toUpperCase()));
     await page.getByRole('button', { name: (await t('CE_UPDATE_EVENT')).toUpperCase() }).click();
     await page.getByRole('heading', { level: 1, name: await t('CE_EVENT_UPDATED') }).waitFor();
     await page.getByRole('button', { name: (await t('CE_BACK_TO_AGENDA')).toUpperCase() }).click();
     await page.waitForURL((u) => u.pathname.endsWith(detail));
     await page.getByRole('heading', { level: 1, name: `${title} bis` }).waitFor();
     await page.locator('.date-block__time', { hasText: '08:30 - 10:00' }).waitFor();
+    await expect.poll(() => chips(page)).toEqual([walker.contact, walker.group].map((n) => n.toUpperCase()));
+
+    // The invited contact sees the event as someone else's, with how many are invited: themselves and
+    // the group's two members.
+    const guest = await j.context.browser()!.newContext({
+      viewport: { width: viewport.width, height: viewport.height },
+      locale: 'it-IT',
+    });
+    try {
+      const guestPage = await guest.newPage();
+      await signIn(guestPage, 'anna');
+      await guestPage.goto(`${appURL()}${detail.replace(/^\//, '')}`);
+      await guestPage.getByRole('heading', { level: 1, name: `${title} bis` }).waitFor();
+      await guestPage.locator('.custom-event-count').waitFor();
+      expect(await guestPage.locator('.custom-event-count').innerText()).toBe(
+        `3 ${await text('ATTENDEES', 'IT')}`,
+      );
+      expect(await guestPage.locator('.custom-event-owner strong').innerText()).not.toBe(
+        await text('ME_LABEL', 'IT'),
+      );
+    } finally {
+      await guest.close();
+    }
 
     // Deleting asks first; cancelling keeps the event.
     const remove = page.getByRole('button', { name: (await t('DELETE')).toUpperCase(), exact: true });

@@ -109,7 +109,7 @@ export const SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS custom_event_attendees_by_person ON custom_event_attendees(id_persona)`,
   `CREATE TABLE IF NOT EXISTS custom_event_groups (
      event_row INTEGER NOT NULL REFERENCES custom_events(id) ON DELETE CASCADE,
-     group_id INTEGER NOT NULL,
+     group_id INTEGER NOT NULL REFERENCES contact_groups(group_id) ON DELETE CASCADE,
      PRIMARY KEY (event_row, group_id)
    )`,
   `CREATE TABLE IF NOT EXISTS custom_events_seeded (day TEXT NOT NULL)`,

@@ -24,9 +24,12 @@ export interface EventsQuery {
 export class AgendaRepository {
   private readonly news: NewsRepository;
   private readonly ownerOf: ReturnType<Db['prepare']>;
+  // Prepared once: preparing parses and plans the SQL, which costs more than running it.
+  private readonly personalOf;
+  private readonly savePersonal;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly today: () => Date = () => new Date(),
     private readonly own = new CustomEventsRepository(db, undefined, today),
     /** Adds the generated large agenda of the benchmark to every career. */
@@ -34,6 +37,13 @@ export class AgendaRepository {
   ) {
     this.news = new NewsRepository(db, today);
     this.ownerOf = db.prepare(`SELECT username FROM careers WHERE matricola = ?`);
+    this.personalOf = db.prepare<[string, number], { note: string | null; show_agenda: number | null }>(
+      `SELECT note, show_agenda FROM agenda_personal WHERE matricola = ? AND event_id = ?`,
+    );
+    this.savePersonal = db.prepare<[string, number, string, number]>(
+      `INSERT INTO agenda_personal (matricola, event_id, note, show_agenda) VALUES (?, ?, ?, ?)
+       ON CONFLICT(matricola, event_id) DO UPDATE SET note = excluded.note, show_agenda = excluded.show_agenda`,
+    );
   }
 
   private events(matricola: string): DemoEvent[] {
@@ -53,9 +63,7 @@ export class AgendaRepository {
   }
 
   personal(matricola: string, event: DemoEvent): PersonalEvent {
-    const row = this.db
-      .prepare(`SELECT note, show_agenda FROM agenda_personal WHERE matricola = ? AND event_id = ?`)
-      .get(matricola, event.event_id) as { note: string | null; show_agenda: number | null } | undefined;
+    const row = this.personalOf.get(matricola, event.event_id);
     return {
       matricola,
       show_agenda: row?.show_agenda != null ? row.show_agenda === 1 : event.showAgenda,
@@ -89,17 +97,12 @@ export class AgendaRepository {
     change: { note?: string; show_agenda?: boolean },
   ): PersonalEvent {
     const current = this.personal(matricola, event);
-    this.db
-      .prepare(
-        `INSERT INTO agenda_personal (matricola, event_id, note, show_agenda) VALUES (?, ?, ?, ?)
-         ON CONFLICT(matricola, event_id) DO UPDATE SET note = excluded.note, show_agenda = excluded.show_agenda`,
-      )
-      .run(
-        matricola,
-        event.event_id,
-        change.note ?? current.note,
-        (change.show_agenda ?? current.show_agenda) ? 1 : 0,
-      );
+    this.savePersonal.run(
+      matricola,
+      event.event_id,
+      change.note ?? current.note,
+      (change.show_agenda ?? current.show_agenda) ? 1 : 0,
+    );
     return this.personal(matricola, event);
   }
 }

@@ -10,12 +10,24 @@ export interface CalendarLink {
 
 /** The calendar links of each career: a revocation token and the unguessable key of the feed's address. */
 export class CalendarLinksRepository {
-  constructor(private readonly db: Db) {}
+  // Prepared once: preparing parses and plans the SQL, which costs more than running it.
+  private readonly statements;
+
+  constructor(db: Db) {
+    this.statements = {
+      list: db.prepare<[string], CalendarLink>(
+        `SELECT * FROM calendar_links WHERE matricola = ? ORDER BY created_at, rowid`,
+      ),
+      insert: db.prepare<[string, string, string, string]>(
+        `INSERT INTO calendar_links (token, matricola, feed_key, created_at) VALUES (?, ?, ?, ?)`,
+      ),
+      delete: db.prepare<[string, string]>(`DELETE FROM calendar_links WHERE matricola = ? AND token = ?`),
+      byFeedKey: db.prepare<[string], CalendarLink>(`SELECT * FROM calendar_links WHERE feed_key = ?`),
+    };
+  }
 
   list(matricola: string): CalendarLink[] {
-    return this.db
-      .prepare(`SELECT * FROM calendar_links WHERE matricola = ? ORDER BY created_at, rowid`)
-      .all(matricola) as CalendarLink[];
+    return this.statements.list.all(matricola);
   }
 
   create(matricola: string): CalendarLink {
@@ -26,22 +38,16 @@ export class CalendarLinksRepository {
       feed_key: randomBytes(32).toString('base64url'),
       created_at: new Date().toISOString(),
     };
-    this.db
-      .prepare(`INSERT INTO calendar_links (token, matricola, feed_key, created_at) VALUES (?, ?, ?, ?)`)
-      .run(link.token, link.matricola, link.feed_key, link.created_at);
+    this.statements.insert.run(link.token, link.matricola, link.feed_key, link.created_at);
     return link;
   }
 
   /** Revokes one of the career's links; false when it has none of that token. */
   delete(matricola: string, token: string): boolean {
-    return (
-      this.db.prepare(`DELETE FROM calendar_links WHERE matricola = ? AND token = ?`).run(matricola, token)
-        .changes > 0
-    );
+    return this.statements.delete.run(matricola, token).changes > 0;
   }
 
   byFeedKey(feedKey: string): CalendarLink | undefined {
-    return this.db.prepare(`SELECT * FROM calendar_links WHERE feed_key = ?`).get(feedKey) as
-      CalendarLink | undefined;
+    return this.statements.byFeedKey.get(feedKey);
   }
 }

@@ -95,12 +95,30 @@ function words(html: string): string {
  * agenda's personal data of their career, so that the agenda and the news agree.
  */
 export class NewsRepository {
+  // Prepared once: preparing parses and plans the SQL, which costs more than running it.
+  private readonly rowsFor;
+  private readonly tagRows;
+  private readonly keptRows;
+
   constructor(
     private readonly db: Db,
     private readonly today: () => Date = () => new Date(),
     seedFile: string = join(SEED_DIR, 'news.json'),
   ) {
     this.seed(seedFile);
+    this.rowsFor = db.prepare<[string | null], NewsRow>(
+      `SELECT * FROM news WHERE audience IS NULL OR audience = ? ORDER BY news_id`,
+    );
+    this.tagRows = db.prepare<
+      [],
+      { news_id: number; event_tag_id: number; label: string | null; name_it: string; name_en: string }
+    >(
+      `SELECT n.news_id, n.event_tag_id, n.label, t.name_it, t.name_en
+       FROM news_tags n JOIN tags t ON t.event_tag_id = n.event_tag_id ORDER BY n.news_id, n.event_tag_id`,
+    );
+    this.keptRows = db.prepare<[string], { event_id: number; show_agenda: number }>(
+      `SELECT event_id, show_agenda FROM agenda_personal WHERE matricola = ? AND show_agenda IS NOT NULL`,
+    );
   }
 
   /** Fills the catalogue from the seed file when it is empty or the file changed. */
@@ -150,21 +168,8 @@ export class NewsRepository {
 
   private records(username: string | undefined): NewsRecord[] {
     const today = this.today();
-    const rows = this.db
-      .prepare(`SELECT * FROM news WHERE audience IS NULL OR audience = ? ORDER BY news_id`)
-      .all(username ?? null) as NewsRow[];
-    const tags = this.db
-      .prepare(
-        `SELECT n.news_id, n.event_tag_id, n.label, t.name_it, t.name_en
-         FROM news_tags n JOIN tags t ON t.event_tag_id = n.event_tag_id ORDER BY n.news_id, n.event_tag_id`,
-      )
-      .all() as Array<{
-      news_id: number;
-      event_tag_id: number;
-      label: string | null;
-      name_it: string;
-      name_en: string;
-    }>;
+    const rows = this.rowsFor.all(username ?? null);
+    const tags = this.tagRows.all();
     return rows.map((row) => ({
       news_id: row.news_id,
       news_source_id: row.source_id,
@@ -188,11 +193,7 @@ export class NewsRepository {
 
   /** Whether the career keeps each item in the agenda: its own choice, else the item's default. */
   private keptBy(matricola: string): Map<number, boolean> {
-    const rows = this.db
-      .prepare(
-        `SELECT event_id, show_agenda FROM agenda_personal WHERE matricola = ? AND show_agenda IS NOT NULL`,
-      )
-      .all(matricola) as Array<{ event_id: number; show_agenda: number }>;
+    const rows = this.keptRows.all(matricola);
     return new Map(rows.map((r) => [r.event_id, r.show_agenda === 1]));
   }
 

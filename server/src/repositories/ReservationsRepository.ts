@@ -58,11 +58,40 @@ export interface Reservation {
 
 /** The room reservations of a career, as agenda entries with the booking's details and attendees. */
 export class ReservationsRepository {
+  // Prepared once: preparing parses and plans the SQL, which costs more than running it.
+  private readonly statements;
+  private readonly replacePeople;
+  private readonly replaceGroups;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly contacts: ContactsRepository,
     private readonly today: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.statements = {
+      people: db.prepare<[number], { id: number }>(
+        `SELECT id_persona AS id FROM reservation_contacts WHERE event_id = ? ORDER BY rowid`,
+      ),
+      groups: db.prepare<[number], GroupRow>(
+        `SELECT g.group_id, g.denominazione FROM reservation_groups r
+         JOIN contact_groups g ON g.group_id = r.group_id WHERE r.event_id = ? ORDER BY r.rowid`,
+      ),
+      markSeeded: db.prepare<[number]>(`INSERT OR IGNORE INTO reservation_seeded (event_id) VALUES (?)`),
+    };
+    /** Replaces every identifier of `column` that `table` holds for an event. */
+    const replacer = (table: string, column: string) => {
+      const clear = db.prepare<[number]>(`DELETE FROM ${table} WHERE event_id = ?`);
+      const insert = db.prepare<[number, number]>(
+        `INSERT OR IGNORE INTO ${table} (event_id, ${column}) VALUES (?, ?)`,
+      );
+      return db.transaction((eventId: number, ids: number[]) => {
+        clear.run(eventId);
+        ids.forEach((id) => insert.run(eventId, id));
+      });
+    };
+    this.replacePeople = replacer('reservation_contacts', 'id_persona');
+    this.replaceGroups = replacer('reservation_groups', 'group_id');
+  }
 
   find(matricola: string, eventId: number): Reservation | undefined {
     const reservations = demoEvents(matricola, this.today()).filter((e) => e.typeId === 6);
@@ -91,20 +120,13 @@ export class ReservationsRepository {
 
   invitedPeople(owner: number, reservation: Reservation): DirectoryPerson[] {
     this.seed(owner, reservation);
-    const rows = this.db
-      .prepare(`SELECT id_persona AS id FROM reservation_contacts WHERE event_id = ? ORDER BY rowid`)
-      .all(reservation.event.event_id) as { id: number }[];
+    const rows = this.statements.people.all(reservation.event.event_id);
     return rows.flatMap((r) => this.contacts.person(r.id) ?? []);
   }
 
   invitedGroups(owner: number, reservation: Reservation): GroupRow[] {
     this.seed(owner, reservation);
-    return this.db
-      .prepare(
-        `SELECT g.group_id, g.denominazione FROM reservation_groups r
-         JOIN contact_groups g ON g.group_id = r.group_id WHERE r.event_id = ? ORDER BY r.rowid`,
-      )
-      .all(reservation.event.event_id) as GroupRow[];
+    return this.statements.groups.all(reservation.event.event_id);
   }
 
   /** Everyone who takes part: the invited people, then the groups' members, each once. */
@@ -121,35 +143,24 @@ export class ReservationsRepository {
 
   setPeople(owner: number, reservation: Reservation, ids: number[]): void {
     this.seed(owner, reservation);
-    this.replace('reservation_contacts', 'id_persona', reservation.event.event_id, ids);
+    this.replacePeople(reservation.event.event_id, ids);
   }
 
   setGroups(owner: number, reservation: Reservation, ids: number[]): void {
     this.seed(owner, reservation);
-    this.replace('reservation_groups', 'group_id', reservation.event.event_id, ids);
-  }
-
-  private replace(table: string, column: string, eventId: number, ids: number[]): void {
-    const insert = this.db.prepare(`INSERT OR IGNORE INTO ${table} (event_id, ${column}) VALUES (?, ?)`);
-    this.db.transaction(() => {
-      this.db.prepare(`DELETE FROM ${table} WHERE event_id = ?`).run(eventId);
-      ids.forEach((id) => insert.run(eventId, id));
-    })();
+    this.replaceGroups(reservation.event.event_id, ids);
   }
 
   /** An owned reservation starts with two of the owner's contacts invited and no group. */
   private seed(owner: number, reservation: Reservation): void {
     if (!reservation.detail.owned) return;
     const eventId = reservation.event.event_id;
-    const fresh = this.db
-      .prepare(`INSERT OR IGNORE INTO reservation_seeded (event_id) VALUES (?)`)
-      .run(eventId);
-    if (fresh.changes === 0) return;
+    if (this.statements.markSeeded.run(eventId).changes === 0) return;
     const invited = this.contacts
       .contacts(owner)
       .filter((p) => p.attendee)
       .slice(0, 2)
       .map((p) => p.idPersona);
-    this.replace('reservation_contacts', 'id_persona', eventId, invited);
+    this.replacePeople(eventId, invited);
   }
 }

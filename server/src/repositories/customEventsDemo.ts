@@ -4,10 +4,15 @@ import type { CustomEventInput } from './CustomEventsRepository.ts';
 const at = (today: Date, days: number, time: string) => `${dayText(today, days)}T${time}`;
 
 /**
- * The own events every demo career starts with, dated from `today`: one with a classmate, a multi-day
- * one with two, one at midnight without anyone and a past one. `other(n)` is the n-th other demo person.
+ * The own events every demo career starts with, dated from `today`: one with a classmate and the first
+ * group of the owner's address book, a multi-day one with two, one at midnight without anyone and a past
+ * one. `other(n)` is the n-th other demo person, `groups` the owner's group identifiers.
  */
-export function demoCustomEvents(today: Date, other: (n: number) => number): CustomEventInput[] {
+export function demoCustomEvents(
+  today: Date,
+  other: (n: number) => number,
+  groups: number[],
+): CustomEventInput[] {
   return [
     {
       title: 'Gruppo di studio di Fisica',
@@ -15,7 +20,7 @@ export function demoCustomEvents(today: Date, other: (n: number) => number): Cus
       start: at(today, 2, '14:00'),
       end: at(today, 2, '16:00'),
       attendees: [other(1)],
-      groups: [],
+      groups: groups.slice(0, 1),
     },
     {
       title: 'Viaggio di studio',

@@ -129,6 +129,10 @@ describe('attendee picker', () => {
     await user.click(await screen.findByRole('button', { name: 'Apri la ricerca di persone' }));
     const results = await screen.findByRole('list', { name: 'Risultati della ricerca' });
     expect(within(results).getAllByRole('checkbox')).toHaveLength(2);
+    // The one without a check box says why; the others do not.
+    const external = within(results).getByText('Esterno Rossi').closest('.contact-row') as HTMLElement;
+    expect(within(external).getByText('NO_SELECTABLE_CONTACT')).toBeTruthy();
+    expect(within(results).getAllByText('NO_SELECTABLE_CONTACT')).toHaveLength(1);
     await user.click(within(results).getByText('Pre Rossi'));
     await user.click(within(results).getByText('Nuovo Rossi'));
     await user.click(screen.getByRole('button', { name: 'CONTACTS_SEARCH_ADD (2)' }));

@@ -98,6 +98,10 @@ export function PeopleSearch({ attendeesOnly = false, onAdd, busy = false }: Peo
               <span className="contact-row__body">
                 <span className="contact-row__title">{fullName(person)}</span>
                 <span className="contact-row__subtitle">{person.email}</span>
+                {/* Without a check box, say why. */}
+                {!selectable(person) && (
+                  <span className="contact-row__note">{getText('NO_SELECTABLE_CONTACT')}</span>
+                )}
               </span>
               <Avatar person={person} />
             </>

@@ -10,7 +10,9 @@ beforeAll(async () => {
   app = buildTestServer();
   await app.ready();
   for (const name of ['anna', 'bruno', 'carla']) tokens[name] = (await signIn(app, name)).accessToken;
+  brunosGroup = (await call('bruno', 'GET', '/me/contacts/groups')).json()[0].group_id;
 });
+let brunosGroup: number;
 afterAll(() => app.close());
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -122,7 +124,11 @@ describe('own events', () => {
     ['a field the event does not have', body({ owner: 'bruno' })],
     ['a note over 4000 characters', body({ note: 'x'.repeat(4001) })],
     ['a list for a body', [body()]],
-  ])('refuse %s with 400 and store nothing', async (_case, payload) => {
+    // 300005 is in the directory (and in anna's contacts) but may not be invited.
+    ['a person who may not be invited', body({ attendees: [{ id_persona: 300005 }] })],
+    ['another person’s group', () => body({ groups: [{ group_id: brunosGroup }] })],
+  ])('refuse %s with 400 and store nothing', async (_case, given) => {
+    const payload = typeof given === 'function' ? given() : given;
     const before = await listOwn('anna', '200001');
     const created = await call('anna', 'POST', '/me/200001/custom/events', payload);
     expect(created.statusCode).toBe(400);
@@ -156,6 +162,62 @@ describe('own events', () => {
     expect((await call('carla', 'GET', `/me/200003/custom/events/${hidden.event_id}`)).statusCode).toBe(404);
   });
 
+  it('invite people of the directory and the owner’s groups, whose members see the event', async () => {
+    type Group = { group_id: number; denominazione: string; contacts: Array<{ id_persona: number }> };
+    const groups = (await call('anna', 'GET', '/me/contacts/groups')).json() as Group[];
+    // Anna's demo study group holds bruno (an account) and two people of the directory.
+    const study = groups.find((g) => g.contacts.some((p) => p.id_persona === 100002))!;
+    const created = await call(
+      'anna',
+      'POST',
+      '/me/200001/custom/events',
+      body({
+        // 300002 is both in the study group and named directly: counted once.
+        attendees: [{ id_persona: '300002' }, { id_persona: 300008 }],
+        groups: [{ group_id: String(study.group_id) }],
+      }),
+    );
+    expect(created.statusCode).toBe(201);
+    const id = created.json().event_id as number;
+    const path = `/me/200001/custom/events/${id}`;
+    const members = new Set([300002, 300008, ...study.contacts.map((p) => p.id_persona)]);
+    expect(created.json().number_member).toBe(members.size);
+    expect((await call('anna', 'GET', `${path}/attendees`)).json()).toEqual({
+      contacts: [
+        expect.objectContaining({ id_persona: 300002, flg_attendee: true }),
+        expect.objectContaining({ id_persona: 300008, flg_attendee: true }),
+      ],
+      groups: [
+        {
+          group_id: study.group_id,
+          denominazione: study.denominazione,
+          contacts: study.contacts.map((p) => expect.objectContaining({ id_persona: p.id_persona })),
+        },
+      ],
+    });
+    // Bruno is invited through the group only, and counts the same people.
+    expect((await listOwn('bruno', '200002')).map((e) => e.event_id)).toContain(id);
+    expect(
+      (await call('bruno', 'GET', `/200002/custom/events/${id}/attendees`)).json().attendees,
+    ).toHaveLength(members.size);
+
+    // Without the group bruno no longer sees it; a group deleted since invites no one.
+    const ungrouped = await call('anna', 'PUT', path, body({ attendees: [], groups: [] }));
+    expect(ungrouped.json().number_member).toBe(0);
+    expect((await call('bruno', 'GET', `/me/200002/custom/events/${id}`)).statusCode).toBe(404);
+    const temporary = (
+      await call('anna', 'POST', '/me/contacts/groups', { denominazione: 'Per poco' })
+    ).json();
+    await call('anna', 'POST', `/me/contacts/groups/${temporary.group_id}/contacts`, [
+      { id_persona: 100002 },
+    ]);
+    await call('anna', 'PUT', path, body({ attendees: [], groups: [{ group_id: temporary.group_id }] }));
+    expect((await listOwn('bruno', '200002')).map((e) => e.event_id)).toContain(id);
+    expect((await call('anna', 'DELETE', `/me/contacts/groups/${temporary.group_id}`)).statusCode).toBe(200);
+    expect((await call('anna', 'GET', `${path}/attendees`)).json()).toEqual({ contacts: [], groups: [] });
+    expect((await listOwn('bruno', '200002')).map((e) => e.event_id)).not.toContain(id);
+  });
+
   it('start with demo events: owned and invited, with attendees, one over several days', async () => {
     const own = await listOwn('bruno', '200002');
     const details = await Promise.all(
@@ -163,6 +225,15 @@ describe('own events', () => {
     );
     expect(details.some((d) => d.is_owner && d.number_member > 0)).toBe(true);
     expect(details.some((d) => !d.is_owner)).toBe(true);
+    // One of bruno's own invites a group of his address book.
+    const invited = await Promise.all(
+      details
+        .filter((d) => d.is_owner)
+        .map(async (d) =>
+          (await call('bruno', 'GET', `/me/200002/custom/events/${d.event_id}/attendees`)).json(),
+        ),
+    );
+    expect(invited.some((a) => a.groups.length === 1 && a.groups[0].contacts.length > 0)).toBe(true);
     expect(
       details.some((d) => d.custom_start_datetime.slice(0, 10) !== d.custom_end_datetime.slice(0, 10)),
     ).toBe(true);

@@ -2,12 +2,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteOptions } from '../../AppContext.ts';
 import { AgendaRepository } from '../../repositories/AgendaRepository.ts';
 import { TYPE_NAMES } from '../../repositories/agendaDemo.ts';
+import { ContactsRepository } from '../../repositories/ContactsRepository.ts';
 import {
+  contactsDirectory,
   CustomEventsRepository,
   eventIdOf,
   type CustomEventInput,
   type CustomEventRow,
 } from '../../repositories/CustomEventsRepository.ts';
+import { wirePerson } from '../../repositories/peopleDirectory.ts';
 import { NOTE_MAX_CHARS } from './agendaRoutes.ts';
 
 export const TITLE_MAX_CHARS = 200;
@@ -104,7 +107,10 @@ export function readEventBody(body: EventBody): CustomEventInput | string {
 
 /** Own events: created, read, changed and deleted by their owner, read by the persons invited. */
 export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  const own = new CustomEventsRepository(ctx.db);
+  const own = new CustomEventsRepository(
+    ctx.db,
+    contactsDirectory(new ContactsRepository(ctx.db, ctx.people)),
+  );
   const agenda = new AgendaRepository(ctx.db, undefined, own);
 
   const noteOf = (viewer: string, row: CustomEventRow) => {
@@ -130,18 +136,27 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
     event_type: { typeId: 5, type_dn: TYPE_NAMES[5] },
   });
 
-  /** The input of a body whose invited persons and groups all exist; otherwise the answer is sent. */
+  /**
+   * The input of a body whose invited persons exist and may be invited and whose groups are the owner's;
+   * otherwise the answer is sent.
+   */
   const accepted = (owner: string, body: EventBody, reply: FastifyReply) => {
     const input = readEventBody(body);
     if (typeof input === 'string') {
       void badRequest(reply, input);
       return undefined;
     }
-    const unknown = own.unknown(owner, input.attendees, input.groups);
-    if (unknown.attendees.length > 0 || unknown.groups.length > 0) {
+    const check = own.check(owner, input.attendees, input.groups);
+    if (check.attendees.length > 0 || check.groups.length > 0) {
       void badRequest(reply, 'Some attendees or groups are unknown.', {
-        unknown_attendees: unknown.attendees,
-        unknown_groups: unknown.groups,
+        unknown_attendees: check.attendees,
+        unknown_groups: check.groups,
+      });
+      return undefined;
+    }
+    if (check.refused.length > 0) {
+      void badRequest(reply, `Not allowed as attendee: ${check.refused.join(', ')}.`, {
+        refused_attendees: check.refused,
       });
       return undefined;
     }
@@ -166,7 +181,15 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
       const row = own.find(viewer, Number(id));
       if (!row) return notFound(reply);
       if (row.owner !== viewer) return notOwner(reply);
-      return own.attendees(row);
+      const { contacts, groups } = own.attendees(row);
+      return {
+        contacts: contacts.map((p) => wirePerson(p)),
+        groups: groups.map((g) => ({
+          group_id: g.group_id,
+          denominazione: g.denominazione,
+          contacts: g.members.map((p) => wirePerson(p)),
+        })),
+      };
     },
   );
 
@@ -178,7 +201,7 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
       const { matricola: viewer, id } = request.params;
       const row = own.find(viewer, Number(id));
       if (!row) return notFound(reply);
-      return { attendees: own.everyone(row).map((p) => ({ id_persona: p.id_persona })) };
+      return { attendees: own.everyone(row).map((p) => ({ id_persona: p.idPersona })) };
     },
   );
 

@@ -9,15 +9,15 @@ export function AttendeeChips({
   labelledBy?: string;
 }) {
   return (
-    <ul className="attendee-chips" aria-labelledby={labelledBy}>
+    <ul className="custom-event-chips" aria-labelledby={labelledBy}>
       {selection.people.map((p) => (
-        <li key={`p-${p.id_persona}`} className="attendee-chip">
+        <li key={`p-${p.id_persona}`} className="custom-event-chip">
           <i className="zli zli-user" aria-hidden="true" />
           {`${p.nome} ${p.cognome}`}
         </li>
       ))}
       {selection.groups.map((g) => (
-        <li key={`g-${g.group_id}`} className="attendee-chip">
+        <li key={`g-${g.group_id}`} className="custom-event-chip">
           <i className="zli zli-users" aria-hidden="true" />
           {g.denominazione}
         </li>
