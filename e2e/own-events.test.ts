@@ -124,6 +124,12 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
     await signIn(page, username);
     await page.goto(`${appURL()}agenda?view=calendar`);
     await page.getByRole('button', { name: own('Nuovo evento', 'New event') }).click();
+    // A student may also reserve a room: the chooser asks first, with the own event chosen.
+    const chooser = page.getByRole('dialog', { name: await t('AGENDA_NEWEVENT_CHOOSE_SUBTITLE') });
+    expect(
+      await chooser.getByRole('radio', { name: await t('AGENDA_NEWEVENT_CHOOSE_EVENT') }).isChecked(),
+    ).toBe(true);
+    await chooser.getByRole('button', { name: await t('AGENDA_NEWEVENT_CHOOSE_NEXT') }).click();
     await page.waitForURL(new RegExp(`/newevent\\?day=${dayKey(new Date())}$`));
     await page.getByRole('heading', { level: 1, name: await t('CE_NEW_EVENT') }).waitFor();
     expect([await field(page, 'CE_START_HOUR'), await field(page, 'CE_END_HOUR')]).toEqual([
