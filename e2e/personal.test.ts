@@ -78,7 +78,7 @@ describe.each(VIEWPORTS)('personal area ($name)', (viewport) => {
     await openPersonalArea(page, 'IT');
 
     expect(await page.getByText('Anna Ferri').isVisible()).toBe(true);
-    expect(await page.getByText('Studente - 200001 [200001]').isVisible()).toBe(true);
+    expect(await page.getByText('Studente [200001]').isVisible()).toBe(true);
     expect(await page.getByRole('img', { name: 'AF' }).getAttribute('src')).toMatch(
       /\/photos\/anna\.svg\?sig=/,
     );
