@@ -99,7 +99,7 @@ async function steps(page, events, timedRun) {
   // page too, and is no part of the app's interaction.
   const run = async (target) => {
     let box = null;
-    // The kit draws some controls anew after a change: wait for the one in the page now.
+    // A control may be drawn anew after a change: wait for the one in the page now.
     for (let tries = 0; !box && tries < 500; tries++) {
       await target.waitFor();
       box = await target.boundingBox();
@@ -109,12 +109,12 @@ async function steps(page, events, timedRun) {
   };
   progress('opening the agenda');
   const open = await run(page.getByRole('navigation').getByText('Agenda'));
-  await page.locator('.agenda-calendar .p-datepicker-next').waitFor();
+  await page.getByRole('button', { name: 'Mese successivo' }).waitFor();
 
   // Each move shows a month the cache does not hold yet: its answer brings 200 events.
   progress('moving month by month until the cache holds 2,000 events');
-  const nextMonth = page.locator('.agenda-calendar .p-datepicker-next');
-  const prevMonth = page.locator('.agenda-calendar .p-datepicker-prev');
+  const nextMonth = page.getByRole('button', { name: 'Mese successivo' });
+  const prevMonth = page.getByRole('button', { name: 'Mese precedente' });
   const newMonths = [];
   while (events.ids.size < CACHE_GOAL && newMonths.length < 20) newMonths.push(await run(nextMonth));
   const cached = events.ids.size;
@@ -132,7 +132,7 @@ async function steps(page, events, timedRun) {
   if (filters.length % 2) await kind.click();
 
   progress('choosing days');
-  const days = page.locator('.agenda-calendar td:not(.p-datepicker-other-month) > span');
+  const days = page.locator('.agenda-month__day:not(.agenda-month__day--other) > button');
   const chosen = [];
   for (let i = 0; i < runs; i++) chosen.push(await run(days.nth(3 + ((i * 5) % 24))));
 
