@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
 import { CPU_SLOWDOWN, signInFromPreLogin, signInLabel } from '../startup/startup.mjs';
-import { PAGE_PROBE, scrollThrough, timed, watchEvents } from './interactions.mjs';
+import { PAGE_PROBE, scrollThrough, timed, traced, watchEvents } from './interactions.mjs';
 
 const GOAL_MS = 50;
 const CACHE_GOAL = 2000;
@@ -83,7 +83,7 @@ async function measure() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const run = (action) => timed(page, cdp, events, action);
   try {
-    return await steps(page, events, run);
+    return await steps(page, events, run, cdp);
   } catch (error) {
     // What the page showed when a step could not go on.
     mkdirSync(RESULTS, { recursive: true });
@@ -94,7 +94,7 @@ async function measure() {
   }
 }
 
-async function steps(page, events, timedRun) {
+async function steps(page, events, timedRun, cdp) {
   // Where to tap is found before the clock starts: the driver's search for an element runs in the
   // page too, and is no part of the app's interaction.
   const run = async (target) => {
@@ -135,6 +135,12 @@ async function steps(page, events, timedRun) {
   const days = page.locator('.agenda-month__day:not(.agenda-month__day--other) > button');
   const chosen = [];
   for (let i = 0; i < runs; i++) chosen.push(await run(days.nth(3 + ((i * 5) % 24))));
+  // BENCH_TRACE=FILE: one more day choice, traced, with what its main-thread time went into.
+  if (process.env.BENCH_TRACE) {
+    const { totals } = await traced(cdp, () => run(days.nth(2)), process.env.BENCH_TRACE);
+    progress(`traced a day choice into ${process.env.BENCH_TRACE}; main thread by kind of work:`);
+    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+  }
 
   // Week by week, the month window gathers about five answers: a thousand events in its list.
   progress('filling a month week by week');
@@ -147,7 +153,8 @@ async function steps(page, events, timedRun) {
   await page.getByRole('tab', { name: 'Mese' }).click();
   const listOpen = await run(page.getByRole('button', { name: 'Mostra l’elenco del mese' }));
   await page.locator('.agenda-list').waitFor();
-  const rows = await page.locator('.agenda-list .agenda-row').count();
+  // The list draws its rows as they come into sight: it says how many it holds.
+  const rows = Number(await page.locator('.agenda-list').getAttribute('data-events'));
   progress(`scrolling the list of ${rows} events`);
   const scrolls = [];
   for (let i = 0; i < Math.min(runs, 3); i++) scrolls.push(await scrollOnce(page));
