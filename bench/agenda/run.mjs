@@ -107,6 +107,10 @@ async function steps(page, events, timedRun, cdp) {
     if (!box) throw new Error(`nowhere to tap: ${target}`);
     return timedRun(() => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
   };
+  // The floor under every figure: the waits for a quiet page themselves, with no interaction at all.
+  progress('measuring nothing');
+  const idle = [];
+  for (let i = 0; i < runs; i++) idle.push(await timedRun(async () => undefined));
   progress('opening the agenda');
   const open = await run(page.getByRole('navigation').getByText('Agenda'));
   await page.getByRole('button', { name: 'Mese successivo' }).waitFor();
@@ -129,6 +133,13 @@ async function steps(page, events, timedRun, cdp) {
   const kind = page.locator('.agenda-filter-bar__kinds .p-button').first();
   const filters = [];
   for (let i = 0; i < 2 * runs; i++) filters.push(await run(kind));
+  if (process.env.BENCH_TRACE) {
+    const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-filter.json');
+    const { totals } = await traced(cdp, () => run(kind), file);
+    progress(`traced a filter change into ${file}; main thread by kind of work:`);
+    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+    await kind.click();
+  }
   if (filters.length % 2) await kind.click();
 
   progress('choosing days');
@@ -158,7 +169,7 @@ async function steps(page, events, timedRun, cdp) {
   progress(`scrolling the list of ${rows} events`);
   const scrolls = [];
   for (let i = 0; i < Math.min(runs, 3); i++) scrolls.push(await scrollOnce(page));
-  return { open, cached, newMonths, cachedMonths, filters, chosen, weeks, listOpen, rows, scrolls };
+  return { idle, open, cached, newMonths, cachedMonths, filters, chosen, weeks, listOpen, rows, scrolls };
 }
 
 /** Scrolls the layer that holds the list through and back. */
@@ -198,6 +209,7 @@ function print(f) {
     '  (main-thread time per interaction until the page is quiet, medians; "deriving the lists" is the part\n' +
       "   spent on the visible events, the month window, the day markers and the day's events)",
   );
+  row('nothing (the measurement’s own floor)', f.idle, false);
   row(`filter change, cache of ${f.cached} events`, f.filters);
   row(`choosing a day, cache of ${f.cached} events`, f.chosen);
   row('changing month, 200 events shown (the new month loads)', f.newMonths);

@@ -14,6 +14,15 @@ interface MonthGridProps {
   onSelect: (date: Date) => void;
 }
 
+interface Cell {
+  day: dayjs.Dayjs;
+  key: string;
+  markerKey: string;
+  label: string;
+  /** A day of the previous or next month. */
+  other: boolean;
+}
+
 // Moves of the keyboard within the grid, in days (the rest are handled apart).
 const KEY_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
@@ -42,17 +51,26 @@ export const MonthGrid = memo(function MonthGrid({
     setActive(selectedKey);
   }
   const month = dayjs(selected).locale(locale);
+  const monthKey = month.format('YYYY-MM');
+  // Everything a cell shows but its state, worked out once per month: a day choice or new markers
+  // draw the grid again, and date formatting is the costly part of it.
   const weeks = useMemo(() => {
     const { start, end } = agendaWindow(selected, 'month', language);
-    const rows: dayjs.Dayjs[][] = [];
+    const rows: Cell[][] = [];
     for (let day = start; !day.isAfter(end, 'day'); day = day.add(1, 'day')) {
       if (day.diff(start, 'day') % 7 === 0) rows.push([]);
-      rows[rows.length - 1].push(day);
+      rows[rows.length - 1].push({
+        day,
+        key: day.format('YYYY-MM-DD'),
+        markerKey: day.format('DD-MM-YYYY'),
+        label: day.format('dddd D MMMM YYYY'),
+        other: day.format('YYYY-MM') !== monthKey,
+      });
     }
     return rows;
     // The grid depends on the month alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [month.format('YYYY-MM'), language]);
+  }, [monthKey, language]);
   const todayKey = dayKey(new Date());
   const title = month.format('MMMM YYYY');
 
@@ -64,13 +82,12 @@ export const MonthGrid = memo(function MonthGrid({
     grid.current?.querySelector<HTMLButtonElement>(`button[data-day="${active}"]`)?.focus();
   }, [active, weeks]);
 
-  const shownDays = weeks.flat();
   const moveTo = (day: dayjs.Dayjs) => {
     const key = dayKey(day);
     moved.current = true;
     setActive(key);
     // Past the grid's edge: show the month of that day by choosing it.
-    if (!shownDays.some((d) => dayKey(d) === key)) onSelect(day.toDate());
+    if (!weeks.some((week) => week.some((cell) => cell.key === key))) onSelect(day.toDate());
   };
   const onKeyDown = (e: KeyboardEvent<HTMLTableElement>) => {
     const from = dayjs(active).locale(locale);
@@ -116,23 +133,22 @@ export const MonthGrid = memo(function MonthGrid({
       <table ref={grid} role="grid" aria-label={title} className="agenda-month__grid" onKeyDown={onKeyDown}>
         <thead>
           <tr>
-            {weeks[0].map((day) => (
-              <th key={day.day()} scope="col" abbr={day.locale(locale).format('dddd')}>
-                {day.locale(locale).format('dd')}
+            {weeks[0].map(({ day }) => (
+              <th key={day.day()} scope="col" abbr={day.format('dddd')}>
+                {day.format('dd')}
               </th>
             ))}
           </tr>
         </thead>
         <tbody>
           {weeks.map((week) => (
-            <tr key={dayKey(week[0])}>
-              {week.map((day) => {
-                const key = dayKey(day);
+            <tr key={week[0].key}>
+              {week.map(({ day, key, markerKey, label, other }) => {
                 const isSelected = key === selectedKey;
-                const marker = markers.get(day.format('DD-MM-YYYY'));
+                const marker = markers.get(markerKey);
                 const cell = [
                   'agenda-month__day',
-                  day.month() !== month.month() ? 'agenda-month__day--other' : '',
+                  other ? 'agenda-month__day--other' : '',
                   key === todayKey ? 'agenda-month__day--today' : '',
                   isSelected ? 'agenda-month__day--selected' : '',
                 ]
@@ -144,7 +160,7 @@ export const MonthGrid = memo(function MonthGrid({
                       type="button"
                       data-day={key}
                       tabIndex={key === active ? 0 : -1}
-                      aria-label={day.locale(locale).format('dddd D MMMM YYYY')}
+                      aria-label={label}
                       aria-current={key === todayKey ? 'date' : undefined}
                       onClick={() => onSelect(day.toDate())}
                     >
