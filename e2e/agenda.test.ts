@@ -29,7 +29,7 @@ describe('agenda', () => {
     await page.waitForURL(/\/agenda\?view=calendar$/);
     await page.getByRole('heading', { level: 1, name: await text('TITLE_AGENDA') }).waitFor();
     // Today has lectures and no exam: a ring. The demo agenda also has days of every other kind.
-    await page.locator('.p-datepicker-today .agenda-marker.has-events-no-exams').waitFor();
+    await page.locator('.agenda-month__day--today .agenda-marker.has-events-no-exams').waitFor();
     expect(await page.locator('.agenda-marker').count()).toBeGreaterThan(5);
     await page.locator('.agenda-calendar-pane').getByText('Analisi matematica I').first().waitFor();
     await expectNoMissingTexts(page);

@@ -92,16 +92,28 @@ export async function timed(page, cdp, events, action) {
 export async function scrollThrough(page, selector) {
   const box = await page.locator(selector).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 600) / 2);
-  const { from, distance } = await page.evaluate((sel) => {
-    const scroller = document.querySelector(sel);
-    scroller.scrollTop = 0;
-    return { from: performance.now(), distance: scroller.scrollHeight - scroller.clientHeight };
+  const from = await page.evaluate((sel) => {
+    document.querySelector(sel).scrollTop = 0;
+    return performance.now();
   }, selector);
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+  // How far there is still to go, asked each step: a list that draws its rows as they come into sight
+  // grows while it scrolls.
+  const left = (down) =>
+    page.evaluate(
+      ({ sel, down }) => {
+        const s = document.querySelector(sel);
+        return down ? s.scrollHeight - s.clientHeight - s.scrollTop : s.scrollTop;
+      },
+      { sel: selector, down },
+    );
+  let distance = 0;
   for (const direction of [1, -1]) {
-    for (let moved = 0; moved < distance; moved += 240) {
+    for (let steps = 0; (await left(direction > 0)) > 1; steps++) {
+      if (steps > 2000) throw new Error('the list did not scroll to its end');
       await page.mouse.wheel(0, direction * 240);
       await frame();
+      if (direction > 0) distance += 240;
     }
   }
   await frame();
@@ -112,4 +124,36 @@ export async function scrollThrough(page, selector) {
     },
     { start: from, moved: distance },
   );
+}
+
+/**
+ * Records a DevTools trace around `action` (BENCH_TRACE names where to write it) and resolves the
+ * renderer main thread's time per kind of top-level work in it, largest first, to show what costs.
+ */
+export async function traced(cdp, action, file) {
+  const chunks = [];
+  const collect = (data) => chunks.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  const result = await action();
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(file, JSON.stringify({ traceEvents: chunks }));
+  const main = chunks.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const totals = new Map();
+  for (const e of chunks) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    const name =
+      e.name === 'FunctionCall' || e.name === 'EventDispatch'
+        ? `${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`
+        : e.name;
+    totals.set(name, (totals.get(name) ?? 0) + e.dur / 1000);
+  }
+  return { result, totals: [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15) };
 }

@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
 import { CPU_SLOWDOWN, signInFromPreLogin, signInLabel } from '../startup/startup.mjs';
-import { PAGE_PROBE, scrollThrough, timed, watchEvents } from './interactions.mjs';
+import { PAGE_PROBE, scrollThrough, timed, traced, watchEvents } from './interactions.mjs';
 
 const GOAL_MS = 50;
 const CACHE_GOAL = 2000;
@@ -83,7 +83,7 @@ async function measure() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const run = (action) => timed(page, cdp, events, action);
   try {
-    return await steps(page, events, run);
+    return await steps(page, events, run, cdp);
   } catch (error) {
     // What the page showed when a step could not go on.
     mkdirSync(RESULTS, { recursive: true });
@@ -94,12 +94,12 @@ async function measure() {
   }
 }
 
-async function steps(page, events, timedRun) {
+async function steps(page, events, timedRun, cdp) {
   // Where to tap is found before the clock starts: the driver's search for an element runs in the
   // page too, and is no part of the app's interaction.
   const run = async (target) => {
     let box = null;
-    // The kit draws some controls anew after a change: wait for the one in the page now.
+    // A control may be drawn anew after a change: wait for the one in the page now.
     for (let tries = 0; !box && tries < 500; tries++) {
       await target.waitFor();
       box = await target.boundingBox();
@@ -107,14 +107,18 @@ async function steps(page, events, timedRun) {
     if (!box) throw new Error(`nowhere to tap: ${target}`);
     return timedRun(() => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
   };
+  // The floor under every figure: the waits for a quiet page themselves, with no interaction at all.
+  progress('measuring nothing');
+  const idle = [];
+  for (let i = 0; i < runs; i++) idle.push(await timedRun(async () => undefined));
   progress('opening the agenda');
   const open = await run(page.getByRole('navigation').getByText('Agenda'));
-  await page.locator('.agenda-calendar .p-datepicker-next').waitFor();
+  await page.getByRole('button', { name: 'Mese successivo' }).waitFor();
 
   // Each move shows a month the cache does not hold yet: its answer brings 200 events.
   progress('moving month by month until the cache holds 2,000 events');
-  const nextMonth = page.locator('.agenda-calendar .p-datepicker-next');
-  const prevMonth = page.locator('.agenda-calendar .p-datepicker-prev');
+  const nextMonth = page.getByRole('button', { name: 'Mese successivo' });
+  const prevMonth = page.getByRole('button', { name: 'Mese precedente' });
   const newMonths = [];
   while (events.ids.size < CACHE_GOAL && newMonths.length < 20) newMonths.push(await run(nextMonth));
   const cached = events.ids.size;
@@ -129,12 +133,25 @@ async function steps(page, events, timedRun) {
   const kind = page.locator('.agenda-filter-bar__kinds .p-button').first();
   const filters = [];
   for (let i = 0; i < 2 * runs; i++) filters.push(await run(kind));
+  if (process.env.BENCH_TRACE) {
+    const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-filter.json');
+    const { totals } = await traced(cdp, () => run(kind), file);
+    progress(`traced a filter change into ${file}; main thread by kind of work:`);
+    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+    await kind.click();
+  }
   if (filters.length % 2) await kind.click();
 
   progress('choosing days');
-  const days = page.locator('.agenda-calendar td:not(.p-datepicker-other-month) > span');
+  const days = page.locator('.agenda-month__day:not(.agenda-month__day--other) > button');
   const chosen = [];
   for (let i = 0; i < runs; i++) chosen.push(await run(days.nth(3 + ((i * 5) % 24))));
+  // BENCH_TRACE=FILE: one more day choice, traced, with what its main-thread time went into.
+  if (process.env.BENCH_TRACE) {
+    const { totals } = await traced(cdp, () => run(days.nth(2)), process.env.BENCH_TRACE);
+    progress(`traced a day choice into ${process.env.BENCH_TRACE}; main thread by kind of work:`);
+    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+  }
 
   // Week by week, the month window gathers about five answers: a thousand events in its list.
   progress('filling a month week by week');
@@ -147,11 +164,12 @@ async function steps(page, events, timedRun) {
   await page.getByRole('tab', { name: 'Mese' }).click();
   const listOpen = await run(page.getByRole('button', { name: 'Mostra l’elenco del mese' }));
   await page.locator('.agenda-list').waitFor();
-  const rows = await page.locator('.agenda-list .agenda-row').count();
+  // The list draws its rows as they come into sight: it says how many it holds.
+  const rows = Number(await page.locator('.agenda-list').getAttribute('data-events'));
   progress(`scrolling the list of ${rows} events`);
   const scrolls = [];
   for (let i = 0; i < Math.min(runs, 3); i++) scrolls.push(await scrollOnce(page));
-  return { open, cached, newMonths, cachedMonths, filters, chosen, weeks, listOpen, rows, scrolls };
+  return { idle, open, cached, newMonths, cachedMonths, filters, chosen, weeks, listOpen, rows, scrolls };
 }
 
 /** Scrolls the layer that holds the list through and back. */
@@ -191,6 +209,7 @@ function print(f) {
     '  (main-thread time per interaction until the page is quiet, medians; "deriving the lists" is the part\n' +
       "   spent on the visible events, the month window, the day markers and the day's events)",
   );
+  row('nothing (the measurement’s own floor)', f.idle, false);
   row(`filter change, cache of ${f.cached} events`, f.filters);
   row(`choosing a day, cache of ${f.cached} events`, f.chosen);
   row('changing month, 200 events shown (the new month loads)', f.newMonths);

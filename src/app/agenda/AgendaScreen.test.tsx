@@ -112,7 +112,7 @@ describe('AgendaScreen', () => {
   });
 
   it('marks days by what starts on them and lists a multi-day event on each of its days', async () => {
-    const { backend } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-10');
+    const { backend, location } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-10');
     backend.on('GET', EVENTS, {
       data: [
         item(1, 2, '2026-03-10T09:00:00', '2026-03-10T11:00:00', { enrolled: true }),
@@ -122,18 +122,18 @@ describe('AgendaScreen', () => {
       ],
     });
     const dayPane = () => within(document.querySelector('.agenda-day-events') as HTMLElement);
-    // The calendar is the kit's, loaded and drawn on demand: give it time on a busy machine.
-    await waitFor(() => expect(dayPane().getByText('Evento 2')).toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(dayPane().getByText('Evento 2')).toBeInTheDocument());
     expect(dayPane().queryByText('Evento 4')).toBeNull();
-    const cell = (day: string) => `td[data-p-day="${Number(day)}"][data-p-month="2"]`;
-    const marker = (day: string) => document.querySelector(`${cell(day)} .agenda-marker`)?.className;
-    expect(marker('10')).toContain('has-exams-enrolled');
-    expect(marker('12')).toContain('has-only-exams-not-enrolled');
-    expect(marker('13')).toContain('has-events-no-exams');
-    expect(marker('14')).toBeUndefined();
-    // The kit chooses a day on its label's click.
-    fireEvent.click(document.querySelector(`${cell('14')} span`) as HTMLElement);
-    await waitFor(() => expect(dayPane().getByText('Evento 4')).toBeInTheDocument(), { timeout: 5000 });
+    const day = (n: number) => screen.getByRole('button', { name: new RegExp(`^\\S+ ${n} marzo 2026$`) });
+    const marker = (n: number) => day(n).querySelector('.agenda-marker')?.className;
+    expect(marker(10)).toContain('has-exams-enrolled');
+    expect(marker(12)).toContain('has-only-exams-not-enrolled');
+    expect(marker(13)).toContain('has-events-no-exams');
+    expect(marker(14)).toBeUndefined();
+    fireEvent.click(day(14));
+    await waitFor(() => expect(dayPane().getByText('Evento 4')).toBeInTheDocument());
+    expect(location()).toContain('day=2026-03-14');
+    expect(day(14).closest('[role="gridcell"]')).toHaveAttribute('aria-selected', 'true');
     backend.uninstall();
   });
 });

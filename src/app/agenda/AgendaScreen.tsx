@@ -3,7 +3,6 @@ import { useNavigate, useSearchParams } from 'react-router-dom';
 import dayjs from 'dayjs';
 import { Badge } from 'primereact/badge';
 import { Button } from 'primereact/button';
-import { Calendar } from 'primereact/calendar';
 import { SelectButton } from 'primereact/selectbutton';
 import { FailureNotice } from '../../framework/components/FailureNotice';
 import { lazyScreen } from '../../framework/components/lazyScreen';
@@ -28,6 +27,7 @@ import {
 import { useAgendaText } from './agendaTexts';
 import { EventRow } from './EventRow';
 import { GroupedList, NoEvents } from './GroupedList';
+import { MonthGrid } from './MonthGrid';
 import { NewEventButton } from './NewEventButton';
 import { SideSlider } from './SideSlider';
 import type { WeekHandle } from './week/WeekCalendar';
@@ -172,10 +172,11 @@ export function AgendaScreen() {
   const canCreate = dayKey(selectedDate) >= dayKey(new Date());
 
   // Stable for the header, which is drawn again only when what it shows changes.
-  const latest = useRef({ writeQuery, navigate });
+  const latest = useRef({ writeQuery, navigate, selectDate });
   useLayoutEffect(() => {
-    latest.current = { writeQuery, navigate };
+    latest.current = { writeQuery, navigate, selectDate };
   });
+  const onSelectDate = useCallback((date: Date) => latest.current.selectDate(date), []);
   const onTab = useCallback((tab: ListType) => latest.current.writeQuery({ tab }), []);
   const onShare = useCallback(() => void latest.current.navigate('/shareagenda'), []);
   const onToggleFilterBar = useCallback(() => setFilterBarOpen((open) => !open), []);
@@ -195,36 +196,12 @@ export function AgendaScreen() {
 
   const calendarPane = (
     <div className="agenda-calendar-pane">
-      <Calendar
-        inline
-        value={selectedDate}
-        viewDate={selectedDate}
-        onChange={(e) => e.value instanceof Date && selectDate(e.value)}
-        // Only a move to another month chooses its reported date; the kit also reports the month it
-        // already shows when a day of it is chosen.
-        onViewDateChange={(e) =>
-          e.value instanceof Date && !dayjs(e.value).isSame(selectedDate, 'month') && selectDate(e.value)
-        }
-        showOtherMonths
-        selectOtherMonths
-        className="agenda-calendar"
-        // The kit marks each day's label as selected or not, which a plain label may not carry: the
-        // label is a button, pressed when its day is chosen.
-        pt={{
-          dayLabel: (options) => ({
-            role: 'button',
-            'aria-selected': null,
-            'aria-pressed': Boolean((options?.context as { selected?: boolean } | undefined)?.selected),
-          }),
-        }}
-        dateTemplate={(meta) => {
-          const key = `${String(meta.day).padStart(2, '0')}-${String(meta.month + 1).padStart(2, '0')}-${meta.year}`;
-          const marker = markers.get(key);
-          if (!marker) return meta.day;
-          return (
-            <span className={`agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}`}>{meta.day}</span>
-          );
-        }}
+      <MonthGrid
+        selected={selectedDate}
+        markers={markers}
+        dark={dark}
+        language={language}
+        onSelect={onSelectDate}
       />
       <div className="agenda-day-events">
         {dayEvents.length === 0 ? (

@@ -1,9 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Dayjs } from 'dayjs';
 import { useI18N } from '../../framework/contexts/registry';
 import { eventDetailRoute, type AgendaEvent } from './AgendaEvent';
-import { dateLocale, groupByDay } from './agendaDates';
+import { dateLocale, groupByDay, type DayGroup } from './agendaDates';
 import { EventRow } from './EventRow';
 
 /** The mark and "no events" sentence of an empty day or list. */
@@ -70,9 +70,60 @@ export const DayTitle = memo(function DayTitle({
   );
 });
 
+// The list draws its days a batch of rows at a time: the first batch fills more than a phone's screen,
+// the next ones are drawn as the end of what is drawn comes within two screens of sight. A month's list
+// can hold a thousand events, too many to draw (and lay out) at once on a phone.
+const FIRST_ROWS = 60;
+const MORE_ROWS = 30;
+
+/** The nearest ancestor of `node` that scrolls, or none (the window). */
+function scroller(node: HTMLElement): HTMLElement | null {
+  for (let el = node.parentElement; el; el = el.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(el).overflowY)) return el;
+  }
+  return null;
+}
+
+/** How many of `groups` hold the first `rows` rows (a day is drawn whole). */
+function groupsFor(groups: { events: unknown[] }[], rows: number): number {
+  let n = 0;
+  for (let count = 0; n < groups.length && count < rows; n++) count += groups[n].events.length;
+  return n;
+}
+
+/** One day of the list; a new batch leaves the days drawn before alone. */
+const DaySection = memo(function DaySection({
+  group,
+  shaded,
+  embedded,
+}: {
+  group: DayGroup<AgendaEvent>;
+  shaded: boolean;
+  embedded: boolean;
+}) {
+  return (
+    <section className={shaded ? 'agenda-day agenda-day--shaded' : 'agenda-day'}>
+      <DayTitle
+        date={group.date}
+        month={group.firstOfMonth}
+        embedded={embedded}
+        firstEvent={group.events[0]}
+      />
+      <ul className="agenda-day__events">
+        {group.events.map((event) => (
+          <li key={event.event_id}>
+            <EventRow event={event} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});
+
 /**
  * Events grouped by day, months and days ascending; every other day shaded. Drawn again only when its
- * list changes, and then only the rows of events it did not show before.
+ * list changes, and then only the rows of events it did not show before; a long list is drawn as it
+ * comes into sight.
  */
 export const GroupedList = memo(function GroupedList({
   events,
@@ -82,26 +133,38 @@ export const GroupedList = memo(function GroupedList({
   embedded?: boolean;
 }) {
   const groups = useMemo(() => groupByDay(events), [events]);
+  // Without an intersection observer (an old browser, a test's document) everything is drawn at once.
+  const [rows, setRows] = useState(() =>
+    typeof IntersectionObserver === 'function' ? FIRST_ROWS : Infinity,
+  );
+  const drawn = groupsFor(groups, rows);
+  const end = useRef<HTMLDivElement>(null);
+  // Found once: asking for an ancestor's style right after a batch was drawn would lay it out at once.
+  const root = useRef<HTMLElement | null | undefined>(undefined);
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || drawn >= groups.length) return;
+    if (root.current === undefined) root.current = scroller(sentinel);
+    // Observed afresh after each batch: a batch that leaves the end still in sight asks for the next.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setRows((n) => n + MORE_ROWS);
+      },
+      { root: root.current, rootMargin: '0px 0px 200% 0px' },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [drawn, groups.length]);
   if (groups.length === 0) return <NoEvents />;
   return (
-    <div className={embedded ? 'agenda-list agenda-list--embedded' : 'agenda-list'}>
-      {groups.map((group, i) => (
-        <section key={group.key} className={i % 2 === 1 ? 'agenda-day agenda-day--shaded' : 'agenda-day'}>
-          <DayTitle
-            date={group.date}
-            month={group.firstOfMonth}
-            embedded={embedded}
-            firstEvent={group.events[0]}
-          />
-          <ul className="agenda-day__events">
-            {group.events.map((event) => (
-              <li key={event.event_id}>
-                <EventRow event={event} />
-              </li>
-            ))}
-          </ul>
-        </section>
+    <div
+      className={embedded ? 'agenda-list agenda-list--embedded' : 'agenda-list'}
+      data-events={events.length}
+    >
+      {groups.slice(0, drawn).map((group, i) => (
+        <DaySection key={group.key} group={group} shaded={i % 2 === 1} embedded={embedded} />
       ))}
+      {drawn < groups.length && <div ref={end} className="agenda-list__more" aria-hidden="true" />}
     </div>
   );
 });

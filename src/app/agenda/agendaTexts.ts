@@ -8,6 +8,8 @@ export const agendaTexts = {
   NEW_EVENT: { it: 'Nuovo evento', en: 'New event' },
   PREVIOUS_WEEK: { it: 'Settimana precedente', en: 'Previous week' },
   NEXT_WEEK: { it: 'Settimana successiva', en: 'Next week' },
+  PREVIOUS_MONTH: { it: 'Mese precedente', en: 'Previous month' },
+  NEXT_MONTH: { it: 'Mese successivo', en: 'Next month' },
   SHOW_LIST: { it: 'Mostra l’elenco del mese', en: 'Show the month’s list' },
   SHOW_CALENDAR: { it: 'Mostra il calendario', en: 'Show the calendar' },
   SHOW_MORE: { it: 'Mostra le prossime lezioni', en: 'Show the next lectures' },
