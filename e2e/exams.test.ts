@@ -161,6 +161,17 @@ async function openCall(page: Page, course: string, hasText: string): Promise<vo
   await page.getByRole('button').filter({ hasText }).first().click();
 }
 
+/** From nothing: the exam home's enrolments, then the first enrolment whose course holds in-class tests. */
+async function openEnrolmentWithTests(page: Page): Promise<void> {
+  await openExams(page);
+  await page.getByRole('tab', { name: await text('23075_TAB_ISCRIZIONI', 'EN') }).click();
+  await page
+    .getByRole('button')
+    .filter({ hasText: await text('23075_CHIP_PROVE_IN_AULA', 'EN') })
+    .first()
+    .click();
+}
+
 describe('exam calls and outcomes, one after the other', () => {
   const j = useJourney({ viewport: VIEWPORTS[1] });
 
@@ -254,13 +265,7 @@ describe('exam calls and outcomes, one after the other', () => {
 
   test('an enrolled student opens the in-class tests and downloads a correction under a safe name', async () => {
     const { page } = j;
-    await openExams(page);
-    await page.getByRole('tab', { name: await text('23075_TAB_ISCRIZIONI', 'EN') }).click();
-    await page
-      .getByRole('button')
-      .filter({ hasText: await text('23075_CHIP_PROVE_IN_AULA', 'EN') })
-      .first()
-      .click();
+    await openEnrolmentWithTests(page);
     await page.getByRole('heading', { level: 1, name: await text('23075_TIT_ISCRIZIONE', 'EN') }).waitFor();
     await page.getByRole('button', { name: await text('23075_LBL_PROVE_IN_AULA', 'EN') }).click();
     await page.getByRole('heading', { level: 1, name: await text('23075_TIT_PROVE', 'EN') }).waitFor();
@@ -294,13 +299,7 @@ describe('exam calls and outcomes, one after the other', () => {
 
   test('a student asks for aids: a renamed file is refused by the office, a PDF goes through', async () => {
     const { page } = j;
-    await openExams(page);
-    await page.getByRole('tab', { name: await text('23075_TAB_ISCRIZIONI', 'EN') }).click();
-    await page
-      .getByRole('button')
-      .filter({ hasText: await text('23075_CHIP_PROVE_IN_AULA', 'EN') })
-      .first()
-      .click();
+    await openEnrolmentWithTests(page);
     await page.getByRole('button', { name: await text('27437_MSG_AGGIUNGI_RICHIESTA', 'EN') }).click();
     await page.getByRole('heading', { level: 1, name: await text('23075_TIT_RICH_AUSILI', 'EN') }).waitFor();
     await page.getByRole('checkbox', { name: 'Extra time (30%)' }).check();

@@ -20,8 +20,8 @@ import { Carousel } from './Carousel';
 import { HomeHeading } from './HomeHeading';
 import { APP_START, dayText } from './homeDates';
 import { useHomeText } from './homeTexts';
+import { NewsCard } from './NewsCard';
 import { newsWindow, useNewsApi, type NewsItem, type NewsTag } from './NewsApi';
-import { newsSquareImage } from './newsImages';
 import { useNoticesApi, type Notice } from './NoticesApi';
 import { SectionFrame } from './SectionFrame';
 import './home.css';
@@ -198,9 +198,7 @@ export function knownTags(all: readonly NewsTag[] | undefined, item: NewsItem): 
 }
 
 function NewsSection({ news }: { news: NewsItem[] }) {
-  const { getText, language } = useI18N();
-  const text = useHomeText();
-  const navigate = useNavigate();
+  const { getText } = useI18N();
   const { all } = useContext(TagsContext);
   return (
     <SectionFrame
@@ -227,17 +225,7 @@ function NewsSection({ news }: { news: NewsItem[] }) {
         <ul className="home-news">
           {news.slice(0, 3).map((item) => (
             <li key={item.news_id}>
-              <Card
-                onOpen={() => void navigate(`/news/${item.news_id}`)}
-                image={newsSquareImage(item.news_source_id)}
-                inAgenda={item.show_agenda}
-                inAgendaLabel={text('IN_AGENDA_MARK')}
-                title={localized(item.title, language)}
-                html
-                start={item.event_start}
-                end={item.event_end}
-                tags={knownTags(all, item)}
-              />
+              <NewsCard item={item} tags={knownTags(all, item)} />
             </li>
           ))}
         </ul>

@@ -4,16 +4,14 @@ import { FailureNotice } from '../../framework/components/FailureNotice';
 import { ZLLazyInputText } from '../../framework/components/ZLLazyInputText';
 import { useI18N } from '../../framework/contexts/registry';
 import { useLoad } from '../../framework/http/useLoad';
-import { localized } from '../agenda';
 import { LoadingBar } from '../shared/LoadingBar';
 import { PageHeader } from '../shared/PageHeader';
 import { TagsContext } from '../shared/TagsContext';
-import { Card } from './Card';
 import { APP_START } from './homeDates';
 import { useHomeText } from './homeTexts';
+import { NewsCard } from './NewsCard';
 import { newsListQuery, useNewsApi } from './NewsApi';
 import { useNewsFilter, type FilterTag } from './NewsFilterContext';
-import { newsSquareImage } from './newsImages';
 import { revealOnFocus } from './revealOnFocus';
 import './news.css';
 
@@ -149,18 +147,7 @@ export function NewsListScreen() {
             <ul className="news-results__list zl-card-grid">
               {data.map((item) => (
                 <li key={item.news_id}>
-                  <Card
-                    onOpen={() => void navigate(`/news/${item.news_id}`)}
-                    image={newsSquareImage(item.news_source_id)}
-                    inAgenda={item.show_agenda}
-                    inAgendaLabel={text('IN_AGENDA_MARK')}
-                    title={localized(item.title, language)}
-                    html
-                    start={item.event_start}
-                    end={item.event_end}
-                    tags={item.tags}
-                    headingLevel={2}
-                  />
+                  <NewsCard item={item} tags={item.tags} headingLevel={2} />
                 </li>
               ))}
             </ul>

@@ -1,24 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { dayText } from '../../repositories/agendaDemo.ts';
-import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
 const AGENDA = '/avenor_app/agenda/api';
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
-
-const call = (who: string, method: 'GET' | 'PATCH', url: string, payload?: unknown, raw?: string) =>
-  app.inject({
-    method,
-    url: `${AGENDA}${url}`,
-    headers: { ...bearer(tokens[who]), ...(raw !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: raw ?? (payload as object | undefined),
-  });
+const { app, call } = signedInServer(AGENDA, ['anna', 'bruno']);
 
 const today = new Date();
 const day = (offset: number) => dayText(today, offset);

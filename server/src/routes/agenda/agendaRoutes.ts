@@ -7,8 +7,9 @@ import type { DemoEvent } from '../../repositories/agendaDemo.ts';
 export const NOTE_MAX_CHARS = 4000;
 
 const DATE = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
-const matricola = { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' } as const;
-const eventParams = {
+/** The person's identifier in a path, and an event's beside it. */
+export const matricola = { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' } as const;
+export const eventParams = {
   type: 'object',
   properties: { matricola, id: { type: 'string', pattern: '^\\d{1,9}$' } },
   required: ['matricola', 'id'],

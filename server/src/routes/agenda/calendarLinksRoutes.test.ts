@@ -1,21 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import ICAL from 'ical.js';
 import { dayText } from '../../repositories/agendaDemo.ts';
-import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 import { buildCalendar, escapeText, foldLine } from './icalendar.ts';
 
 const AGENDA = '/avenor_app/agenda/api';
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
+const { app, call } = signedInServer(AGENDA, ['anna', 'bruno']);
 
-const call = (who: string, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
-  app.inject({ method, url: `${AGENDA}${url}`, headers: bearer(tokens[who]), payload: payload as object });
 /** The feed as a calendar client fetches it: no token, just the address. */
 const fetchFeed = (url: string) => app.inject({ method: 'GET', url: new URL(url).pathname });
 type Link = { url: string; token: string };

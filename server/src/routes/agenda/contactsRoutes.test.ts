@@ -1,19 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
 const AGENDA = '/avenor_app/agenda/api';
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno', 'carla']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
+const { app, call } = signedInServer(AGENDA, ['anna', 'bruno', 'carla']);
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-const call = (who: string, method: Method, url: string, payload?: unknown) =>
-  app.inject({ method, url: `${AGENDA}${url}`, headers: bearer(tokens[who]), payload: payload as object });
 type Person = { id_persona: number | string; nome: string; email: string; flg_attendee: boolean };
 type Group = { group_id: number; denominazione: string; contacts: Person[] };
 const ids = (people: Person[]) => people.map((p) => Number(p.id_persona));

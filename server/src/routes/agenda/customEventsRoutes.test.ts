@@ -1,23 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { dayText } from '../../repositories/agendaDemo.ts';
-import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
 const AGENDA = '/avenor_app/agenda/api';
 // anna 200001 (person 100001), bruno 200002 (100002), carla 200003 (100003).
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
+const { call } = signedInServer(AGENDA, ['anna', 'bruno', 'carla']);
+let brunosGroup: number;
 beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno', 'carla']) tokens[name] = (await signIn(app, name)).accessToken;
   brunosGroup = (await call('bruno', 'GET', '/me/contacts/groups')).json()[0].group_id;
 });
-let brunosGroup: number;
-afterAll(() => app.close());
-
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-const call = (who: string, method: Method, url: string, payload?: unknown) =>
-  app.inject({ method, url: `${AGENDA}${url}`, headers: bearer(tokens[who]), payload: payload as object });
 
 const day = (offset: number) => dayText(new Date(), offset);
 const body = (extra: Record<string, unknown> = {}) => ({

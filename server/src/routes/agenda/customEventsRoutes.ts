@@ -11,19 +11,13 @@ import {
   type CustomEventRow,
 } from '../../repositories/CustomEventsRepository.ts';
 import { wirePerson } from '../../repositories/peopleDirectory.ts';
-import { NOTE_MAX_CHARS } from './agendaRoutes.ts';
+import { eventParams, matricola, NOTE_MAX_CHARS } from './agendaRoutes.ts';
 
 export const TITLE_MAX_CHARS = 200;
 export const LOCATION_MAX_CHARS = 300;
 const MAX_INVITED = 500;
 
 const DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}$';
-const matricola = { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' } as const;
-const eventParams = {
-  type: 'object',
-  properties: { matricola, id: { type: 'string', pattern: '^\\d{1,9}$' } },
-  required: ['matricola', 'id'],
-} as const;
 // Identifiers arrive as numbers or as decimal texts (the attendee lists of reservations use texts).
 const identifier = {
   anyOf: [
@@ -163,13 +157,35 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
     return input;
   };
 
+  /** The event the path names, if the viewer sees it; otherwise the answer is sent. */
+  const visible = ({ matricola: viewer, id }: EventParams, reply: FastifyReply) => {
+    const row = own.find(viewer, Number(id));
+    if (!row) void notFound(reply);
+    return row;
+  };
+  /** The event the path names, if the viewer owns it; otherwise the answer is sent. */
+  const owned = (params: EventParams, reply: FastifyReply) => {
+    const row = visible(params, reply);
+    if (row && row.owner !== params.matricola) {
+      void notOwner(reply);
+      return undefined;
+    }
+    return row;
+  };
+  /** Saves an event and the saver's note on it in one transaction. */
+  const saveWithNote = (owner: string, note: string | undefined, save: () => CustomEventRow) =>
+    ctx.db.transaction(() => {
+      const saved = save();
+      saveNote(owner, saved, note);
+      return saved;
+    })();
+
   app.get<{ Params: EventParams }>(
     '/me/:matricola/custom/events/:id',
     { schema: { params: eventParams } },
     async (request, reply) => {
-      const { matricola: viewer, id } = request.params;
-      const row = own.find(viewer, Number(id));
-      return row ? wire(viewer, row) : notFound(reply);
+      const row = visible(request.params, reply);
+      return row ? wire(request.params.matricola, row) : reply;
     },
   );
 
@@ -177,10 +193,8 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
     '/me/:matricola/custom/events/:id/attendees',
     { schema: { params: eventParams } },
     async (request, reply) => {
-      const { matricola: viewer, id } = request.params;
-      const row = own.find(viewer, Number(id));
-      if (!row) return notFound(reply);
-      if (row.owner !== viewer) return notOwner(reply);
+      const row = owned(request.params, reply);
+      if (!row) return reply;
       const { contacts, groups } = own.attendees(row);
       return {
         contacts: contacts.map((p) => wirePerson(p)),
@@ -198,9 +212,8 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
     '/:matricola/custom/events/:id/attendees',
     { schema: { params: eventParams } },
     async (request, reply) => {
-      const { matricola: viewer, id } = request.params;
-      const row = own.find(viewer, Number(id));
-      if (!row) return notFound(reply);
+      const row = visible(request.params, reply);
+      if (!row) return reply;
       return { attendees: own.everyone(row).map((p) => ({ id_persona: p.idPersona })) };
     },
   );
@@ -218,11 +231,7 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
       const { matricola: owner } = request.params;
       const input = accepted(owner, request.body, reply);
       if (!input) return reply;
-      const row = ctx.db.transaction(() => {
-        const created = own.create(owner, input);
-        saveNote(owner, created, request.body.note);
-        return created;
-      })();
+      const row = saveWithNote(owner, request.body.note, () => own.create(owner, input));
       return reply.code(201).send(wire(owner, row));
     },
   );
@@ -231,17 +240,12 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
     '/me/:matricola/custom/events/:id',
     { schema: { params: eventParams, body: eventBody }, bodyLimit: 65536 },
     async (request, reply) => {
-      const { matricola: viewer, id } = request.params;
-      const row = own.find(viewer, Number(id));
-      if (!row) return notFound(reply);
-      if (row.owner !== viewer) return notOwner(reply);
+      const row = owned(request.params, reply);
+      if (!row) return reply;
+      const viewer = request.params.matricola;
       const input = accepted(viewer, request.body, reply);
       if (!input) return reply;
-      const updated = ctx.db.transaction(() => {
-        const changed = own.update(row, input);
-        saveNote(viewer, changed, request.body.note);
-        return changed;
-      })();
+      const updated = saveWithNote(viewer, request.body.note, () => own.update(row, input));
       return wire(viewer, updated);
     },
   );
@@ -250,10 +254,8 @@ export async function customEventsRoutes(app: FastifyInstance, { ctx }: RouteOpt
     '/me/:matricola/custom/events/:id',
     { schema: { params: eventParams } },
     async (request, reply) => {
-      const { matricola: viewer, id } = request.params;
-      const row = own.find(viewer, Number(id));
-      if (!row) return notFound(reply);
-      if (row.owner !== viewer) return notOwner(reply);
+      const row = owned(request.params, reply);
+      if (!row) return reply;
       own.delete(row);
       return reply.code(204).send();
     },

@@ -1,20 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { dayText } from '../../repositories/agendaDemo.ts';
-import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
 const AGENDA = '/avenor_app/agenda/api';
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
-
-type Method = 'GET' | 'PUT';
-const call = (who: string, method: Method, url: string, payload?: unknown) =>
-  app.inject({ method, url: `${AGENDA}${url}`, headers: bearer(tokens[who]), payload: payload as object });
+const { call } = signedInServer(AGENDA, ['anna', 'bruno']);
 
 /** The reservations of a career's agenda: the owned one first, then someone else's. */
 async function reservations(who = 'anna', matricola = '200001') {

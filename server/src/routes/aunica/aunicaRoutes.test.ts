@@ -1,14 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { buildTestServer, signIn, TEST_ORIGIN } from '../../testing/testServer.ts';
+import { TEST_ORIGIN } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  token = (await signIn(app, 'anna')).accessToken;
-});
-afterAll(() => app.close());
+const { app, tokens } = signedInServer('', ['anna']);
 
 const open = (query: Record<string, string>) =>
   app.inject({
@@ -32,28 +25,28 @@ describe('unified-login service page', () => {
       id_servizio: '105',
       note: '<script>alert(1)</script>',
       returnURL,
-      access_token: token,
+      access_token: tokens.anna,
     });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('<h1>Fees and payments</h1>');
     expect(response.body).toMatch(/<code>avenj_style<\/code>\s*<\/td>\s*<td>\s*<code>dark<\/code>/);
     expect(response.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(response.body).not.toContain('<script>alert');
-    expect(response.body).not.toContain(token);
+    expect(response.body).not.toContain(tokens.anna);
     expect(hrefs(response.body)).toContain(returnURL);
   });
 
   it.each(['https://evil.example/steal', 'javascript:alert(1)'])(
     'offers no link back to %s',
     async (returnURL) => {
-      const response = await open({ id_servizio: '7', returnURL, access_token: token });
+      const response = await open({ id_servizio: '7', returnURL, access_token: tokens.anna });
       expect(response.statusCode).toBe(200);
       expect(hrefs(response.body)).not.toContain(returnURL);
     },
   );
 
   it('opens the app with a signed return address that the backend re-signs and the service accepts', async () => {
-    const page = await open({ id_servizio: '7', access_token: token });
+    const page = await open({ id_servizio: '7', access_token: tokens.anna });
     const launch = new URL(hrefs(page.body).find((h) => h.includes('/avenor_app/app/?'))!);
     expect(launch.searchParams.get('al_id_srv_chiamante')).toBe('7');
     const returnURL = launch.searchParams.get('returnURL')!;
@@ -62,7 +55,7 @@ describe('unified-login service page', () => {
     const resigned = await app.inject({
       method: 'POST',
       url: '/avenor_app/rest/zel/internal/updateReturnUrl',
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${tokens.anna}` },
       payload: { url: returnURL, params: { lang: 'it', aven_style: 'light' } },
     });
     const back = new URL(resigned.json().url);

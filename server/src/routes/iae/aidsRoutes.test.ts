@@ -1,20 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 import { MAX_DOCUMENT_BYTES } from './aidsRoutes.ts';
 
 const AUSILI = '/avenor_app/ext/ausili';
 const IAE = '/avenor_app/ext/iae';
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
+const { app, tokens, call: ausili } = signedInServer(AUSILI, ['anna', 'bruno']);
 
-const post = (who: string, path: string, payload: object) =>
-  app.inject({ method: 'POST', url: `${AUSILI}/${path}`, headers: bearer(tokens[who]), payload });
+const post = (who: string, path: string, payload: object) => ausili(who, 'POST', `/${path}`, payload);
 
 /** Anna's enrolment in an exam still to come, as the aids domain. */
 async function annaDomain() {

@@ -1,29 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
 const IAE = '/avenor_app/ext/iae';
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno', 'elena']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
+const { call: send } = signedInServer(IAE, ['anna', 'bruno', 'elena'], { headers: { avenauthprofile: '1' } });
 
 type Call = Record<string, unknown> & {
   c_appello: number | null;
   iscrizioneAttiva: Record<string, unknown> | null;
 };
 type Course = { xdescrizione: string; aa_classe: number; c_insegn_piano: string; appelliEsame: Call[] };
-
-const send = (who: string, method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) =>
-  app.inject({
-    method,
-    url: `${IAE}${url}`,
-    headers: { ...bearer(tokens[who]), avenauthprofile: '1' },
-    payload,
-  });
 
 async function courses(who: string, lang = 'IT'): Promise<Course[]> {
   return (await send(who, 'GET', `/v1/insegn?lang=${lang}`)).json().INSEGN;

@@ -1,24 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { BACKEND_PREFIXES } from '../backends/backendRoutes.ts';
-import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno', 'carla', 'elena'])
-    tokens[name] = (await signIn(app, name)).accessToken;
+const { call } = signedInServer(BACKEND_PREFIXES.libretto, ['anna', 'bruno', 'carla', 'elena'], {
+  headers: { avenAuthProfile: '1' },
 });
-afterAll(() => app.close());
-
-const call = (who: string, method: 'GET' | 'PUT' | 'DELETE', url: string, payload?: object) =>
-  app.inject({
-    method,
-    url: `${BACKEND_PREFIXES.libretto}${url}`,
-    headers: bearer(tokens[who], { avenAuthProfile: '1' }),
-    payload,
-  });
 
 interface Row {
   id_riga: number;

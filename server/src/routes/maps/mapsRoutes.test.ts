@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   campusModelText,
   generateCampusModel,
@@ -7,21 +6,11 @@ import {
   REGION,
 } from '../../campus/generateCampusModel.ts';
 import { CampusSearch } from '../../campus/CampusSearch.ts';
-import { bearer, buildTestServer, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 import { readFileSync } from 'node:fs';
 
 const MAPS = '/avenor_app/ext/maps';
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
-
-const call = (who: string, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
-  app.inject({ method, url: `${MAPS}${url}`, headers: bearer(tokens[who]), payload });
+const { app, call } = signedInServer(MAPS, ['anna', 'bruno']);
 
 const emptyFilter = {
   numeroFiltriImpostati: 0,

@@ -1,18 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestServer, REST, signIn } from '../../testing/testServer.ts';
+import { bearer, REST, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const username of ['anna', 'bruno', 'carla', 'dario'])
-    tokens[username] = (await signIn(app, username)).accessToken;
-});
-afterAll(() => app.close());
-
-const call = (username: string, method: 'GET' | 'PUT', url: string) =>
-  app.inject({ method, url: `${REST}${url}`, headers: bearer(tokens[username]) });
+const { app, tokens, call } = signedInServer(REST, ['anna', 'bruno', 'carla', 'dario']);
 
 describe('career list', () => {
   it.each([

@@ -1,17 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestServer, REST, signIn } from '../../testing/testServer.ts';
+import { REST } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const username of ['anna', 'dario']) tokens[username] = (await signIn(app, username)).accessToken;
-});
-afterAll(() => app.close());
+const { app, call } = signedInServer(REST, ['anna', 'dario']);
 
 const post = (username: string, path: string, payload: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: `${REST}${path}`, headers: bearer(tokens[username]), payload });
+  call(username, 'POST', path, payload);
 
 const phone = (device_token: string) => ({
   device_token,

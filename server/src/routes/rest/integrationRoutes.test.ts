@@ -1,16 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { bearer, buildTestServer, REST, signIn } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  token = (await signIn(app, 'anna')).accessToken;
-});
-afterAll(() => app.close());
+const { app, call } = signedInServer(REST, ['anna']);
 
-const get = (url: string) => app.inject({ method: 'GET', url: `${REST}${url}`, headers: bearer(token) });
+const get = (url: string) => call('anna', 'GET', url);
 
 describe('package versions', () => {
   it.each([

@@ -1,22 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestServer, REST, signIn } from '../../testing/testServer.ts';
+import { REST } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno', 'carla']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
-
-const call = (who: string, method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown, raw?: string) =>
-  app.inject({
-    method,
-    url: `${REST}${url}`,
-    headers: { ...bearer(tokens[who]), ...(raw !== undefined ? { 'content-type': 'application/json' } : {}) },
-    payload: raw ?? (payload as object | undefined),
-  });
+const { call } = signedInServer(REST, ['anna', 'bruno', 'carla']);
 
 describe('settings', () => {
   it('gives anna her saved settings and bruno an empty object', async () => {

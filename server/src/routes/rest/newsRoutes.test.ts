@@ -1,17 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { dayText } from '../../repositories/agendaDemo.ts';
 import { NEWS_ID_BASE } from '../../repositories/NewsRepository.ts';
-import { bearer, buildTestServer, REST, signIn } from '../../testing/testServer.ts';
+import { bearer, REST } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
 const AGENDA = '/avenor_app/agenda/api';
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer({ faults: true });
-  await app.ready();
-  for (const name of ['anna', 'bruno', 'carla']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
+const { app, tokens, call } = signedInServer(REST, ['anna', 'bruno', 'carla'], { options: { faults: true } });
 
 const today = new Date();
 const day = (offset: number) => dayText(today, offset);
@@ -29,8 +22,7 @@ type News = {
   room?: unknown;
 };
 
-const get = async (who: string, url: string) =>
-  app.inject({ method: 'GET', url: `${REST}${url}`, headers: bearer(tokens[who]) });
+const get = async (who: string, url: string) => call(who, 'GET', url);
 const list = async (who: string, query: string) => (await get(who, `/me/news?${query}`)).json() as News[];
 
 describe('news list', () => {

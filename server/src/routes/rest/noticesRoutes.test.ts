@@ -1,14 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { bearer, buildTestServer, REST, signIn } from '../../testing/testServer.ts';
+import { REST } from '../../testing/testServer.ts';
+import { signedInServer } from '../../testing/signedInServer.ts';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-beforeAll(async () => {
-  app = buildTestServer();
-  await app.ready();
-  for (const name of ['anna', 'bruno']) tokens[name] = (await signIn(app, name)).accessToken;
-});
-afterAll(() => app.close());
+const { call } = signedInServer(REST, ['anna', 'bruno']);
 
 type Notice = {
   notice_id: number;
@@ -17,13 +10,6 @@ type Notice = {
   mittente_dn: string;
   categoria: { it: string };
 };
-const call = (who: string, method: 'GET' | 'PATCH', url: string, payload?: unknown) =>
-  app.inject({
-    method,
-    url: `${REST}${url}`,
-    headers: bearer(tokens[who]),
-    payload: payload as object | undefined,
-  });
 const notices = async (who: string, state: 'ALL' | 'UNREAD') =>
   (await call(who, 'GET', `/me/notices?state=${state}`)).json() as Notice[];
 
@@ -67,13 +53,7 @@ describe('notices', () => {
 });
 
 describe('devices', () => {
-  const post = (who: string, path: string, payload: unknown) =>
-    app.inject({
-      method: 'POST',
-      url: `${REST}${path}`,
-      headers: bearer(tokens[who]),
-      payload: payload as object,
-    });
+  const post = (who: string, path: string, payload: unknown) => call(who, 'POST', path, payload);
 
   it('registers and withdraws a phone, and refuses an incomplete body', async () => {
     const body = {

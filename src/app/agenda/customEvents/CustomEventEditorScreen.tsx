@@ -272,42 +272,20 @@ function EventEditor({
               onChange={(e) => e.value instanceof Date && setTimes(chooseDate(form, dayOf(e.value)))}
             />
           </div>
-          <div className="custom-event-field">
-            <label htmlFor="ce-start">{getText('CE_START_HOUR')}</label>
-            <Calendar
-              inputId="ce-start"
-              value={toDate(form.date_start)}
-              timeOnly
-              hourFormat="24"
-              stepMinute={MINUTE_STEP}
-              placeholder={getText('CE_HOUR_DS')}
-              showIcon
-              icon="zli zli-clock"
-              showOnFocus={false}
-              onChange={(e) =>
-                e.value instanceof Date &&
-                setTimes(chooseStart(form, e.value.getHours(), e.value.getMinutes(), today))
-              }
-            />
-          </div>
-          <div className="custom-event-field">
-            <label htmlFor="ce-end">{getText('CE_END_HOUR')}</label>
-            <Calendar
-              inputId="ce-end"
-              value={toDate(form.date_end)}
-              timeOnly
-              hourFormat="24"
-              stepMinute={MINUTE_STEP}
-              placeholder={getText('CE_HOUR_DS')}
-              showIcon
-              icon="zli zli-clock"
-              showOnFocus={false}
-              onChange={(e) =>
-                e.value instanceof Date &&
-                setTimes(chooseEnd(form, e.value.getHours(), e.value.getMinutes(), today))
-              }
-            />
-          </div>
+          <TimeField
+            id="ce-start"
+            label={getText('CE_START_HOUR')}
+            value={form.date_start}
+            placeholder={getText('CE_HOUR_DS')}
+            onChoose={(hours, minutes) => setTimes(chooseStart(form, hours, minutes, today))}
+          />
+          <TimeField
+            id="ce-end"
+            label={getText('CE_END_HOUR')}
+            value={form.date_end}
+            placeholder={getText('CE_HOUR_DS')}
+            onChoose={(hours, minutes) => setTimes(chooseEnd(form, hours, minutes, today))}
+          />
         </div>
         <div className="custom-event-field">
           <label htmlFor="ce-notes">{getText('NOTE_PERSONALI')}</label>
@@ -332,6 +310,39 @@ function EventEditor({
           aria-busy={busy}
         />
       </form>
+    </div>
+  );
+}
+
+/** An hour of the event, chosen from a clock in steps of `MINUTE_STEP`. */
+function TimeField({
+  id,
+  label,
+  value,
+  placeholder,
+  onChoose,
+}: {
+  id: string;
+  label: string;
+  value: string | undefined;
+  placeholder: string;
+  onChoose: (hours: number, minutes: number) => void;
+}) {
+  return (
+    <div className="custom-event-field">
+      <label htmlFor={id}>{label}</label>
+      <Calendar
+        inputId={id}
+        value={toDate(value)}
+        timeOnly
+        hourFormat="24"
+        stepMinute={MINUTE_STEP}
+        placeholder={placeholder}
+        showIcon
+        icon="zli zli-clock"
+        showOnFocus={false}
+        onChange={(e) => e.value instanceof Date && onChoose(e.value.getHours(), e.value.getMinutes())}
+      />
     </div>
   );
 }
