@@ -31,8 +31,3 @@ export function SignedInApp() {
 
 // The bottom bar comes in the same chunk: every signed-in screen shows it.
 export { BottomBar } from './BottomBar';
-
-/** Fetches what the home screen is drawn behind (the version check and its kit pieces). */
-export function preloadHome(): void {
-  import('../shared/VersionCheck').catch(() => undefined);
-}

@@ -32,12 +32,10 @@ export function startEarly(): void {
     preloadSignedInApp(path);
   }
   // The providers around the routes ask for these first; none depends on another's answer.
-  startStartupPrefetch(storage, [
-    SETTINGS_REQUEST,
-    ALL_TAGS_REQUEST,
-    MY_TAGS_REQUEST,
-    ...(first?.requests ?? []),
-  ]);
+  startStartupPrefetch(storage, {
+    requests: [SETTINGS_REQUEST, ALL_TAGS_REQUEST, MY_TAGS_REQUEST, ...(first?.requests ?? [])],
+    afterUser: first?.afterUser,
+  });
 }
 
 startEarly();

@@ -1,4 +1,10 @@
-import type { FirstScreenStart } from '../shared/startupRequests';
+import { isRecord, textField } from '../../framework/contexts/isRecord';
+import {
+  homeEventsRequest,
+  MY_NEWS_REQUEST,
+  UNREAD_NOTICES_REQUEST,
+  type FirstScreenStart,
+} from '../shared/startupRequests';
 import { SplashScreen } from './splashScreen';
 
 /** An entry of the first-screen table: a path pattern of the routing table and what its screen needs. */
@@ -15,16 +21,20 @@ interface FirstScreen extends FirstScreenStart {
  */
 export const firstScreens: readonly FirstScreen[] = [
   { path: '/', exact: true, preload: SplashScreen.preload },
-  // Home: the version check it is drawn behind, whose kit pieces are many files to name here, so the
-  // signed-in app's chunk (fetched beside it) asks for them. Home's own first requests go here too.
+  // Home: its screen and the version check it is drawn behind, and its three requests (the events ask
+  // with the student number of the user's record).
   {
     path: '/home',
     exact: true,
-    preload: () =>
-      void import('./SignedInApp').then(
-        (m) => m.preloadHome(),
-        () => undefined,
-      ),
+    preload: () => {
+      import('../home/HomeScreen').catch(() => undefined);
+      import('../shared/VersionCheck').catch(() => undefined);
+    },
+    requests: [UNREAD_NOTICES_REQUEST, MY_NEWS_REQUEST],
+    afterUser: (user) => {
+      const matricola = isRecord(user) ? textField(user, 'matricola') : undefined;
+      return matricola ? [homeEventsRequest(matricola)] : [];
+    },
   },
 ];
 
