@@ -4,7 +4,13 @@ import { ZLI18NContext, ZLMessagesContext } from '../../framework/contexts/regis
 import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { mapTags } from './TagsApi';
 import { TagsContext, type Tag, type TagsContextValue } from './TagsContext';
-import { TagsProvider } from './TagsProvider';
+import { clearStartupPrefetch, startStartupPrefetch } from '../../framework/http/startupPrefetch';
+import { createSessionStore } from '../../framework/storage/BrowserStore';
+import { TokenStore } from '../../framework/storage/TokenStore';
+import { SettingsContext, type Settings } from './SettingsContext';
+import { SettingsProvider } from './SettingsProvider';
+import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST, SETTINGS_REQUEST } from './startupRequests';
+import { StartedTagsContext, TagsProvider, useStartedTags } from './TagsProvider';
 
 const REST = '/avenor_app/rest';
 let backend: FakeBackend;
@@ -107,5 +113,58 @@ describe('TagsProvider', () => {
     await setup({ status: 500 }, { network: true });
     expect(latest.all).toBeUndefined();
     expect(latest.mine).toBeUndefined();
+  });
+});
+
+describe('settings and tags at a signed-in start', () => {
+  afterEach(() => {
+    clearStartupPrefetch();
+    window.sessionStorage.clear();
+  });
+
+  let settings: Settings | undefined;
+  function SettingsProbe() {
+    settings = useContext(SettingsContext).settings;
+    return <Probe />;
+  }
+
+  /** The providers as the signed-in app nests them. */
+  function Providers() {
+    const startedTags = useStartedTags(true);
+    return (
+      <StartedTagsContext.Provider value={startedTags}>
+        <SettingsProvider>
+          <TagsProvider>
+            <SettingsProbe />
+          </TagsProvider>
+        </SettingsProvider>
+      </StartedTagsContext.Provider>
+    );
+  }
+
+  it('with their early answers in, draw the content in the first draw and ask nothing again', async () => {
+    const store = createSessionStore();
+    await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    backend
+      .on('GET', `${REST}/zel/public/props`, { data: {} })
+      .on('GET', `${REST}/zel/public/i18n`, { data: { bundles: {}, langs: ['IT'], defaultLang: 'IT' } })
+      .on('GET', `${REST}/zel/public/app`, { data: {} })
+      .on('GET', `${REST}/zel/oauth/params`, { data: {} })
+      .on('GET', `${REST}/zel/internal/user`, { data: {} })
+      .on('GET', `${REST}/zel/internal/profiles`, { data: [] })
+      .on('GET', `${REST}/me/settings`, { data: { theme: 'dark' } })
+      .on('GET', `${REST}/tags`, { data: all })
+      .on('GET', `${REST}/me/tags`, { data: mine });
+    startStartupPrefetch(store, { requests: [SETTINGS_REQUEST, ALL_TAGS_REQUEST, MY_TAGS_REQUEST] });
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(9));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render(<Providers />);
+    // Not after a hand-over: the answers were in before the draw.
+    expect(screen.getByText('tags')).toBeInTheDocument();
+    expect(settings).toEqual({ theme: 'dark' });
+    expect([latest.all, latest.mine]).toEqual([all, mine]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    for (const path of ['/me/settings', '/tags', '/me/tags'])
+      expect([path, backend.callsTo('GET', `${REST}${path}`).length]).toEqual([path, 1]);
   });
 });
