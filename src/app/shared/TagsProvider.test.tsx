@@ -142,9 +142,19 @@ describe('settings and tags at a signed-in start', () => {
     );
   }
 
-  it('with their early answers in, draw the content in the first draw and ask nothing again', async () => {
+  it.each([
+    ['all in: the content comes in the first draw', []],
+    ['the tags on their way', ['/tags', '/me/tags']],
+    ["the user's tags on their way", ['/me/tags']],
+  ])('settings in early, %s; each asked once', async (_name, pending) => {
     const store = createSessionStore();
     await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reply = (path: string, data: unknown) => async () => {
+      if (pending.includes(path)) await gate;
+      return { data };
+    };
     backend
       .on('GET', `${REST}/zel/public/props`, { data: {} })
       .on('GET', `${REST}/zel/public/i18n`, { data: { bundles: {}, langs: ['IT'], defaultLang: 'IT' } })
@@ -153,14 +163,16 @@ describe('settings and tags at a signed-in start', () => {
       .on('GET', `${REST}/zel/internal/user`, { data: {} })
       .on('GET', `${REST}/zel/internal/profiles`, { data: [] })
       .on('GET', `${REST}/me/settings`, { data: { theme: 'dark' } })
-      .on('GET', `${REST}/tags`, { data: all })
-      .on('GET', `${REST}/me/tags`, { data: mine });
+      .on('GET', `${REST}/tags`, reply('/tags', all))
+      .on('GET', `${REST}/me/tags`, reply('/me/tags', mine));
     startStartupPrefetch(store, { requests: [SETTINGS_REQUEST, ALL_TAGS_REQUEST, MY_TAGS_REQUEST] });
     await vi.waitFor(() => expect(backend.calls).toHaveLength(9));
     await new Promise((resolve) => setTimeout(resolve, 0));
     render(<Providers />);
     // Not after a hand-over: the answers were in before the draw.
-    expect(screen.getByText('tags')).toBeInTheDocument();
+    if (pending.length === 0) expect(screen.getByText('tags')).toBeInTheDocument();
+    release();
+    await screen.findByText('tags');
     expect(settings).toEqual({ theme: 'dark' });
     expect([latest.all, latest.mine]).toEqual([all, mine]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -65,30 +65,31 @@ interface Changed {
  * request failed (standard error toast, also without an answer) stays absent; the failure is `error`.
  */
 export function TagsProvider({ children }: { children?: ReactNode }) {
-  const { getAllTags, getMyTags } = useTagsApi();
+  const api = useTagsApi();
+  const { getAllTags, getMyTags } = api;
   const started = useContext(StartedTagsContext);
+  // Drawn in the same pass as the code above it, this load runs before the start there (effects run
+  // from the inside out): it starts both itself, so the start there asks nothing twice.
+  const startedNow = (which: 'all' | 'mine', signal: AbortSignal) => {
+    started?.start(api);
+    return started?.take(which, signal);
+  };
   const { client } = useAppRest();
   const { storage } = useStorage();
   // An early answer already in is drawn with at once, and the loads started above leave it out.
+  // Marked while drawing, before either load starts: a drawing that is dropped finds the answer again.
   const answerNow = (which: 'all' | 'mine', req: ZLRequest) => () => {
     const now = startupAnswerNow(client, storage, req, mapTags);
-    return (
-      now && {
-        data: now.data,
-        take: () => {
-          now.take();
-          started?.drawnWith(which);
-        },
-      }
-    );
+    if (now) started?.drawnWith(which);
+    return now;
   };
   const allTags = useLoad(
-    (signal) => started?.take('all', signal) ?? getAllTags({ signal }),
+    (signal) => startedNow('all', signal) ?? getAllTags({ signal }),
     [getAllTags, started],
     { errorToast: true, initial: answerNow('all', ALL_TAGS_REQUEST) },
   );
   const myTags = useLoad(
-    (signal) => started?.take('mine', signal) ?? getMyTags({ signal }),
+    (signal) => startedNow('mine', signal) ?? getMyTags({ signal }),
     [getMyTags, started],
     { errorToast: true, initial: answerNow('mine', MY_TAGS_REQUEST) },
   );
