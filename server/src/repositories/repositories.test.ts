@@ -29,7 +29,7 @@ describe('repositories', () => {
       ];
     };
     const first = calls();
-    expect(first).toEqual([8, 'anna', 2, { theme: 'dark' }, 2, [999_999], true]);
+    expect(first).toEqual([9, 'anna', 2, { theme: 'dark' }, 2, [999_999], true]);
     expect(prepare).not.toHaveBeenCalled();
     seedDatabase(db);
     prepare.mockClear();
