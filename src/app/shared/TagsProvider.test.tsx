@@ -165,7 +165,7 @@ describe('settings and tags at a signed-in start', () => {
       .on('GET', `${REST}/me/settings`, { data: { theme: 'dark' } })
       .on('GET', `${REST}/tags`, reply('/tags', all))
       .on('GET', `${REST}/me/tags`, reply('/me/tags', mine));
-    startStartupPrefetch(store, { requests: [SETTINGS_REQUEST, ALL_TAGS_REQUEST, MY_TAGS_REQUEST] });
+    startStartupPrefetch(store, [SETTINGS_REQUEST, ALL_TAGS_REQUEST, MY_TAGS_REQUEST]);
     await vi.waitFor(() => expect(backend.calls).toHaveLength(9));
     await new Promise((resolve) => setTimeout(resolve, 0));
     render(<Providers />);

@@ -32,10 +32,12 @@ export function startEarly(): void {
     preloadSignedInApp(path);
   }
   // The providers around the routes ask for these first; none depends on another's answer.
-  startStartupPrefetch(storage, {
-    requests: [SETTINGS_REQUEST, ALL_TAGS_REQUEST, MY_TAGS_REQUEST, ...(first?.requests ?? [])],
-    afterUser: first?.afterUser,
-  });
+  startStartupPrefetch(storage, [
+    SETTINGS_REQUEST,
+    ALL_TAGS_REQUEST,
+    MY_TAGS_REQUEST,
+    ...(first?.requests ?? []),
+  ]);
 }
 
 startEarly();

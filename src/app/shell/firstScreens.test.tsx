@@ -6,6 +6,7 @@ import { AGENDA, renderAgenda } from '../../test/agendaTestContexts';
 import { createFakeBackend } from '../../test/fakeBackend';
 import { HomeScreen } from '../home/HomeScreen';
 import { firstScreenOf } from './firstScreens';
+import { preloadHome } from './SignedInApp';
 
 const REST = '/avenor_app/rest';
 
@@ -26,7 +27,7 @@ describe('first screens', () => {
     ['/home/x', false],
     ['/agenda', false],
   ])('%s has the home entry: %s', (path, home) => {
-    expect(Boolean(firstScreenOf(path)?.afterUser)).toBe(home);
+    expect(firstScreenOf(path) === firstScreenOf('/home')).toBe(home);
   });
 
   it("a signed-in start asks the home's three requests early, and the home takes them: each goes out once", async () => {
@@ -43,8 +44,8 @@ describe('first screens', () => {
       .on('GET', `${REST}/me/news/interests`, { data: [] })
       .on('GET', `${REST}/me/notices`, { data: [] })
       .install();
-    const home = firstScreenOf('/home')!;
-    startStartupPrefetch(store, { requests: home.requests, afterUser: home.afterUser });
+    startStartupPrefetch(store);
+    preloadHome(store);
     await vi.waitFor(() => expect(early.callsTo('GET', `${AGENDA}/events`)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     early.uninstall();

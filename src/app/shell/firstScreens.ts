@@ -1,10 +1,4 @@
-import { isRecord, textField } from '../../framework/contexts/isRecord';
-import {
-  homeEventsRequest,
-  MY_NEWS_REQUEST,
-  UNREAD_NOTICES_REQUEST,
-  type FirstScreenStart,
-} from '../shared/startupRequests';
+import type { FirstScreenStart } from '../shared/startupRequests';
 import { SplashScreen } from './splashScreen';
 
 /** An entry of the first-screen table: a path pattern of the routing table and what its screen needs. */
@@ -21,20 +15,16 @@ interface FirstScreen extends FirstScreenStart {
  */
 export const firstScreens: readonly FirstScreen[] = [
   { path: '/', exact: true, preload: SplashScreen.preload },
-  // Home: its screen and the version check it is drawn behind, and its three requests (the events ask
-  // with the student number of the user's record).
+  // Home: its screen, the version check it is drawn behind and its requests, many files and lines to
+  // carry here, so the signed-in app's chunk (fetched beside it) asks for them.
   {
     path: '/home',
     exact: true,
-    preload: () => {
-      import('../home/HomeScreen').catch(() => undefined);
-      import('../shared/VersionCheck').catch(() => undefined);
-    },
-    requests: [UNREAD_NOTICES_REQUEST, MY_NEWS_REQUEST],
-    afterUser: (user) => {
-      const matricola = isRecord(user) ? textField(user, 'matricola') : undefined;
-      return matricola ? [homeEventsRequest(matricola)] : [];
-    },
+    preload: () =>
+      void import('./SignedInApp').then(
+        (m) => m.preloadHome(),
+        () => undefined,
+      ),
   },
 ];
 

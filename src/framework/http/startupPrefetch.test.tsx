@@ -12,6 +12,7 @@ import {
   startupRequest,
   type BackendRequest,
 } from './startupPrefetch';
+import { sendStartupFollowUps } from './startupFollowUp';
 import { ZLHttpClient } from './ZLHttpClient';
 
 const REST = '/avenor_app/rest';
@@ -138,7 +139,8 @@ describe('start-up prefetch', () => {
         req: { url: `/me/${(user as { matricola: string }).matricola}/events`, method: 'GET' },
       },
     ]);
-    startStartupPrefetch(store, { afterUser });
+    startStartupPrefetch(store);
+    sendStartupFollowUps(store, [], afterUser);
     // The user container's taking settles after the early answer's own follow-up has run.
     const user = { url: '/zel/internal/user', method: 'get' } as const;
     await startupRequest(ZLHttpClient({ storage: store }), store, user).catch(() => undefined);
