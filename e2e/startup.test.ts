@@ -34,8 +34,11 @@ async function recordShown(page: Page): Promise<void> {
 
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
 
-/** The start-up GETs of the framework and of the signed-in app, each of which a start needs once. */
-const START_UP = [
+/**
+ * The start-up GETs of the framework, of the signed-in app and of the home, each of which a start needs
+ * once (the home's events by the agenda backend's path of any student number).
+ */
+const START_UP: (string | RegExp)[] = [
   '/rest/zel/public/props',
   '/rest/zel/public/i18n',
   '/rest/zel/public/app',
@@ -47,12 +50,20 @@ const START_UP = [
   '/rest/me/settings',
   '/rest/tags',
   '/rest/me/tags',
+  '/rest/me/news/interests',
+  '/rest/me/notices',
+  /^\/agenda\/api\/me\/[^/]+\/events$/,
 ];
 const countsOf = (requests: string[]) =>
   START_UP.map((path) => [
-    path,
-    requests.filter((r) => r.startsWith('GET ') && new URL(r.slice(4)).pathname === `/avenor_app${path}`)
-      .length,
+    String(path),
+    requests.filter((r) => {
+      if (!r.startsWith('GET ')) return false;
+      const { pathname } = new URL(r.slice(4));
+      if (!pathname.startsWith('/avenor_app/')) return false;
+      const own = pathname.slice('/avenor_app'.length);
+      return typeof path === 'string' ? own === path : path.test(own);
+    }).length,
   ]);
 
 describe('start-up', () => {
@@ -67,13 +78,16 @@ describe('start-up', () => {
     j.requests.length = 0;
     await submitLogin(page, 'anna');
     await page.waitForURL(/\/home$/);
+    // The home asks once the greeting has gone.
+    await expect.poll(() => j.requests.some((r) => r.includes('/me/notices'))).toBe(true);
+    await page.waitForLoadState('networkidle');
     const states = await shown(page);
     // One branded state up to the splash; after it, the home screen's own version check may show its
     // spinner while it asks.
     expect(states.slice(0, 2)).toEqual(['brand', 'splash']);
     expect(states).not.toContain('prelogin');
     expect(states.slice(0, states.indexOf('splash'))).not.toContain('loading');
-    expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [path, 1]));
+    expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [String(path), 1]));
   });
 
   test('a signed-in reload shows the brand, never the pre-login, and asks each start-up request once', async () => {
@@ -89,6 +103,6 @@ describe('start-up', () => {
     const states = await shown(page);
     expect(states[0]).toBe('brand');
     expect(states).not.toContain('prelogin');
-    expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [path, 1]));
+    expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [String(path), 1]));
   });
 });

@@ -1,8 +1,11 @@
 import { useMemo } from 'react';
 import { AGENDA_REST_PATH } from '../../config/settings';
+import { useStorage } from '../../framework/contexts/registry';
 import { useAppRest } from '../../framework/http/AppRest';
 import { request, type RequestOptions } from '../../framework/http/request';
+import { startupRequest } from '../../framework/http/startupPrefetch';
 import type { ZLClient } from '../../framework/http/types';
+import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import type { AgendaEvent, DeadlineEvent, ExamEvent, ExtraActivityEvent, LectureEvent } from './AgendaEvent';
 import {
   mapDeadlineDetail,
@@ -79,12 +82,15 @@ const me = (matricola: string) => `/me/${seg(matricola)}`;
 const listOf = <T>(body: unknown, map: (item: unknown) => T | undefined): T[] =>
   Array.isArray(body) ? body.flatMap((item) => map(item) ?? []) : [];
 
-export function createAgendaApi(client: ZLClient): AgendaApi {
+/** With `storage`, an events answer started early at start-up (the home's) is taken when there is one. */
+export function createAgendaApi(client: ZLClient, storage?: KeyedStore): AgendaApi {
   const get = (url: string, options?: CallOptions) =>
     request<unknown>(client, { url, method: 'GET' }, options);
+  const events = (url: string, options?: CallOptions) =>
+    storage ? startupRequest(client, storage, { url, method: 'GET' }, options) : get(url, options);
   return {
     getEvents: async (matricola, query, options) =>
-      mapEvents(await get(`${me(matricola)}/events?${eventsQueryText(query)}`, options)),
+      mapEvents(await events(`${me(matricola)}/events?${eventsQueryText(query)}`, options)),
     getDeadlines: async (matricola, query, options) =>
       listOf(
         await get(`${me(matricola)}/deadlines?${new URLSearchParams(query).toString()}`, options),
@@ -129,5 +135,6 @@ export function createAgendaApi(client: ZLClient): AgendaApi {
 /** The agenda interface over the app's client for the agenda backend. */
 export function useAgendaApi(): AgendaApi {
   const { client } = useAppRest(AGENDA_REST_PATH);
-  return useMemo(() => createAgendaApi(client), [client]);
+  const { storage } = useStorage();
+  return useMemo(() => createAgendaApi(client, storage), [client, storage]);
 }

@@ -1,8 +1,11 @@
 import { useMemo } from 'react';
 import { isRecord } from '../../framework/contexts/isRecord';
+import { useStorage } from '../../framework/contexts/registry';
 import { useAppRest } from '../../framework/http/AppRest';
 import { request, type RequestOptions } from '../../framework/http/request';
+import { startupRequest } from '../../framework/http/startupPrefetch';
 import type { ZLClient } from '../../framework/http/types';
+import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import { toLocalizedText, type LocalizedText, type RoomInfo } from '../agenda';
 import { dayText, plusDays } from './homeDates';
 
@@ -106,13 +109,16 @@ export interface NewsApi {
 
 const withQuery = (path: string, query: NewsQuery) => `${path}?${new URLSearchParams(query).toString()}`;
 
-export function createNewsApi(client: ZLClient): NewsApi {
+/** With `storage`, the news of the user's interests started early at start-up are taken when there are. */
+export function createNewsApi(client: ZLClient, storage?: KeyedStore): NewsApi {
   const get = (url: string, options?: RequestOptions) =>
     request<unknown>(client, { url, method: 'GET' }, options);
+  const mine = (url: string, options?: RequestOptions) =>
+    storage ? startupRequest(client, storage, { url, method: 'GET' }, options) : get(url, options);
   return {
     getAllNews: async (query, options) => mapNewsList(await get(withQuery('/me/news', query), options)),
     getMyNews: async (query, options) =>
-      mapNewsList(await get(withQuery('/me/news/interests', query), options)),
+      mapNewsList(await mine(withQuery('/me/news/interests', query), options)),
     getNewsDetail: async (id, options) => {
       const item = mapNews(await get(`/me/news/${encodeURIComponent(String(id))}`, options));
       if (!item) throw new Error('news: unexpected answer');
@@ -124,5 +130,6 @@ export function createNewsApi(client: ZLClient): NewsApi {
 /** The news interface over the app's client for the core backend. */
 export function useNewsApi(): NewsApi {
   const { client } = useAppRest();
-  return useMemo(() => createNewsApi(client), [client]);
+  const { storage } = useStorage();
+  return useMemo(() => createNewsApi(client, storage), [client, storage]);
 }

@@ -1,8 +1,11 @@
 import { useMemo } from 'react';
 import { isRecord } from '../../framework/contexts/isRecord';
+import { useStorage } from '../../framework/contexts/registry';
 import { useAppRest } from '../../framework/http/AppRest';
 import { request, type RequestOptions } from '../../framework/http/request';
-import type { ZLClient } from '../../framework/http/types';
+import { startupRequest } from '../../framework/http/startupPrefetch';
+import type { ZLClient, ZLRequest } from '../../framework/http/types';
+import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import { toLocalizedText, type LocalizedText } from '../agenda';
 import { createDevicesApi, type DevicesApi } from '../shared/DevicesApi';
 
@@ -51,9 +54,16 @@ export interface NoticesApi extends DevicesApi {
   patchNotification(id: string | number, options?: RequestOptions): Promise<void>;
 }
 
-export function createNoticesApi(client: ZLClient): NoticesApi {
-  const list = async (state: 'ALL' | 'UNREAD', options?: RequestOptions) =>
-    mapNotices(await request<unknown>(client, { url: `/me/notices?state=${state}`, method: 'GET' }, options));
+/** With `storage`, the unread notices started early at start-up are taken when there are. */
+export function createNoticesApi(client: ZLClient, storage?: KeyedStore): NoticesApi {
+  const list = async (state: 'ALL' | 'UNREAD', options?: RequestOptions) => {
+    const req: ZLRequest = { url: `/me/notices?state=${state}`, method: 'GET' };
+    return mapNotices(
+      await (storage && state === 'UNREAD'
+        ? startupRequest(client, storage, req, options)
+        : request<unknown>(client, req, options)),
+    );
+  };
   const one = (id: string | number) => `/me/notices/${encodeURIComponent(String(id))}`;
   return {
     ...createDevicesApi(client),
@@ -73,5 +83,6 @@ export function createNoticesApi(client: ZLClient): NoticesApi {
 /** The notices interface over the app's client for the core backend. */
 export function useNoticesApi(): NoticesApi {
   const { client } = useAppRest();
-  return useMemo(() => createNoticesApi(client), [client]);
+  const { storage } = useStorage();
+  return useMemo(() => createNoticesApi(client, storage), [client, storage]);
 }

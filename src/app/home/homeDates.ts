@@ -3,23 +3,11 @@
  * first signed-in screen): the few formats needed here come from the platform's `Intl`.
  */
 
+import { dayText } from '../shared/startDay';
+
+export { dayText, plusDays, START_DAY as APP_START } from '../shared/startDay';
+
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of a date, in local time. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** `date` plus `days` calendar days (local time). */
-export function plusDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/**
- * The day the app was started on: the queries of the home and of the news ask from it, even when the
- * app stays open past midnight.
- */
-export const APP_START: Date = new Date();
 
 /**
  * A server date-time ("YYYY-MM-DDTHH:mm[:ss]", "YYYY-MM-DD HH:mm:ss" or "YYYY-MM-DD") as a local date;

@@ -2,14 +2,18 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState, type ReactNo
 import { useI18N, useTheme } from '../../framework/contexts/registry';
 import type { ThemeStyle } from '../../framework/contexts/types';
 import { FailureNotice } from '../../framework/components/FailureNotice';
+import { useAppRest } from '../../framework/http/AppRest';
+import { startupAnswerNow } from '../../framework/http/startupPrefetch';
 import { useLoad } from '../../framework/http/useLoad';
+import { useStorage } from '../../framework/contexts/registry';
 import { isNativePlatform } from '../../platform/native';
 import { statusBar } from '../../platform/statusBar';
 import { useAppText } from './appTexts';
 import { LoadingBar } from './LoadingBar';
 import { ScreenFrame } from './ScreenFrame';
 import { SettingsContext, type Settings, type SettingsContextValue } from './SettingsContext';
-import { useSettingsApi } from './SettingsApi';
+import { mapSettings, useSettingsApi } from './SettingsApi';
+import { SETTINGS_REQUEST } from './startupRequests';
 
 /** `partial` over `current`: fields replace, except `notifications`, merged field by field. */
 export function mergeSettings(current: Settings, partial: Settings): Settings {
@@ -29,10 +33,17 @@ export function SettingsProvider({ children }: { children?: ReactNode }) {
   const { getSettings } = useSettingsApi();
   const { setStyle } = useTheme();
   const { changeLanguage } = useI18N();
-  const [settings, setState] = useState<Settings>({});
+  const { client } = useAppRest();
+  const { storage } = useStorage();
+  // An early answer already in is drawn with at once: the content comes in this draw, with its settings.
+  const [early] = useState(() => startupAnswerNow(client, storage, SETTINGS_REQUEST, mapSettings));
+  const [settings, setState] = useState<Settings>(() => early?.data ?? {});
   const appText = useAppText();
   const { loading, error, reload } = useLoad((signal) => getSettings({ signal }), [getSettings], {
-    onData: (loaded) => setState((current) => mergeSettings(current, loaded)),
+    initial: () => early,
+    onData: (loaded) => {
+      if (loaded !== early?.data) setState((current) => mergeSettings(current, loaded));
+    },
     onError: (failure) =>
       console.warn('Settings not loaded', failure instanceof Error ? failure.message : failure),
   });

@@ -4,7 +4,13 @@ import { ZLI18NContext, ZLMessagesContext } from '../../framework/contexts/regis
 import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { mapTags } from './TagsApi';
 import { TagsContext, type Tag, type TagsContextValue } from './TagsContext';
-import { TagsProvider } from './TagsProvider';
+import { clearStartupPrefetch, startStartupPrefetch } from '../../framework/http/startupPrefetch';
+import { createSessionStore } from '../../framework/storage/BrowserStore';
+import { TokenStore } from '../../framework/storage/TokenStore';
+import { SettingsContext, type Settings } from './SettingsContext';
+import { SettingsProvider } from './SettingsProvider';
+import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST, SETTINGS_REQUEST } from './startupRequests';
+import { StartedTagsContext, TagsProvider, useStartedTags } from './TagsProvider';
 
 const REST = '/avenor_app/rest';
 let backend: FakeBackend;
@@ -107,5 +113,70 @@ describe('TagsProvider', () => {
     await setup({ status: 500 }, { network: true });
     expect(latest.all).toBeUndefined();
     expect(latest.mine).toBeUndefined();
+  });
+});
+
+describe('settings and tags at a signed-in start', () => {
+  afterEach(() => {
+    clearStartupPrefetch();
+    window.sessionStorage.clear();
+  });
+
+  let settings: Settings | undefined;
+  function SettingsProbe() {
+    settings = useContext(SettingsContext).settings;
+    return <Probe />;
+  }
+
+  /** The providers as the signed-in app nests them. */
+  function Providers() {
+    const startedTags = useStartedTags(true);
+    return (
+      <StartedTagsContext.Provider value={startedTags}>
+        <SettingsProvider>
+          <TagsProvider>
+            <SettingsProbe />
+          </TagsProvider>
+        </SettingsProvider>
+      </StartedTagsContext.Provider>
+    );
+  }
+
+  it.each([
+    ['all in: the content comes in the first draw', []],
+    ['the tags on their way', ['/tags', '/me/tags']],
+    ["the user's tags on their way", ['/me/tags']],
+  ])('settings in early, %s; each asked once', async (_name, pending) => {
+    const store = createSessionStore();
+    await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reply = (path: string, data: unknown) => async () => {
+      if (pending.includes(path)) await gate;
+      return { data };
+    };
+    backend
+      .on('GET', `${REST}/zel/public/props`, { data: {} })
+      .on('GET', `${REST}/zel/public/i18n`, { data: { bundles: {}, langs: ['IT'], defaultLang: 'IT' } })
+      .on('GET', `${REST}/zel/public/app`, { data: {} })
+      .on('GET', `${REST}/zel/oauth/params`, { data: {} })
+      .on('GET', `${REST}/zel/internal/user`, { data: {} })
+      .on('GET', `${REST}/zel/internal/profiles`, { data: [] })
+      .on('GET', `${REST}/me/settings`, { data: { theme: 'dark' } })
+      .on('GET', `${REST}/tags`, reply('/tags', all))
+      .on('GET', `${REST}/me/tags`, reply('/me/tags', mine));
+    startStartupPrefetch(store, [SETTINGS_REQUEST, ALL_TAGS_REQUEST, MY_TAGS_REQUEST]);
+    await vi.waitFor(() => expect(backend.calls).toHaveLength(9));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render(<Providers />);
+    // Not after a hand-over: the answers were in before the draw.
+    if (pending.length === 0) expect(screen.getByText('tags')).toBeInTheDocument();
+    release();
+    await screen.findByText('tags');
+    expect(settings).toEqual({ theme: 'dark' });
+    expect([latest.all, latest.mine]).toEqual([all, mine]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    for (const path of ['/me/settings', '/tags', '/me/tags'])
+      expect([path, backend.callsTo('GET', `${REST}${path}`).length]).toEqual([path, 1]);
   });
 });

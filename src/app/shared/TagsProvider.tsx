@@ -1,8 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { untilAborted } from '../../framework/http/startupPrefetch';
+import { useStorage } from '../../framework/contexts/registry';
+import { useAppRest } from '../../framework/http/AppRest';
+import { startupAnswerNow, untilAborted } from '../../framework/http/startupPrefetch';
+import type { ZLRequest } from '../../framework/http/types';
 import { useLoad } from '../../framework/http/useLoad';
 import { LoadingBar } from './LoadingBar';
-import { useTagsApi, type TagsApi } from './TagsApi';
+import { mapTags, useTagsApi, type TagsApi } from './TagsApi';
+import { ALL_TAGS_REQUEST, MY_TAGS_REQUEST } from './startupRequests';
 import { TagsContext, type Tag, type TagsContextValue } from './TagsContext';
 
 /**
@@ -12,14 +16,23 @@ import { TagsContext, type Tag, type TagsContextValue } from './TagsContext';
 export class StartedTags {
   private all?: Promise<Tag[]>;
   private mine?: Promise<Tag[]>;
+  private started = false;
+  /** Lists a provider drew with an answer it already had: nobody is waiting for them. */
+  private given = new Set<'all' | 'mine'>();
 
   start(api: Pick<TagsApi, 'getAllTags' | 'getMyTags'>): void {
-    if (this.all || this.mine) return;
-    this.all = api.getAllTags();
-    this.mine = api.getMyTags();
+    if (this.started) return;
+    this.started = true;
+    if (!this.given.has('all')) this.all = api.getAllTags();
+    if (!this.given.has('mine')) this.mine = api.getMyTags();
     // Failures are reported by the provider that takes them.
-    this.all.catch(() => undefined);
-    this.mine.catch(() => undefined);
+    this.all?.catch(() => undefined);
+    this.mine?.catch(() => undefined);
+  }
+
+  /** A provider drew `which` with an answer at hand: it is not to be asked for. */
+  drawnWith(which: 'all' | 'mine'): void {
+    this.given.add(which);
   }
 
   take(which: 'all' | 'mine', signal: AbortSignal): Promise<Tag[]> | undefined {
@@ -52,17 +65,33 @@ interface Changed {
  * request failed (standard error toast, also without an answer) stays absent; the failure is `error`.
  */
 export function TagsProvider({ children }: { children?: ReactNode }) {
-  const { getAllTags, getMyTags } = useTagsApi();
+  const api = useTagsApi();
+  const { getAllTags, getMyTags } = api;
   const started = useContext(StartedTagsContext);
+  // Drawn in the same pass as the code above it, this load runs before the start there (effects run
+  // from the inside out): it starts both itself, so the start there asks nothing twice.
+  const startedNow = (which: 'all' | 'mine', signal: AbortSignal) => {
+    started?.start(api);
+    return started?.take(which, signal);
+  };
+  const { client } = useAppRest();
+  const { storage } = useStorage();
+  // An early answer already in is drawn with at once, and the loads started above leave it out.
+  // Marked while drawing, before either load starts: a drawing that is dropped finds the answer again.
+  const answerNow = (which: 'all' | 'mine', req: ZLRequest) => () => {
+    const now = startupAnswerNow(client, storage, req, mapTags);
+    if (now) started?.drawnWith(which);
+    return now;
+  };
   const allTags = useLoad(
-    (signal) => started?.take('all', signal) ?? getAllTags({ signal }),
+    (signal) => startedNow('all', signal) ?? getAllTags({ signal }),
     [getAllTags, started],
-    { errorToast: true },
+    { errorToast: true, initial: answerNow('all', ALL_TAGS_REQUEST) },
   );
   const myTags = useLoad(
-    (signal) => started?.take('mine', signal) ?? getMyTags({ signal }),
+    (signal) => startedNow('mine', signal) ?? getMyTags({ signal }),
     [getMyTags, started],
-    { errorToast: true },
+    { errorToast: true, initial: answerNow('mine', MY_TAGS_REQUEST) },
   );
   // Lists the screens replaced; each wins over what was loaded.
   const [changed, setChanged] = useState<Changed>({});

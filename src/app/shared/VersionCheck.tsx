@@ -1,11 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { Button } from 'primereact/button';
-import { Dialog } from 'primereact/dialog';
-import { useI18N, useStorage } from '../../framework/contexts/registry';
+import { Suspense, useState, type ReactNode } from 'react';
+import { lazyScreen } from '../../framework/components/lazyScreen';
+import { useStorage } from '../../framework/contexts/registry';
 import { useLoad } from '../../framework/http/useLoad';
 import { getPlatform } from '../../platform/native';
 import { CheckSpinner } from './CheckSpinner';
-import { DangerNotice } from './DangerNotice';
 import { useIntegrationApi, type AppVersionInfo } from './IntegrationApi';
 
 /** Keyed-store entry: when the user last dismissed the update prompt (an ISO date-time text). */
@@ -23,6 +21,9 @@ export function inQuietPeriod(stored: string | null | undefined, now: number): b
 
 const PASS: AppVersionInfo = { mode: 'pass' };
 
+// The prompt and the kit's dialog come only when an update is due: most starts never draw them.
+const UpdatePrompt = lazyScreen(() => import('./UpdatePrompt').then((m) => m.UpdatePrompt));
+
 export interface VersionCheckProps {
   /** The installed app version. */
   version: string;
@@ -36,7 +37,6 @@ export interface VersionCheckProps {
  */
 export function VersionCheck({ version, children }: VersionCheckProps) {
   const { storage } = useStorage();
-  const { getText } = useI18N();
   const { avenorAppInfo } = useIntegrationApi();
   const [dismissed, setDismissed] = useState(false);
   const { data } = useLoad(
@@ -57,9 +57,6 @@ export function VersionCheck({ version, children }: VersionCheckProps) {
   if (!data) return <CheckSpinner />;
   if (data.mode !== 'update' || dismissed) return <>{children}</>;
 
-  const kind = data.aggiornamentoFl ?? '';
-  const key = (stem: string | undefined) => `${stem ?? ''}_${kind}`;
-  const compulsory = kind === 'O';
   const later = async () => {
     try {
       await storage.setString(DISMISSED_KEY, new Date().toISOString());
@@ -69,30 +66,8 @@ export function VersionCheck({ version, children }: VersionCheckProps) {
     setDismissed(true);
   };
   return (
-    <Dialog
-      visible
-      modal
-      closable={false}
-      closeOnEscape={false}
-      draggable={false}
-      resizable={false}
-      onHide={() => undefined}
-      header={getText(key(data.codice_bundle_header))}
-      className="version-check"
-      style={{ width: 'min(32rem, calc(100vw - 2rem))' }}
-      footer={
-        compulsory ? undefined : (
-          <Button
-            type="button"
-            className="w-full"
-            style={{ width: '100%', margin: 0 }}
-            label={getText(key(data.codice_bundle_button))}
-            onClick={() => void later()}
-          />
-        )
-      }
-    >
-      <DangerNotice html={getText(key(data.codice_bundle_text))} />
-    </Dialog>
+    <Suspense fallback={<CheckSpinner />}>
+      <UpdatePrompt info={data} onLater={() => void later()} />
+    </Suspense>
   );
 }

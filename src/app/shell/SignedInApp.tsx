@@ -1,4 +1,11 @@
 import { Suspense } from 'react';
+import { REST_PATH } from '../../config/settings';
+import { isRecord, textField } from '../../framework/contexts/isRecord';
+import { sendStartupFollowUps } from '../../framework/http/startupFollowUp';
+import { createSessionStore } from '../../framework/storage/BrowserStore';
+import type { KeyedStore } from '../../framework/storage/KeyedStore';
+import { isNativePlatform } from '../../platform/native';
+import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { LoadingBar } from '../shared/LoadingBar';
 import { SettingsProvider } from '../shared/SettingsProvider';
@@ -32,7 +39,25 @@ export function SignedInApp() {
 // The bottom bar comes in the same chunk: every signed-in screen shows it.
 export { BottomBar } from './BottomBar';
 
-/** Fetches what the home screen is drawn behind (the version check and its kit pieces). */
-export function preloadHome(): void {
+/**
+ * For a start on the home: fetches its screen and what it is drawn behind (the version check), and
+ * sends its three requests beside the start's (the events once the user's record names the student
+ * number).
+ */
+export function preloadHome(storage: KeyedStore = createSessionStore()): void {
+  import('../home/HomeScreen').catch(() => undefined);
   import('../shared/VersionCheck').catch(() => undefined);
+  if (isNativePlatform()) return;
+  const core = { baseURL: REST_PATH };
+  sendStartupFollowUps(
+    storage,
+    [
+      { ...core, req: UNREAD_NOTICES_REQUEST },
+      { ...core, req: myNewsRequest() },
+    ],
+    (user) => {
+      const matricola = isRecord(user) ? textField(user, 'matricola') : undefined;
+      return matricola ? [homeEventsRequest(matricola)] : [];
+    },
+  );
 }

@@ -15,8 +15,8 @@ interface FirstScreen extends FirstScreenStart {
  */
 export const firstScreens: readonly FirstScreen[] = [
   { path: '/', exact: true, preload: SplashScreen.preload },
-  // Home: the version check it is drawn behind, whose kit pieces are many files to name here, so the
-  // signed-in app's chunk (fetched beside it) asks for them. Home's own first requests go here too.
+  // Home: its screen, the version check it is drawn behind and its requests, many files and lines to
+  // carry here, so the signed-in app's chunk (fetched beside it) asks for them.
   {
     path: '/home',
     exact: true,

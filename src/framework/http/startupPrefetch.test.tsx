@@ -6,7 +6,13 @@ import { TokenStore } from '../storage/TokenStore';
 import { preloadSignedInContainers } from '../auth/signedInContainersChunk';
 import { ZLTemplate } from '../template/ZLTemplate';
 import { HttpError } from './request';
-import { clearStartupPrefetch, startStartupPrefetch, startupRequest } from './startupPrefetch';
+import {
+  clearStartupPrefetch,
+  startStartupPrefetch,
+  startupRequest,
+  type BackendRequest,
+} from './startupPrefetch';
+import { sendStartupFollowUps } from './startupFollowUp';
 import { ZLHttpClient } from './ZLHttpClient';
 
 const REST = '/avenor_app/rest';
@@ -111,6 +117,47 @@ describe('start-up prefetch', () => {
     new TokenStore(store).storeProfile({ profile: 2 });
     await startupRequest(client, store, { url: '/zel/oauth/params', method: 'get' });
     expect(backend.callsTo('GET', `${REST}/zel/oauth/params`)).toHaveLength(2);
+  });
+
+  it.each([
+    ["once the user record is in, to its backend, and hands it to that backend's client", 200, 1],
+    ['not at all when the user record is refused', 500, 0],
+  ])('a request needing the user record is sent %s', async (_name, userStatus, sent) => {
+    const OTHER = '/avenor_app/other/api';
+    backend
+      .on(
+        'GET',
+        `${REST}/zel/internal/user`,
+        userStatus === 200 ? { data: { matricola: '100' } } : { status: 500 },
+      )
+      .on('GET', `${OTHER}/me/100/events`, { data: ['early'] })
+      .on('GET', `${REST}/me/100/events`, { data: ['core'] });
+    await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    const afterUser = vi.fn((user: unknown): BackendRequest[] => [
+      {
+        baseURL: OTHER,
+        req: { url: `/me/${(user as { matricola: string }).matricola}/events`, method: 'GET' },
+      },
+    ]);
+    startStartupPrefetch(store);
+    sendStartupFollowUps(store, [], afterUser);
+    // The user container's taking settles after the early answer's own follow-up has run.
+    const user = { url: '/zel/internal/user', method: 'get' } as const;
+    await startupRequest(ZLHttpClient({ storage: store }), store, user).catch(() => undefined);
+    expect(backend.callsTo('GET', `${REST}/zel/internal/user`)).toHaveLength(1);
+    expect(afterUser).toHaveBeenCalledTimes(sent);
+    if (!sent) return expect(backend.callsTo('GET', `${OTHER}/me/100/events`)).toHaveLength(0);
+    await vi.waitFor(() => expect(backend.callsTo('GET', `${OTHER}/me/100/events`)).toHaveLength(1));
+    expect(backend.callsTo('GET', `${OTHER}/me/100/events`)[0].headers).toMatchObject({
+      Authorization: 'Bearer A',
+    });
+    const other = ZLHttpClient({ storage: store, baseURL: OTHER });
+    const events = { url: '/me/100/events', method: 'GET' } as const;
+    await expect(startupRequest(other, store, events)).resolves.toEqual(['early']);
+    expect(backend.callsTo('GET', `${OTHER}/me/100/events`)).toHaveLength(1);
+    // The core client's request of the same path is another request.
+    await expect(startupRequest(ZLHttpClient({ storage: store }), store, events)).resolves.toEqual(['core']);
+    expect(backend.callsTo('GET', `${OTHER}/me/100/events`)).toHaveLength(1);
   });
 
   it('an aborted taker fails as aborted and leaves the answer to nobody else', async () => {

@@ -36,20 +36,14 @@ export function readNow<T>(read: () => T | Promise<T>): T | undefined {
  * What makes two requests the same: method, base address, path, query and the stored profile whose
  * headers the client adds. Undefined when the store cannot tell the profile at once.
  */
-function requestKey(client: ZLClient, storage: KeyedStore, req: ZLRequest): string | undefined {
+function requestKey(baseURL: string | undefined, storage: KeyedStore, req: ZLRequest): string | undefined {
   const profile = readNow(() => storage.getString(PROFILE));
   if (profile === undefined) return undefined;
   const query = Object.entries(req.params ?? {})
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => [name, String(value)])
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return JSON.stringify([
-    (req.method ?? 'get').toLowerCase(),
-    client.defaults.baseURL ?? '',
-    req.url,
-    query,
-    profile,
-  ]);
+  return JSON.stringify([(req.method ?? 'get').toLowerCase(), baseURL ?? '', req.url, query, profile]);
 }
 
 /** Early answers that have arrived, by request: what a container may take while it draws. */
@@ -68,7 +62,7 @@ export function startupAnswerNow<T>(
   req: ZLRequest,
   map: (body: unknown) => T,
 ): { data: T; take: () => void } | undefined {
-  const key = requestKey(client, storage, req);
+  const key = requestKey(client.defaults.baseURL, storage, req);
   if (key === undefined || !arrived.has(key)) return undefined;
   const answer = early.get(key);
   let data: T;
@@ -106,7 +100,7 @@ export function startupRequest<T = unknown>(
   req: ZLRequest,
   options?: RequestOptions,
 ): Promise<T> {
-  const key = requestKey(client, storage, req);
+  const key = requestKey(client.defaults.baseURL, storage, req);
   const answer = key === undefined ? undefined : early.get(key);
   if (key === undefined || answer === undefined) return request<T>(client, req, options);
   early.delete(key);
@@ -121,26 +115,28 @@ export function startupRequest<T = unknown>(
 }
 
 /**
- * The client that sends the early requests: the core client's address, and the headers it would add
- * read from the store at once. It has no interceptor, so a request leaves the moment it is made instead
- * of after the code still being evaluated (the core client's interceptors wait for the store's answer
- * as a promise, which the page runs only once all of it has been evaluated).
+ * The client that sends the early requests to `baseURL`: the headers the app's clients would add, read
+ * from the store at once. It has no interceptor, so a request leaves the moment it is made instead of
+ * after the code still being evaluated (the app's clients' interceptors wait for the store's answer as a
+ * promise, which the page runs only once all of it has been evaluated).
  */
-function earlySender(client: ZLClient, storage: KeyedStore): ZLClient | undefined {
+export function earlySender(baseURL: string | undefined, storage: KeyedStore): ZLClient | undefined {
   const headers = storedHeadersNow(storage);
   if (!headers) return undefined;
-  return axios.create({
-    baseURL: client.defaults.baseURL,
-    headers,
-    timeout: REQUEST_TIMEOUT_MS,
-    withXSRFToken: NO_XSRF,
-  });
+  return axios.create({ baseURL, headers, timeout: REQUEST_TIMEOUT_MS, withXSRFToken: NO_XSRF });
 }
 
-/** Starts `req` now and keeps its answer for the first `startupRequest` of the same request. */
-function startEarly(client: ZLClient, sender: ZLClient, storage: KeyedStore, req: ZLRequest): void {
-  const key = requestKey(client, storage, req);
-  if (key === undefined || early.has(key)) return;
+/**
+ * Starts `req` now through `sender` and keeps its answer for the first `startupRequest` of the same
+ * request; undefined when it was started already or the store cannot tell the profile at once.
+ */
+export function startEarly(
+  sender: ZLClient,
+  storage: KeyedStore,
+  req: ZLRequest,
+): Promise<unknown> | undefined {
+  const key = requestKey(sender.defaults.baseURL, storage, req);
+  if (key === undefined || early.has(key)) return undefined;
   const answer = request(sender, req);
   // A failure is reported to the container that takes it; one nobody takes is of no interest.
   answer.then(
@@ -150,6 +146,7 @@ function startEarly(client: ZLClient, sender: ZLClient, storage: KeyedStore, req
     () => undefined,
   );
   early.set(key, answer);
+  return answer;
 }
 
 /**
@@ -169,21 +166,36 @@ export function hasRefreshTokenNow(storage: KeyedStore | undefined): boolean {
   return !!readNow(() => storage.getString(REFRESH_TOKEN));
 }
 
+/** A start-up GET on another backend of the same sign-in (the app's clients send the same headers). */
+export interface BackendRequest {
+  /** The backend's base address, as its client has it. */
+  baseURL: string;
+  req: ZLRequest;
+}
+
+/** The early answer of the user's record, kept past its taking for the requests that need it. */
+let earlyUser: Promise<unknown> | undefined;
+
+/** The early answer of the user's record of this start, when one was asked for. */
+export function earlyUserAnswer(): Promise<unknown> | undefined {
+  return earlyUser;
+}
+
 /**
  * Starts, all at once, the requests the framework's containers make at start-up whatever the others
  * answer: properties, text bundles, application information and OAuth parameters, and, when a refresh
- * token is stored, the user's record and profiles and the application's `signedInRequests` (GETs on the
- * core backend that need nothing but the sign-in). The containers still ask in their own order and draw
- * in it; each takes the answer of its request from here (`startupRequest`). Only a store that answers
- * at once can tell its entries before the first draw; with any other nothing is started.
+ * token is stored, the user's record and profiles and the application's `signedInRequests` (GETs on the core backend
+ * that need nothing but the sign-in). The
+ * containers still ask in their own order and draw in it; each takes the answer of its request from
+ * here (`startupRequest`). Only a store that answers at once can tell its entries before the first
+ * draw; with any other nothing is started.
  */
 export function startStartupPrefetch(storage: KeyedStore, signedInRequests: readonly ZLRequest[] = []): void {
   const params = launchParams(storage);
   if (params === undefined) return;
-  const client = ZLHttpClient({ storage });
-  const sender = earlySender(client, storage);
+  const sender = earlySender(ZLHttpClient({ storage }).defaults.baseURL, storage);
   if (!sender) return;
-  const ask = (req: ZLRequest) => startEarly(client, sender, storage, req);
+  const ask = (req: ZLRequest) => startEarly(sender, storage, req);
   ask({ url: '/zel/public/props', method: 'get' });
   ask({ url: '/zel/public/i18n', method: 'get' });
   // As the application container asks: each from the address, else from its own entry of the store.
@@ -197,14 +209,15 @@ export function startStartupPrefetch(storage: KeyedStore, signedInRequests: read
   ask({ url: '/zel/oauth/params', method: 'get' });
   if (!hasRefreshTokenNow(storage)) return;
   const service = params.al_id_srv ? { al_id_srv: params.al_id_srv } : undefined;
-  ask({ url: '/zel/internal/user', method: 'get', params: service });
+  const user = ask({ url: '/zel/internal/user', method: 'get', params: service });
   ask({ url: '/zel/internal/profiles', method: 'get', params: service });
-  // The application's own first requests of a signed-in start, on the core backend.
   for (const req of signedInRequests) ask(req);
+  earlyUser = user;
 }
 
 /** Forgets every answer started early (for tests). */
 export function clearStartupPrefetch(): void {
   early.clear();
   arrived.clear();
+  earlyUser = undefined;
 }
