@@ -149,7 +149,9 @@ interface MapObjects {
   map: MapHandle;
   buildings: Map<string, MapMarker>;
   buildingElements: Map<string, HTMLButtonElement>;
-  groups: Map<string, { marker: MapMarker; element: HTMLButtonElement }>;
+  groups: Map<string, { marker: MapMarker; element: HTMLButtonElement; drawn?: string }>;
+  /** Buildings drawn as selected, so that a change restyles only those that changed. */
+  selectedDrawn: Set<string>;
   sites: MapMarker[];
   poles: MapMarker[];
   discs: MapCircle[];
@@ -235,7 +237,7 @@ export function CampusMap({
         map.addMarker({ position: { lat: e.lat, lng: e.lng }, content: el, zIndex: 300 }),
       );
     }
-    const groups = new Map<string, { marker: MapMarker; element: HTMLButtonElement }>();
+    const groups: MapObjects['groups'] = new Map();
     for (const e of data.edifici) {
       if (!e.aule?.length || e.lat === undefined || e.lng === undefined) continue;
       const el = markerElement('marker-aula', '', () => {
@@ -300,6 +302,7 @@ export function CampusMap({
       sites,
       poles,
       discs,
+      selectedDrawn: new Set(),
       layers: {},
       tapListener: false,
     };
@@ -338,19 +341,33 @@ export function CampusMap({
     const withClassrooms = new Set(input.auleSelPerEdificio.filter((g) => g.visible).map((g) => g.csie));
     const view = viewRect(o.map.getCenter(), zoom, element.current);
     for (const [csie, marker] of o.buildings) {
-      const selected = input.selectedBuildings.has(csie);
       const e = buildingsByCode.get(csie);
       const inView = !view || (e !== undefined && inside(view, e));
-      marker.setVisible((zoom >= 17 && inView) || selected || withClassrooms.has(csie));
-      o.buildingElements.get(csie)?.classList.toggle('marker-edificio-selected', selected);
+      marker.setVisible(
+        (zoom >= 17 && inView) || input.selectedBuildings.has(csie) || withClassrooms.has(csie),
+      );
     }
+    // A thousand markers: only those whose look changes are touched.
+    for (const csie of o.selectedDrawn)
+      if (!input.selectedBuildings.has(csie))
+        o.buildingElements.get(csie)?.classList.remove('marker-edificio-selected');
+    for (const csie of input.selectedBuildings)
+      if (!o.selectedDrawn.has(csie)) o.buildingElements.get(csie)?.classList.add('marker-edificio-selected');
+    o.selectedDrawn = new Set(input.selectedBuildings);
     o.sites.forEach((m) => m.setVisible(zoom >= 11 && zoom < 14));
     o.discs.forEach((c) => c.setVisible(zoom >= 11 && zoom < 14));
     o.poles.forEach((m) => m.setVisible(zoom < 11));
     for (const g of input.auleSelPerEdificio) {
       const entry = o.groups.get(g.csie);
       if (!entry) continue;
-      entry.element.dataset.ids = g.selected.map((a) => a.idaula).join(',');
+      entry.marker.setVisible(g.visible);
+      // A hidden group is redrawn when it shows again; a shown one when its rooms or its band change.
+      if (!g.visible) continue;
+      const ids = g.selected.map((a) => a.idaula).join(',');
+      const drawn = `${zoom >= 18 ? 'labels' : 'count'}:${ids}`;
+      if (entry.drawn === drawn) continue;
+      entry.drawn = drawn;
+      entry.element.dataset.ids = ids;
       if (zoom >= 18) {
         entry.element.className = 'marker-aula';
         const labels = g.selected.slice(0, 5).map((a) => a.sigla);
@@ -362,7 +379,6 @@ export function CampusMap({
         entry.element.className = 'marker-aula-num';
         entry.element.textContent = String(g.selected.length);
       }
-      entry.marker.setVisible(g.visible);
     }
     measureEnd('campus-zoom-band');
   }, [zoom, moves, input, data, created, buildingsByCode]);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Badge } from 'primereact/badge';
+import type { CSSTransitionProps } from 'primereact/csstransition';
 import { Button } from 'primereact/button';
 import { InputText } from 'primereact/inputtext';
 import { SelectButton } from 'primereact/selectbutton';
@@ -131,6 +132,10 @@ export function SearchBar(props: SearchBarProps) {
 }
 
 const NO_ENTRIES: Suggerimento[] = [];
+// Without an animation nothing waits for a transition's end.
+const NO_TRANSITION: CSSTransitionProps = { disabled: true, addEndListener: () => undefined };
+/** Rows drawn at first: a few more than the half-screen panel shows; a keystroke draws no more than this. */
+const SUGGESTION_ROWS = 12;
 
 /** The suggestions under the search box: the dictionary's matches, or the nearest classrooms. */
 export function SuggestionsPanel({
@@ -150,7 +155,7 @@ export function SuggestionsPanel({
     () => (visible ? suggerimentiPer(testo, data, position) : undefined),
     [visible, testo, data, position],
   );
-  const { shown, end } = useRowWindow(result?.voci ?? NO_ENTRIES);
+  const { shown, end } = useRowWindow(result?.voci ?? NO_ENTRIES, SUGGESTION_ROWS);
   const index = indiceDi(data);
   const kindText = {
     P: getText('24317_LBL_CITY'),
@@ -167,6 +172,8 @@ export function SuggestionsPanel({
       onHide={onClose}
       header={<h2 className="campus-panel-title">{getText('24317_LBL_SEARCH_RESULT_TITLE')}</h2>}
       className="campus-suggestions"
+      // It opens under the first keystrokes: an entry animation would lay the page out once more.
+      transitionOptions={NO_TRANSITION}
       closeIcon="zli zli-close"
       pt={{ closeButton: { 'aria-label': own('CLOSE') } }}
     >

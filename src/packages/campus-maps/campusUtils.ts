@@ -223,14 +223,14 @@ export function matchSuggerimenti(
   suggerimenti: Record<string, Array<string | number>>,
 ): Array<string | number> {
   const words = testo.trim().toLowerCase().split(' ');
-  const keys = Object.keys(suggerimenti);
+  const { keys, codes } = dizionarioDi(suggerimenti);
   const codesOf = (word: string): Array<string | number> => {
     if (word.length < 3) return [];
     const seen = new Set<string>();
     const out: Array<string | number> = [];
-    for (const key of keys) {
-      if (!key.toLowerCase().includes(word)) continue;
-      for (const code of suggerimenti[key]) {
+    for (let k = 0; k < keys.length; k++) {
+      if (!keys[k].includes(word)) continue;
+      for (const code of codes[k]) {
         const id = String(code);
         if (!seen.has(id)) {
           seen.add(id);
@@ -243,6 +243,19 @@ export function matchSuggerimenti(
   const [first, ...rest] = words.map(codesOf);
   const others = rest.map((codes) => new Set(codes.map(String)));
   return (first ?? []).filter((code) => others.every((set) => set.has(String(code))));
+}
+
+/** The dictionary's keys lowercased once, beside their codes: every keystroke scans them all. */
+const dictionaries = new WeakMap<object, { keys: string[]; codes: Array<Array<string | number>> }>();
+
+function dizionarioDi(suggerimenti: Record<string, Array<string | number>>) {
+  let dictionary = dictionaries.get(suggerimenti);
+  if (!dictionary) {
+    const entries = Object.entries(suggerimenti);
+    dictionary = { keys: entries.map(([k]) => k.toLowerCase()), codes: entries.map(([, c]) => c) };
+    dictionaries.set(suggerimenti, dictionary);
+  }
+  return dictionary;
 }
 
 /** A code's kind: a number is a classroom, otherwise by length. */
@@ -296,22 +309,52 @@ export function suggerimentiPer(
   position: Posizione,
 ): { match: boolean; voci: Suggerimento[] } {
   const matched = matchSuggerimenti(testo, data.suggerimenti);
+  const places = luoghiDi(data);
   const codes = matched.length > 0 ? matched : data.aule.map((a) => a.idaula);
   // Each distance once; one stable sort by level, then distance, keeps the dictionary's order among equals.
   const withDistance = codes.map((codice) => {
-    const feature = puntoDi(codice, data);
-    return { codice, feature, level: livelloCodice(codice), away: distanzaDaPosizione(feature, position) };
+    const place = places.get(codice) ?? luogo(codice, data);
+    if (place.away.from !== position)
+      place.away = { from: position, degrees: distanzaDaPosizione(place.feature, position) };
+    return { codice, place };
   });
-  withDistance.sort((a, b) => a.level - b.level || nearer(a.away, b.away));
+  withDistance.sort(
+    (a, b) => a.place.level - b.place.level || nearer(a.place.away.degrees, b.place.away.degrees),
+  );
   const shown = matched.length > 0 ? withDistance : withDistance.slice(0, 10);
   return {
     match: matched.length > 0,
-    voci: shown.map(({ codice, feature }, progressivo) => ({
-      codice,
-      distanza: etichettaDistanza(feature, position),
-      progressivo,
-    })),
+    voci: shown.map(({ codice, place }, progressivo) => {
+      if (place.label?.from !== position)
+        place.label = { from: position, text: etichettaDistanza(place.feature, position) };
+      return { codice, distanza: place.label.text, progressivo };
+    }),
   };
+}
+
+/** What a suggestion needs of a code, worked out once per model; distances kept for the last position. */
+interface Luogo {
+  feature: Feature | undefined;
+  level: number;
+  away: { from?: Posizione; degrees: number };
+  label?: { from: Posizione; text: string };
+}
+
+const placeIndexes = new WeakMap<CampusData, Map<string | number, Luogo>>();
+
+function luogo(codice: string | number, data: CampusData): Luogo {
+  const place = { feature: puntoDi(codice, data), level: livelloCodice(codice), away: { degrees: 0 } };
+  luoghiDi(data).set(codice, place);
+  return place;
+}
+
+function luoghiDi(data: CampusData): Map<string | number, Luogo> {
+  let places = placeIndexes.get(data);
+  if (!places) {
+    places = new Map();
+    placeIndexes.set(data, places);
+  }
+  return places;
 }
 
 /** Records among `codes`, in table order, sorted by distance from `position` (stable), numbered. */
