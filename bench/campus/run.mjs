@@ -153,8 +153,9 @@ try {
     );
   }
   figures.zoomBand = (await bands()).slice(before);
+  // Traced across the same band boundary as the samples: after an odd number of them the map is at 16.
   if (tracing)
-    for (const button of [zoomOut, zoomIn]) {
+    for (const button of runs % 2 ? [zoomIn, zoomOut] : [zoomOut, zoomIn]) {
       const count = (await bands()).length;
       await traced(cdp, button === zoomOut ? 'zoom-out' : 'zoom-in', async () => {
         await button.click();

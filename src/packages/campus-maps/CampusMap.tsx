@@ -320,6 +320,7 @@ export function CampusMap({
   useEffect(() => {
     const o = objects.current;
     if (!o) return;
+    // An outline layer is made the first time its band is reached, then only hidden and shown.
     const band = (on: boolean, which: 'buildings' | 'campuses') => {
       const layer = which === 'buildings' ? data.edificiGeoJsonLoc : data.campiGeoJsonShapes;
       if (on && !o.layers[which]) {
@@ -331,10 +332,7 @@ export function CampusMap({
               live.current.actions.onApriScheda('C', String(properties.AVENOR_ID_SPAZIO));
           });
         }
-      } else if (!on && o.layers[which]) {
-        o.layers[which]!.remove();
-        o.layers[which] = undefined;
-      }
+      } else o.layers[which]?.setVisible(on);
     };
     band(zoom >= 17, 'buildings');
     band(zoom >= 14 && zoom < 17, 'campuses');
