@@ -102,10 +102,9 @@ export function selectionPoints(
 export function viewRect(
   centre: Posizione,
   zoom: number,
-  element: HTMLElement | null,
+  size: { width: number; height: number } | undefined,
 ): LatLngRect | undefined {
-  const width = element?.clientWidth ?? 0;
-  const height = element?.clientHeight ?? 0;
+  const { width = 0, height = 0 } = size ?? {};
   if (width === 0 || height === 0) return undefined;
   // Web Mercator: 256 pixels span the world's 360 degrees of longitude at zoom 0.
   const lngPerPixel = 360 / (256 * 2 ** zoom);
@@ -187,6 +186,8 @@ export function CampusMap({
   // Moves of the map, so that markers follow the view.
   const [moves, setMoves] = useState(0);
   const objects = useRef<MapObjects | undefined>(undefined);
+  // The element's size, kept as it changes: reading it on every zoom would lay out the page each time.
+  const size = useRef<{ width: number; height: number } | undefined>(undefined);
   const [created, setCreated] = useState(0);
   const live = useRef({ actions, onCenterChange, geoLocPos, centroMappaInit });
   useLayoutEffect(() => {
@@ -286,6 +287,18 @@ export function CampusMap({
         : [];
     };
     const discs = [...disc('QZA', 1200), ...disc('QZB', 700)];
+    const place = element.current;
+    size.current = { width: place.clientWidth, height: place.clientHeight };
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            // Hidden behind the list it has no size: the last one stands until it shows again.
+            if (place.clientWidth === 0 || place.clientHeight === 0) return;
+            size.current = { width: place.clientWidth, height: place.clientHeight };
+            setMoves((n) => n + 1);
+          });
+    resized?.observe(place);
     const stopZoom = map.onZoomChanged((z) => {
       markStart('campus-zoom-band');
       setZoom(z);
@@ -309,6 +322,7 @@ export function CampusMap({
     setZoom(map.getZoom());
     setCreated((n) => n + 1);
     return () => {
+      resized?.disconnect();
       stopZoom();
       stopCentre();
       objects.current = undefined;
@@ -337,7 +351,7 @@ export function CampusMap({
     band(zoom >= 17, 'buildings');
     band(zoom >= 14 && zoom < 17, 'campuses');
     const withClassrooms = new Set(input.auleSelPerEdificio.filter((g) => g.visible).map((g) => g.csie));
-    const view = viewRect(o.map.getCenter(), zoom, element.current);
+    const view = viewRect(o.map.getCenter(), zoom, size.current);
     for (const [csie, marker] of o.buildings) {
       const e = buildingsByCode.get(csie);
       const inView = !view || (e !== undefined && inside(view, e));
