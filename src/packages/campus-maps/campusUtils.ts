@@ -223,36 +223,83 @@ export function matchSuggerimenti(
   suggerimenti: Record<string, Array<string | number>>,
 ): Array<string | number> {
   const words = testo.trim().toLowerCase().split(' ');
-  const { keys, codes } = dizionarioDi(suggerimenti);
-  const codesOf = (word: string): Array<string | number> => {
-    if (word.length < 3) return [];
-    const seen = new Set<string>();
-    const out: Array<string | number> = [];
+  const dictionary = dizionarioDi(suggerimenti);
+  const { keys, codesOfKey, lists, codes } = dictionary;
+  // A word's codes as numbers, beside each as the first key that has it gives it.
+  const codesOf = (word: string): { numbers: number[]; given: Array<string | number> } => {
+    const numbers: number[] = [];
+    const given: Array<string | number> = [];
+    if (word.length < 3) return { numbers, given };
+    // Each code once: a code is met in this scan when its stamp is this scan's.
+    const scan = ++dictionary.scans;
+    const { stamps } = dictionary;
     for (let k = 0; k < keys.length; k++) {
       if (!keys[k].includes(word)) continue;
-      for (const code of codes[k]) {
-        const id = String(code);
-        if (!seen.has(id)) {
-          seen.add(id);
-          out.push(code);
-        }
+      const ofKey = codesOfKey[k];
+      for (let j = 0; j < ofKey.length; j++) {
+        const code = ofKey[j];
+        if (stamps[code] === scan) continue;
+        stamps[code] = scan;
+        numbers.push(code);
+        given.push(lists[k][j]);
       }
     }
-    return out;
+    return { numbers, given };
   };
   const [first, ...rest] = words.map(codesOf);
-  const others = rest.map((codes) => new Set(codes.map(String)));
-  return (first ?? []).filter((code) => others.every((set) => set.has(String(code))));
+  if (!first) return [];
+  if (rest.length === 0) return first.given;
+  const inEvery = new Uint8Array(codes.length);
+  for (const code of first.numbers) inEvery[code] = 1;
+  for (const other of rest) {
+    const inOther = new Uint8Array(codes.length);
+    for (const code of other.numbers) inOther[code] = 1;
+    for (const code of first.numbers) inEvery[code] &= inOther[code];
+  }
+  return first.given.filter((_, i) => inEvery[first.numbers[i]] === 1);
 }
 
-/** The dictionary's keys lowercased once, beside their codes: every keystroke scans them all. */
-const dictionaries = new WeakMap<object, { keys: string[]; codes: Array<Array<string | number>> }>();
+/**
+ * The dictionary made ready once for the scan every keystroke runs: keys lowercased, each distinct code
+ * (by its text) numbered, each key's codes as those numbers.
+ */
+interface Dizionario {
+  keys: string[];
+  codesOfKey: Int32Array[];
+  /** Each key's codes as given. */
+  lists: Array<Array<string | number>>;
+  codes: Array<string | number>;
+  stamps: Uint32Array;
+  scans: number;
+}
 
-function dizionarioDi(suggerimenti: Record<string, Array<string | number>>) {
+const dictionaries = new WeakMap<object, Dizionario>();
+
+function dizionarioDi(suggerimenti: Record<string, Array<string | number>>): Dizionario {
   let dictionary = dictionaries.get(suggerimenti);
   if (!dictionary) {
+    const numbers = new Map<string, number>();
+    const codes: Array<string | number> = [];
     const entries = Object.entries(suggerimenti);
-    dictionary = { keys: entries.map(([k]) => k.toLowerCase()), codes: entries.map(([, c]) => c) };
+    const codesOfKey = entries.map(([, list]) =>
+      Int32Array.from(list, (code) => {
+        const id = String(code);
+        let n = numbers.get(id);
+        if (n === undefined) {
+          n = codes.push(code) - 1;
+          numbers.set(id, n);
+        }
+        return n;
+      }),
+    );
+    dictionary = {
+      keys: entries.map(([key]) => key.toLowerCase()),
+      codesOfKey,
+      lists: entries.map(([, list]) => list),
+      codes,
+      stamps: new Uint32Array(codes.length),
+      scans: 0,
+    };
     dictionaries.set(suggerimenti, dictionary);
   }
   return dictionary;
