@@ -4,7 +4,8 @@
 // bringing a 200-classroom selection into view and the model made ready from the local cache, and prints
 // each beside its goal. Uses the last build in dist/ (builds it when missing, or always with --build);
 // BENCH_RUNS sets the number of samples of each (default 7). It reports; it never fails on a figure, only
-// when it could not measure.
+// when it could not measure. With --trace it also traces one keystroke sequence and one zoom-band change
+// (see trace.mjs).
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,10 +14,12 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
 import { CPU_SLOWDOWN, signInFromPreLogin } from '../startup/startup.mjs';
+import { traced } from './trace.mjs';
 
 const DIST = 'dist';
 const RESULTS = 'bench/results';
 const GOALS = { keystroke: 16, zoomBand: 50, selection: 50, modelFromCache: 150 };
+const tracing = process.argv.includes('--trace');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`BENCH_RUNS must be a whole number of at least 1, not "${process.env.BENCH_RUNS}"`);
@@ -119,6 +122,19 @@ try {
     await box.fill('');
   }
   figures.keystroke = await page.evaluate(() => window.__keystrokes);
+  if (tracing) {
+    await box.click();
+    await traced(cdp, 'keystrokes', async () => {
+      await box.pressSequentially('aula');
+      await page.locator('.campus-suggestions').waitFor();
+    });
+    console.log(
+      `  those keystrokes: ${(await page.evaluate(() => window.__keystrokes.slice(-4)))
+        .map((ms) => ms.toFixed(0))
+        .join(', ')} ms`,
+    );
+    await traced(cdp, 'clearing', () => box.fill(''));
+  }
   await page.keyboard.press('Escape');
 
   // A zoom-band change: buildings (17) to campus outlines (16) and back, as the map reports each zoom.
@@ -137,6 +153,19 @@ try {
     );
   }
   figures.zoomBand = (await bands()).slice(before);
+  // Traced across the same band boundary as the samples: after an odd number of them the map is at 16.
+  if (tracing)
+    for (const button of runs % 2 ? [zoomIn, zoomOut] : [zoomOut, zoomIn]) {
+      const count = (await bands()).length;
+      await traced(cdp, button === zoomOut ? 'zoom-out' : 'zoom-in', async () => {
+        await button.click();
+        await page.waitForFunction(
+          (n) => performance.getEntriesByName('campus-zoom-band', 'measure').length > n,
+          count,
+        );
+      });
+      console.log(`  that zoom-band change: ${(await bands()).at(-1).toFixed(0)} ms`);
+    }
 
   // A selection of 200 classrooms from a search: from its answer's arrival to the map brought round it.
   const classrooms = model.spazi.aula.map((a) => a.idaula);

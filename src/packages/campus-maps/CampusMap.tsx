@@ -102,10 +102,9 @@ export function selectionPoints(
 export function viewRect(
   centre: Posizione,
   zoom: number,
-  element: HTMLElement | null,
+  size: { width: number; height: number } | undefined,
 ): LatLngRect | undefined {
-  const width = element?.clientWidth ?? 0;
-  const height = element?.clientHeight ?? 0;
+  const { width = 0, height = 0 } = size ?? {};
   if (width === 0 || height === 0) return undefined;
   // Web Mercator: 256 pixels span the world's 360 degrees of longitude at zoom 0.
   const lngPerPixel = 360 / (256 * 2 ** zoom);
@@ -149,7 +148,9 @@ interface MapObjects {
   map: MapHandle;
   buildings: Map<string, MapMarker>;
   buildingElements: Map<string, HTMLButtonElement>;
-  groups: Map<string, { marker: MapMarker; element: HTMLButtonElement }>;
+  groups: Map<string, { marker: MapMarker; element: HTMLButtonElement; drawn?: string }>;
+  /** Buildings drawn as selected, so that a change restyles only those that changed. */
+  selectedDrawn: Set<string>;
   sites: MapMarker[];
   poles: MapMarker[];
   discs: MapCircle[];
@@ -185,6 +186,8 @@ export function CampusMap({
   // Moves of the map, so that markers follow the view.
   const [moves, setMoves] = useState(0);
   const objects = useRef<MapObjects | undefined>(undefined);
+  // The element's size, kept as it changes: reading it on every zoom would lay out the page each time.
+  const size = useRef<{ width: number; height: number } | undefined>(undefined);
   const [created, setCreated] = useState(0);
   const live = useRef({ actions, onCenterChange, geoLocPos, centroMappaInit });
   useLayoutEffect(() => {
@@ -235,7 +238,7 @@ export function CampusMap({
         map.addMarker({ position: { lat: e.lat, lng: e.lng }, content: el, zIndex: 300 }),
       );
     }
-    const groups = new Map<string, { marker: MapMarker; element: HTMLButtonElement }>();
+    const groups: MapObjects['groups'] = new Map();
     for (const e of data.edifici) {
       if (!e.aule?.length || e.lat === undefined || e.lng === undefined) continue;
       const el = markerElement('marker-aula', '', () => {
@@ -284,6 +287,18 @@ export function CampusMap({
         : [];
     };
     const discs = [...disc('QZA', 1200), ...disc('QZB', 700)];
+    const place = element.current;
+    size.current = { width: place.clientWidth, height: place.clientHeight };
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            // Hidden behind the list it has no size: the last one stands until it shows again.
+            if (place.clientWidth === 0 || place.clientHeight === 0) return;
+            size.current = { width: place.clientWidth, height: place.clientHeight };
+            setMoves((n) => n + 1);
+          });
+    resized?.observe(place);
     const stopZoom = map.onZoomChanged((z) => {
       markStart('campus-zoom-band');
       setZoom(z);
@@ -300,12 +315,14 @@ export function CampusMap({
       sites,
       poles,
       discs,
+      selectedDrawn: new Set(),
       layers: {},
       tapListener: false,
     };
     setZoom(map.getZoom());
     setCreated((n) => n + 1);
     return () => {
+      resized?.disconnect();
       stopZoom();
       stopCentre();
       objects.current = undefined;
@@ -317,6 +334,7 @@ export function CampusMap({
   useEffect(() => {
     const o = objects.current;
     if (!o) return;
+    // An outline layer is made the first time its band is reached, then only hidden and shown.
     const band = (on: boolean, which: 'buildings' | 'campuses') => {
       const layer = which === 'buildings' ? data.edificiGeoJsonLoc : data.campiGeoJsonShapes;
       if (on && !o.layers[which]) {
@@ -328,29 +346,40 @@ export function CampusMap({
               live.current.actions.onApriScheda('C', String(properties.AVENOR_ID_SPAZIO));
           });
         }
-      } else if (!on && o.layers[which]) {
-        o.layers[which]!.remove();
-        o.layers[which] = undefined;
-      }
+      } else o.layers[which]?.setVisible(on);
     };
     band(zoom >= 17, 'buildings');
     band(zoom >= 14 && zoom < 17, 'campuses');
     const withClassrooms = new Set(input.auleSelPerEdificio.filter((g) => g.visible).map((g) => g.csie));
-    const view = viewRect(o.map.getCenter(), zoom, element.current);
+    const view = viewRect(o.map.getCenter(), zoom, size.current);
     for (const [csie, marker] of o.buildings) {
-      const selected = input.selectedBuildings.has(csie);
       const e = buildingsByCode.get(csie);
       const inView = !view || (e !== undefined && inside(view, e));
-      marker.setVisible((zoom >= 17 && inView) || selected || withClassrooms.has(csie));
-      o.buildingElements.get(csie)?.classList.toggle('marker-edificio-selected', selected);
+      marker.setVisible(
+        (zoom >= 17 && inView) || input.selectedBuildings.has(csie) || withClassrooms.has(csie),
+      );
     }
+    // A thousand markers: only those whose look changes are touched.
+    for (const csie of o.selectedDrawn)
+      if (!input.selectedBuildings.has(csie))
+        o.buildingElements.get(csie)?.classList.remove('marker-edificio-selected');
+    for (const csie of input.selectedBuildings)
+      if (!o.selectedDrawn.has(csie)) o.buildingElements.get(csie)?.classList.add('marker-edificio-selected');
+    o.selectedDrawn = new Set(input.selectedBuildings);
     o.sites.forEach((m) => m.setVisible(zoom >= 11 && zoom < 14));
     o.discs.forEach((c) => c.setVisible(zoom >= 11 && zoom < 14));
     o.poles.forEach((m) => m.setVisible(zoom < 11));
     for (const g of input.auleSelPerEdificio) {
       const entry = o.groups.get(g.csie);
       if (!entry) continue;
-      entry.element.dataset.ids = g.selected.map((a) => a.idaula).join(',');
+      entry.marker.setVisible(g.visible);
+      // A hidden group is redrawn when it shows again; a shown one when its rooms or its band change.
+      if (!g.visible) continue;
+      const ids = g.selected.map((a) => a.idaula).join(',');
+      const drawn = `${zoom >= 18 ? 'labels' : 'count'}:${ids}`;
+      if (entry.drawn === drawn) continue;
+      entry.drawn = drawn;
+      entry.element.dataset.ids = ids;
       if (zoom >= 18) {
         entry.element.className = 'marker-aula';
         const labels = g.selected.slice(0, 5).map((a) => a.sigla);
@@ -362,7 +391,6 @@ export function CampusMap({
         entry.element.className = 'marker-aula-num';
         entry.element.textContent = String(g.selected.length);
       }
-      entry.marker.setVisible(g.visible);
     }
     measureEnd('campus-zoom-band');
   }, [zoom, moves, input, data, created, buildingsByCode]);

@@ -42,7 +42,7 @@ const fakeMap = vi.hoisted(() => ({
   instances: [] as Array<{
     options: { center: { lat: number; lng: number }; zoom: number; minZoom: number; maxZoom: number };
     markers: FakeMarker[];
-    layers: Array<{ features: unknown[]; removed: boolean }>;
+    layers: Array<{ features: unknown[]; removed: boolean; hidden: boolean }>;
     clickListeners: Array<(c: { geometryType: string; properties: Record<string, unknown> }) => void>;
     controls: HTMLElement[];
     zoom: number;
@@ -60,7 +60,7 @@ vi.mock('../../platform/map/MapAdapter', () => ({
         const state = {
           options,
           markers: [] as FakeMarker[],
-          layers: [] as Array<{ features: unknown[]; removed: boolean }>,
+          layers: [] as Array<{ features: unknown[]; removed: boolean; hidden: boolean }>,
           clickListeners: [] as Array<
             (c: { geometryType: string; properties: Record<string, unknown> }) => void
           >,
@@ -81,9 +81,12 @@ vi.mock('../../platform/map/MapAdapter', () => ({
           },
           fitBounds: (points) => state.fitted.push(points),
           addGeoJson: (collection) => {
-            const layer = { features: collection.features, removed: false };
+            const layer = { features: collection.features, removed: false, hidden: false };
             state.layers.push(layer);
-            return { remove: () => (layer.removed = true) };
+            return {
+              setVisible: (visible: boolean) => (layer.hidden = !visible),
+              remove: () => (layer.removed = true),
+            };
           },
           setDataStyle: () => undefined,
           onDataClick: (l) => {
@@ -323,10 +326,10 @@ describe('search, map and details', () => {
     const buildingMarkers = map.markers.filter((m) => m.zIndex === 300);
     expect(buildingMarkers.length).toBe(model.spazi.edificio.length);
     expect(buildingMarkers.every((m) => m.visible)).toBe(true);
-    expect(map.layers.filter((l) => !l.removed)).toHaveLength(1);
+    expect(map.layers.filter((l) => !l.removed && !l.hidden)).toHaveLength(1);
     act(() => map.zoomListeners.forEach((l) => l(15)));
     await waitFor(() => expect(buildingMarkers.some((m) => m.visible)).toBe(false));
-    expect(map.layers.filter((l) => !l.removed).map((l) => l.features.length)).toEqual([
+    expect(map.layers.filter((l) => !l.removed && !l.hidden).map((l) => l.features.length)).toEqual([
       model.spazi.campiGeoJsonShapes.features.length,
     ]);
     expect(map.clickListeners).toHaveLength(1);
@@ -338,9 +341,15 @@ describe('search, map and details', () => {
     );
     const card = await screen.findByRole('dialog');
     expect(within(card).getByText('Zantor Piazza Lerni')).toBeInTheDocument();
-    act(() => map.zoomListeners.forEach((l) => l(16)));
+    act(() => map.zoomListeners.forEach((l) => l(17)));
     act(() => map.zoomListeners.forEach((l) => l(15)));
     expect(map.clickListeners).toHaveLength(1);
+    // Coming back to a band shows its outlines again, made once.
+    act(() => map.zoomListeners.forEach((l) => l(17)));
+    expect(map.layers).toHaveLength(2);
+    expect(map.layers.filter((l) => !l.removed && !l.hidden).map((l) => l.features.length)).toEqual([
+      model.spazi.edificiGeoJsonLoc.features.length,
+    ]);
   });
 
   it('opens a building with its favourite state and toggles the star', async () => {

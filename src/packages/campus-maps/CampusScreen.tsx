@@ -334,6 +334,22 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     setFocusRicerca(false);
   }, []);
 
+  const openFilters = useCallback(() => {
+    setFiltro((f) => ({ ...f }));
+    setFilterOpen(true);
+  }, []);
+  const switchMode = useCallback(() => setShowMap((shown) => !shown), []);
+  const removePlace = useCallback(
+    () =>
+      setFiltro((f) => ({
+        ...f,
+        luogoCercato: [],
+        numeroFiltriImpostati: Math.max(0, f.numeroFiltriImpostati - 1),
+      })),
+    [],
+  );
+  const search = useCallback(() => runSearch(), [runSearch]);
+  const closeSuggestions = useCallback(() => setSuggestionsOpen(false), []);
   const closeFilters = useCallback(() => setFilterOpen(false), []);
   const applyFilters = useCallback((next: Filtro) => runSearch(next), [runSearch]);
   const resetFilters = useCallback(() => {
@@ -385,21 +401,12 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           testoRicerca={testo}
           inCorso={inCorso}
           focusRicerca={focusRicerca}
-          onApriFiltro={() => {
-            setFiltro((f) => ({ ...f }));
-            setFilterOpen(true);
-          }}
-          onCambiaModalita={() => setShowMap((shown) => !shown)}
+          onApriFiltro={openFilters}
+          onCambiaModalita={switchMode}
           onSelettoreSelezionato={onSelettore}
-          onEliminaFiltroLuogo={() =>
-            setFiltro((f) => ({
-              ...f,
-              luogoCercato: [],
-              numeroFiltriImpostati: Math.max(0, f.numeroFiltriImpostati - 1),
-            }))
-          }
+          onEliminaFiltroLuogo={removePlace}
           onInserimentoTesto={onTesto}
-          onRicerca={() => runSearch()}
+          onRicerca={search}
         />
         <MapView
           visible={showMap}
@@ -410,12 +417,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           geoLocAttiva={geoState}
         />
         {!showMap && <Results itemsSelected={items} selettore={selettore} />}
-        <SuggestionsPanel
-          visible={suggestionsOpen}
-          testo={testo}
-          onClose={() => setSuggestionsOpen(false)}
-          onShow={() => setFocusRicerca(true)}
-        />
+        <SuggestionsPanel visible={suggestionsOpen} testo={testo} onClose={closeSuggestions} />
         <Filters
           display={filterOpen}
           filtroImpostato={filtro}

@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Badge } from 'primereact/badge';
 import { Button } from 'primereact/button';
 import { InputText } from 'primereact/inputtext';
 import { SelectButton } from 'primereact/selectbutton';
-import { Sidebar } from 'primereact/sidebar';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { useCampus } from './CampusContext';
 import type { CampusData, Filtro } from './CampusModel';
@@ -57,35 +56,14 @@ export function SearchBar(props: SearchBarProps) {
     if (props.focusRicerca) input.current?.focus();
   }, [props.focusRicerca]);
   const tag = etichettaLuogo(props.filtroImpostato, data, getText('24317_LBL_CLOSE_TO_ME'));
-  const count = props.filtroImpostato.numeroFiltriImpostati;
-  const options = [
-    { label: getText('24317_OPT_SELETTORE_PREFERITI'), value: 'P' },
-    { label: getText('24317_OPT_SELETTORE_AULE_DISPONIBILI'), value: 'D' },
-  ];
   return (
     <header className="campus-bar">
-      <div className="campus-bar-title">
-        <h1>{getText('24317_LBL_APP_TITLE')}</h1>
-        <Button
-          type="button"
-          text
-          rounded
-          icon={props.mostraMappa ? 'zli zli-list' : 'zli zli-map'}
-          aria-label={own(props.mostraMappa ? 'SHOW_LIST' : 'SHOW_MAP')}
-          onClick={props.onCambiaModalita}
-        />
-        <span className="campus-filter-button">
-          <Button
-            type="button"
-            text
-            rounded
-            icon="zli zli-filter"
-            aria-label={own('FILTERS')}
-            onClick={props.onApriFiltro}
-          />
-          {count > 0 && <Badge value={count} severity="info" />}
-        </span>
-      </div>
+      <TitleRow
+        mostraMappa={props.mostraMappa}
+        count={props.filtroImpostato.numeroFiltriImpostati}
+        onApriFiltro={props.onApriFiltro}
+        onCambiaModalita={props.onCambiaModalita}
+      />
       <div className="campus-search">
         {tag !== undefined && (
           <Button
@@ -119,30 +97,87 @@ export function SearchBar(props: SearchBarProps) {
           onClick={props.onRicerca}
         />
       </div>
-      <SelectButton
-        className="campus-selectors"
-        aria-label={own('QUICK_SELECTORS')}
-        value={props.selettore}
-        options={options}
-        onChange={(event) => props.onSelettoreSelezionato((event.value as 'P' | 'D' | null) ?? null)}
-      />
+      <QuickSelectors value={props.selettore} onChange={props.onSelettoreSelezionato} />
     </header>
   );
 }
 
-const NO_ENTRIES: Suggerimento[] = [];
+// A keystroke redraws the search box only: the rest of the bar keeps its props (given stable callbacks).
+const TitleRow = memo(function TitleRow(props: {
+  mostraMappa: boolean;
+  count: number;
+  onApriFiltro(): void;
+  onCambiaModalita(): void;
+}) {
+  const { getText } = useCampus();
+  const own = useOwnTexts(campusTexts);
+  return (
+    <div className="campus-bar-title">
+      <h1>{getText('24317_LBL_APP_TITLE')}</h1>
+      <Button
+        type="button"
+        text
+        rounded
+        icon={props.mostraMappa ? 'zli zli-list' : 'zli zli-map'}
+        aria-label={own(props.mostraMappa ? 'SHOW_LIST' : 'SHOW_MAP')}
+        onClick={props.onCambiaModalita}
+      />
+      <span className="campus-filter-button">
+        <Button
+          type="button"
+          text
+          rounded
+          icon="zli zli-filter"
+          aria-label={own('FILTERS')}
+          onClick={props.onApriFiltro}
+        />
+        {props.count > 0 && <Badge value={props.count} severity="info" />}
+      </span>
+    </div>
+  );
+});
 
-/** The suggestions under the search box: the dictionary's matches, or the nearest classrooms. */
+const QuickSelectors = memo(function QuickSelectors(props: {
+  value: 'P' | 'D' | null;
+  onChange(value: 'P' | 'D' | null): void;
+}) {
+  const { getText } = useCampus();
+  const own = useOwnTexts(campusTexts);
+  const options = useMemo(
+    () => [
+      { label: getText('24317_OPT_SELETTORE_PREFERITI'), value: 'P' },
+      { label: getText('24317_OPT_SELETTORE_AULE_DISPONIBILI'), value: 'D' },
+    ],
+    [getText],
+  );
+  return (
+    <SelectButton
+      className="campus-selectors"
+      aria-label={own('QUICK_SELECTORS')}
+      value={props.value}
+      options={options}
+      onChange={(event) => props.onChange((event.value as 'P' | 'D' | null) ?? null)}
+    />
+  );
+});
+
+const NO_ENTRIES: Suggerimento[] = [];
+/** Rows drawn at first: a few more than the half-screen panel shows; a keystroke draws no more than this. */
+const SUGGESTION_ROWS = 12;
+
+/**
+ * The suggestions under the search box: the dictionary's matches, or the nearest classrooms. A plain
+ * half-screen panel that leaves the focus in the box: it opens and changes under the student's keystrokes,
+ * and moving the focus, animating or portalling it would lay the page out again at each of them.
+ */
 export function SuggestionsPanel({
   visible,
   testo,
   onClose,
-  onShow,
 }: {
   visible: boolean;
   testo: string;
   onClose(): void;
-  onShow(): void;
 }) {
   const { data, getText, actions, position } = useCampus();
   const own = useOwnTexts(campusTexts);
@@ -150,94 +185,104 @@ export function SuggestionsPanel({
     () => (visible ? suggerimentiPer(testo, data, position) : undefined),
     [visible, testo, data, position],
   );
-  const { shown, end } = useRowWindow(result?.voci ?? NO_ENTRIES);
+  const { shown, end } = useRowWindow(result?.voci ?? NO_ENTRIES, SUGGESTION_ROWS);
   const index = indiceDi(data);
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible]);
+  if (!visible) return null;
   const kindText = {
     P: getText('24317_LBL_CITY'),
     S: getText('24317_LBL_SITE'),
     C: getText('24317_LBL_CAMPUS'),
   };
   return (
-    <Sidebar
-      visible={visible}
-      position="bottom"
-      modal={false}
-      dismissable={false}
-      onShow={onShow}
-      onHide={onClose}
-      header={<h2 className="campus-panel-title">{getText('24317_LBL_SEARCH_RESULT_TITLE')}</h2>}
-      className="campus-suggestions"
-      closeIcon="zli zli-close"
-      pt={{ closeButton: { 'aria-label': own('CLOSE') } }}
-    >
-      {result && (
-        <>
-          <p>
-            {result.match
-              ? getText('24317_LBL_SEARCH_RESULT_MATCH')
-              : getText('24317_LBL_SEARCH_RESULT_NONE')}
-          </p>
-          <ul className="campus-list">
-            {shown.map((voce) => {
-              const kind = tipoCodice(voce.codice);
-              const row = `campus-row campus-row--${voce.progressivo % 2}`;
-              if (kind === 'P' || kind === 'S' || kind === 'C') {
-                const code = String(voce.codice);
-                const nome =
-                  kind === 'P'
-                    ? data.poli.find((p) => p.csim === code)?.nome
-                    : kind === 'S'
-                      ? data.sedi.find((s) => s.csis === code)?.nome
-                      : data.campi.find((c) => c.csic === code)?.nome;
+    <section className="campus-suggestions" aria-labelledby="campus-suggestions-title">
+      <div className="campus-suggestions-head">
+        <h2 id="campus-suggestions-title" className="campus-panel-title">
+          {getText('24317_LBL_SEARCH_RESULT_TITLE')}
+        </h2>
+        <Button type="button" text rounded icon="zli zli-close" aria-label={own('CLOSE')} onClick={onClose} />
+      </div>
+      <div className="campus-suggestions-body">
+        {result && (
+          <>
+            <p>
+              {result.match
+                ? getText('24317_LBL_SEARCH_RESULT_MATCH')
+                : getText('24317_LBL_SEARCH_RESULT_NONE')}
+            </p>
+            <ul className="campus-list">
+              {shown.map((voce) => {
+                const kind = tipoCodice(voce.codice);
+                const row = `campus-row campus-row--${voce.progressivo % 2}`;
+                if (kind === 'P' || kind === 'S' || kind === 'C') {
+                  const code = String(voce.codice);
+                  const nome =
+                    kind === 'P'
+                      ? data.poli.find((p) => p.csim === code)?.nome
+                      : kind === 'S'
+                        ? data.sedi.find((s) => s.csis === code)?.nome
+                        : data.campi.find((c) => c.csic === code)?.nome;
+                  return (
+                    <PlaceRow
+                      key={code}
+                      className={row}
+                      kind={kindText[kind]}
+                      name={nome}
+                      onPin={() => actions.onNavigaMappa(kind, code)}
+                    />
+                  );
+                }
+                if (kind === 'E') {
+                  const e = index.edifici.get(String(voce.codice));
+                  if (!e) return null;
+                  return (
+                    <PlaceRow
+                      key={e.csie}
+                      className={row}
+                      kind={getText('24317_LBL_BUILDING')}
+                      name={e.etichettaMappa}
+                      site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
+                      address={indirizzoEdificio(e)}
+                      onDetail={() => actions.onApriEdificio(e.csie)}
+                      onPin={() => actions.onNavigaMappa('E', e.csie)}
+                      distance={voce.distanza}
+                    />
+                  );
+                }
+                const a = index.aule.get(Number(voce.codice));
+                if (!a) return null;
+                const e = index.edifici.get(a.csie);
+                const campus = data.campi.find((c) => c.csic === e?.csic);
                 return (
                   <PlaceRow
-                    key={code}
+                    key={a.idaula}
                     className={row}
-                    kind={kindText[kind]}
-                    name={nome}
-                    onPin={() => actions.onNavigaMappa(kind, code)}
-                  />
-                );
-              }
-              if (kind === 'E') {
-                const e = index.edifici.get(String(voce.codice));
-                if (!e) return null;
-                return (
-                  <PlaceRow
-                    key={e.csie}
-                    className={row}
-                    kind={getText('24317_LBL_BUILDING')}
-                    name={e.etichettaMappa}
-                    site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
+                    kind={getText('24317_LBL_CLASSROOM')}
+                    name={a.sigla}
+                    site={data.sedi.find((s) => s.csis === campus?.csis)?.nome}
                     address={indirizzoEdificio(e)}
-                    onDetail={() => actions.onApriEdificio(e.csie)}
-                    onPin={() => actions.onNavigaMappa('E', e.csie)}
+                    onDetail={() => actions.onApriAula(a.idaula)}
+                    onPin={() => actions.onNavigaMappa('A', a.idaula)}
                     distance={voce.distanza}
                   />
                 );
-              }
-              const a = index.aule.get(Number(voce.codice));
-              if (!a) return null;
-              const e = index.edifici.get(a.csie);
-              const campus = data.campi.find((c) => c.csic === e?.csic);
-              return (
-                <PlaceRow
-                  key={a.idaula}
-                  className={row}
-                  kind={getText('24317_LBL_CLASSROOM')}
-                  name={a.sigla}
-                  site={data.sedi.find((s) => s.csis === campus?.csis)?.nome}
-                  address={indirizzoEdificio(e)}
-                  onDetail={() => actions.onApriAula(a.idaula)}
-                  onPin={() => actions.onNavigaMappa('A', a.idaula)}
-                  distance={voce.distanza}
-                />
-              );
-            })}
-            {end}
-          </ul>
-        </>
-      )}
-    </Sidebar>
+              })}
+              {end}
+            </ul>
+          </>
+        )}
+      </div>
+    </section>
   );
 }

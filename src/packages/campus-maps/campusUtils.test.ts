@@ -53,6 +53,8 @@ describe('dictionary match', () => {
     aulario: [101, 102],
     biblioteca: ['QZB0002', 103],
     'aula magna': [104],
+    // Keys are matched whatever their case; a code given as text and as number is one code.
+    Laboratorio: ['QZC0003', '101', 101],
   };
   it.each<[string, Array<string | number>]>([
     ['aul', [101, 'QZA0001', 102, 104]],
@@ -62,6 +64,8 @@ describe('dictionary match', () => {
     ['ab', []],
     ['  biblio  ', ['QZB0002', 103]],
     ['biblio', ['QZB0002', 103]],
+    ['lab', ['QZC0003', '101']],
+    ['aula lab', [101]],
   ])('"%s" matches %j', (text, codes) => expect(matchSuggerimenti(text, dict)).toEqual(codes));
 });
 

@@ -223,26 +223,86 @@ export function matchSuggerimenti(
   suggerimenti: Record<string, Array<string | number>>,
 ): Array<string | number> {
   const words = testo.trim().toLowerCase().split(' ');
-  const keys = Object.keys(suggerimenti);
-  const codesOf = (word: string): Array<string | number> => {
-    if (word.length < 3) return [];
-    const seen = new Set<string>();
-    const out: Array<string | number> = [];
-    for (const key of keys) {
-      if (!key.toLowerCase().includes(word)) continue;
-      for (const code of suggerimenti[key]) {
-        const id = String(code);
-        if (!seen.has(id)) {
-          seen.add(id);
-          out.push(code);
-        }
+  const dictionary = dizionarioDi(suggerimenti);
+  const { keys, codesOfKey, lists, codes } = dictionary;
+  // A word's codes as numbers, beside each as the first key that has it gives it.
+  const codesOf = (word: string): { numbers: number[]; given: Array<string | number> } => {
+    const numbers: number[] = [];
+    const given: Array<string | number> = [];
+    if (word.length < 3) return { numbers, given };
+    // Each code once: a code is met in this scan when its stamp is this scan's.
+    const scan = ++dictionary.scans;
+    const { stamps } = dictionary;
+    for (let k = 0; k < keys.length; k++) {
+      if (!keys[k].includes(word)) continue;
+      const ofKey = codesOfKey[k];
+      for (let j = 0; j < ofKey.length; j++) {
+        const code = ofKey[j];
+        if (stamps[code] === scan) continue;
+        stamps[code] = scan;
+        numbers.push(code);
+        given.push(lists[k][j]);
       }
     }
-    return out;
+    return { numbers, given };
   };
   const [first, ...rest] = words.map(codesOf);
-  const others = rest.map((codes) => new Set(codes.map(String)));
-  return (first ?? []).filter((code) => others.every((set) => set.has(String(code))));
+  if (!first) return [];
+  if (rest.length === 0) return first.given;
+  const inEvery = new Uint8Array(codes.length);
+  for (const code of first.numbers) inEvery[code] = 1;
+  for (const other of rest) {
+    const inOther = new Uint8Array(codes.length);
+    for (const code of other.numbers) inOther[code] = 1;
+    for (const code of first.numbers) inEvery[code] &= inOther[code];
+  }
+  return first.given.filter((_, i) => inEvery[first.numbers[i]] === 1);
+}
+
+/**
+ * The dictionary made ready once for the scan every keystroke runs: keys lowercased, each distinct code
+ * (by its text) numbered, each key's codes as those numbers.
+ */
+interface Dizionario {
+  keys: string[];
+  codesOfKey: Int32Array[];
+  /** Each key's codes as given. */
+  lists: Array<Array<string | number>>;
+  codes: Array<string | number>;
+  stamps: Uint32Array;
+  scans: number;
+}
+
+const dictionaries = new WeakMap<object, Dizionario>();
+
+function dizionarioDi(suggerimenti: Record<string, Array<string | number>>): Dizionario {
+  let dictionary = dictionaries.get(suggerimenti);
+  if (!dictionary) {
+    const numbers = new Map<string, number>();
+    const codes: Array<string | number> = [];
+    const entries = Object.entries(suggerimenti);
+    const codesOfKey = entries.map(([, list]) =>
+      Int32Array.from(list, (code) => {
+        const id = String(code);
+        let n = numbers.get(id);
+        if (n === undefined) {
+          n = codes.push(code) - 1;
+          numbers.set(id, n);
+        }
+        return n;
+      }),
+    );
+    dictionary = {
+      keys: entries.map(([key]) => key.toLowerCase()),
+      codesOfKey,
+      lists: entries.map(([, list]) => list),
+      codes,
+      stamps: new Uint32Array(codes.length),
+      scans: 0,
+    };
+    dictionaries.set(suggerimenti, dictionary);
+  }
+  return dictionary;
 }
 
 /** A code's kind: a number is a classroom, otherwise by length. */
@@ -296,22 +356,52 @@ export function suggerimentiPer(
   position: Posizione,
 ): { match: boolean; voci: Suggerimento[] } {
   const matched = matchSuggerimenti(testo, data.suggerimenti);
+  const places = luoghiDi(data);
   const codes = matched.length > 0 ? matched : data.aule.map((a) => a.idaula);
   // Each distance once; one stable sort by level, then distance, keeps the dictionary's order among equals.
   const withDistance = codes.map((codice) => {
-    const feature = puntoDi(codice, data);
-    return { codice, feature, level: livelloCodice(codice), away: distanzaDaPosizione(feature, position) };
+    const place = places.get(codice) ?? luogo(codice, data);
+    if (place.away.from !== position)
+      place.away = { from: position, degrees: distanzaDaPosizione(place.feature, position) };
+    return { codice, place };
   });
-  withDistance.sort((a, b) => a.level - b.level || nearer(a.away, b.away));
+  withDistance.sort(
+    (a, b) => a.place.level - b.place.level || nearer(a.place.away.degrees, b.place.away.degrees),
+  );
   const shown = matched.length > 0 ? withDistance : withDistance.slice(0, 10);
   return {
     match: matched.length > 0,
-    voci: shown.map(({ codice, feature }, progressivo) => ({
-      codice,
-      distanza: etichettaDistanza(feature, position),
-      progressivo,
-    })),
+    voci: shown.map(({ codice, place }, progressivo) => {
+      if (place.label?.from !== position)
+        place.label = { from: position, text: etichettaDistanza(place.feature, position) };
+      return { codice, distanza: place.label.text, progressivo };
+    }),
   };
+}
+
+/** What a suggestion needs of a code, worked out once per model; distances kept for the last position. */
+interface Luogo {
+  feature: Feature | undefined;
+  level: number;
+  away: { from?: Posizione; degrees: number };
+  label?: { from: Posizione; text: string };
+}
+
+const placeIndexes = new WeakMap<CampusData, Map<string | number, Luogo>>();
+
+function luogo(codice: string | number, data: CampusData): Luogo {
+  const place = { feature: puntoDi(codice, data), level: livelloCodice(codice), away: { degrees: 0 } };
+  luoghiDi(data).set(codice, place);
+  return place;
+}
+
+function luoghiDi(data: CampusData): Map<string | number, Luogo> {
+  let places = placeIndexes.get(data);
+  if (!places) {
+    places = new Map();
+    placeIndexes.set(data, places);
+  }
+  return places;
 }
 
 /** Records among `codes`, in table order, sorted by distance from `position` (stable), numbered. */

@@ -54,8 +54,12 @@ export interface FeatureClick {
   properties: Record<string, unknown>;
 }
 
-/** Features added to the data layer; `remove` takes them off again. */
+/**
+ * Features added to the data layer, shown at first; `setVisible` hides and shows them all at once (kept
+ * ready, for zoom bands that come and go), `remove` takes them off for good.
+ */
 export interface DataLayerFeatures {
+  setVisible(visible: boolean): void;
   remove(): void;
 }
 

@@ -11,6 +11,7 @@ function fakeMaps() {
     zoom: 17,
     options: {} as Record<string, unknown>,
     removed: [] as unknown[],
+    added: [] as unknown[],
     fitted: [] as unknown[],
     style: undefined as unknown,
   };
@@ -18,6 +19,7 @@ function fakeMaps() {
     data: {
       addGeoJson: (c: { features: unknown[] }) => c.features.map((f) => ({ f })),
       remove: (f: unknown) => state.removed.push(f),
+      add: (f: unknown) => state.added.push(f),
       setStyle: (s: unknown) => (state.style = s),
       addListener: (_e: string, h: (e: { feature: unknown }) => void) => {
         dataClick = h;
@@ -163,8 +165,15 @@ describe('the Google engine', () => {
       type: 'FeatureCollection',
       features: [{ type: 'Feature', geometry: null, properties: {} }],
     });
-    added.remove();
+    added.setVisible(true);
+    expect(fake.state.added).toHaveLength(0);
+    added.setVisible(false);
+    added.setVisible(false);
     expect(fake.state.removed).toHaveLength(1);
+    added.setVisible(true);
+    expect(fake.state.added).toHaveLength(1);
+    added.remove();
+    expect(fake.state.removed).toHaveLength(2);
     map.fitBounds([
       { lat: 1, lng: 1 },
       { lat: 2, lng: 2 },

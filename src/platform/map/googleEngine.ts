@@ -23,6 +23,7 @@ interface GDataFeature {
 }
 interface GData {
   addGeoJson(collection: unknown): GDataFeature[];
+  add(feature: GDataFeature): void;
   remove(feature: GDataFeature): void;
   setStyle(style: unknown): void;
   addListener(event: 'click', handler: (event: { feature: GDataFeature }) => void): GListener;
@@ -98,7 +99,15 @@ function createGoogleMap(maps: GoogleMapsNamespace, element: HTMLElement, option
     },
     addGeoJson(collection: FeatureCollection) {
       const added = map.data.addGeoJson(collection);
-      return { remove: () => added.forEach((feature) => map.data.remove(feature)) };
+      let shown = true;
+      return {
+        setVisible(visible) {
+          if (visible === shown) return;
+          shown = visible;
+          added.forEach((feature) => (visible ? map.data.add(feature) : map.data.remove(feature)));
+        },
+        remove: () => added.forEach((feature) => map.data.remove(feature)),
+      };
     },
     setDataStyle(style: FeatureStyle) {
       map.data.setStyle({ ...style });

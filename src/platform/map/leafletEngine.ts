@@ -39,6 +39,7 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
   if (tileUrl) L.tileLayer(tileUrl, { maxZoom: options.maxZoom }).addTo(map);
 
   let style: FeatureStyle | undefined;
+  let panes = 0;
   const layers = new Set<L.GeoJSON>();
   const clickListeners = new Set<(click: FeatureClick) => void>();
   const leafletStyle = (): L.PathOptions =>
@@ -65,10 +66,18 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       });
     },
     addGeoJson(collection: FeatureCollection) {
+      // Each collection in a pane of its own, so that hiding or showing it is one change of the page
+      // however many outlines it holds: the pane leaves the page, the outlines stay drawn and projected.
+      const paneName = `zl-data-${++panes}`;
+      const pane = map.createPane(paneName);
+      pane.style.zIndex = '400';
+      const parent = pane.parentElement!;
       const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
+        pane: paneName,
         style: leafletStyle,
         // Points of a collection are not drawn: the markers stand for them.
-        pointToLayer: (_feature, latlng) => L.circleMarker(latlng, { radius: 0, opacity: 0, fillOpacity: 0 }),
+        pointToLayer: (_feature, latlng) =>
+          L.circleMarker(latlng, { pane: paneName, radius: 0, opacity: 0, fillOpacity: 0 }),
       });
       layer.on('click', (event: L.LeafletMouseEvent & { propagatedFrom?: { feature?: GeoJSON.Feature } }) => {
         const feature = event.propagatedFrom?.feature;
@@ -79,9 +88,14 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       layer.addTo(map);
       layers.add(layer);
       return {
+        setVisible(visible) {
+          if (visible && !pane.isConnected) parent.appendChild(pane);
+          else if (!visible && pane.isConnected) pane.remove();
+        },
         remove() {
           layer.remove();
           layers.delete(layer);
+          pane.remove();
         },
       };
     },
