@@ -5,7 +5,7 @@
  */
 const env = import.meta.env;
 
-function setting(name: string, fallback: string): string {
+export function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`] as string | undefined;
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -45,16 +45,3 @@ export const MAPS_API_KEY = setting('MAPS_API_KEY', '');
 export const MAPS_MAP_ID = setting('MAPS_MAP_ID', '');
 /** The theme server's base address: stylesheets and brand images live below "assets/themes/zel/4.0/". */
 export const THEME_BASE_URL = setting('THEME_BASE_URL', '/avenor_app/themes/');
-/** The institution's mail domains offered by the people search, each with its leading "@"; the first is preselected. */
-export const MAIL_DOMAINS = setting(
-  'MAIL_DOMAINS',
-  '@studenti.unizantor.example,@unizantor.example,@docenti.unizantor.example',
-)
-  .split(',')
-  .map((domain) => domain.trim())
-  .filter((domain) => domain.startsWith('@'));
-/** The institution's site of payment deadlines, linked from the personal area (its own address is the link's text). */
-export const PAYMENT_DEADLINES_URL = setting(
-  'PAYMENT_DEADLINES_URL',
-  'https://www.unizantor.example/tasse/scadenze',
-);

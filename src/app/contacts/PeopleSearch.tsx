@@ -1,7 +1,7 @@
 import { useCallback, useId, useState } from 'react';
 import { Button } from 'primereact/button';
 import { Dropdown } from 'primereact/dropdown';
-import { MAIL_DOMAINS } from '../../config/settings';
+import { MAIL_DOMAINS } from '../../config/featureSettings';
 import { FailureNotice } from '../../framework/components/FailureNotice';
 import { ZLLazyInputText } from '../../framework/components/ZLLazyInputText';
 import { dropdownA11y } from '../../framework/components/dropdownA11y';

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState, type MouseEvent, type ReactNode } from '
 import { useNavigate } from 'react-router-dom';
 import { Button } from 'primereact/button';
 import dayjs from 'dayjs';
-import { PAYMENT_DEADLINES_URL } from '../../config/settings';
+import { PAYMENT_DEADLINES_URL } from '../../config/featureSettings';
 import { failureKind } from '../../framework/components/failureKind';
 import { lazyScreen } from '../../framework/components/lazyScreen';
 import { SafeHtml } from '../../framework/components/SafeHtml';
