@@ -13,25 +13,14 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
 import { CPU_SLOWDOWN, signInFromPreLogin, signInLabel } from '../startup/startup.mjs';
 import { PAGE_PROBE, scrollThrough, timed, traced, watchEvents } from './interactions.mjs';
+import { benchRuns, median, ms, progress } from '../common.mjs';
 
 const GOAL_MS = 50;
 const CACHE_GOAL = 2000;
 const LIST_GOAL = 1000;
 const DIST = 'dist';
 const RESULTS = 'bench/results';
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error(`BENCH_RUNS must be a whole number of at least 1, not "${process.env.BENCH_RUNS}"`);
-  process.exit(2);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value)} ms`;
-const progress = (text) => process.stderr.write(`  ${text}\n`);
+const runs = benchRuns();
 
 console.log(
   `\nAgenda interactions, ${CPU_SLOWDOWN}× CPU slowdown, phone window, large agenda, ${runs} run(s) each`,

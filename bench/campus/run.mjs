@@ -15,23 +15,13 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
 import { CPU_SLOWDOWN, signInFromPreLogin } from '../startup/startup.mjs';
 import { traced } from './trace.mjs';
+import { benchRuns, median, progress } from '../common.mjs';
 
 const DIST = 'dist';
 const RESULTS = 'bench/results';
 const GOALS = { keystroke: 16, zoomBand: 50, selection: 50, modelFromCache: 150 };
 const tracing = process.argv.includes('--trace');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error(`BENCH_RUNS must be a whole number of at least 1, not "${process.env.BENCH_RUNS}"`);
-  process.exit(2);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const progress = (text) => process.stderr.write(`  ${text}\n`);
+const runs = benchRuns();
 
 console.log(`\nCampus map interactions, large model, ${CPU_SLOWDOWN}× CPU slowdown, ${runs} sample(s) each`);
 const executablePath = findChromium();

@@ -12,6 +12,7 @@ import { CHROMIUM_ARGS as CHROMIUM_FLAGS, findChromium } from '../../scripts/chr
 import { measureLighthouse } from './lighthouse.mjs';
 import { buildBarePage, startBackend, startBareServer } from './servers.mjs';
 import { CPU_SLOWDOWN, measureStartup } from './startup.mjs';
+import { benchRuns, median, ms, progress } from '../common.mjs';
 
 const RATIO_GOAL = 1.5;
 const SCORE_GOAL = 95;
@@ -19,19 +20,7 @@ const SCORE_GOAL = 95;
 const DIST = process.env.DIST_DIR ?? 'dist';
 const RESULTS = 'bench/results';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error(`BENCH_RUNS must be a whole number of at least 1, not "${process.env.BENCH_RUNS}"`);
-  process.exit(2);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value)} ms`;
-const progress = (text) => process.stderr.write(`  ${text}\n`);
+const runs = benchRuns();
 
 console.log(
   `\nStart-up, ${runs} run(s) each of the app and a bare React page, interleaved, ` +
