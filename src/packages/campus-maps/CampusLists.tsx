@@ -4,7 +4,7 @@ import { Button } from 'primereact/button';
 import { Dialog } from 'primereact/dialog';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { useCampus } from './CampusContext';
-import type { Campus, InfoScheda, Posizione, Sede, SelectedGroup } from './CampusModel';
+import type { Campus, Edificio, InfoScheda, Posizione, Sede, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { codiciDi, indirizzoEdificio, ordinaPerDistanza } from './campusUtils';
 import { useRowWindow } from './useRowWindow';
@@ -60,6 +60,33 @@ export function PlaceRow(props: {
   );
 }
 
+/** A building's row: its site, address, detail and pin; `name` when the list names it otherwise. */
+export function BuildingRow({
+  building: e,
+  className,
+  name = e.etichettaMappa,
+  distance,
+}: {
+  building: Edificio;
+  className: string;
+  name?: string;
+  distance?: string;
+}) {
+  const { data, getText, actions } = useCampus();
+  return (
+    <PlaceRow
+      className={className}
+      kind={getText('24317_LBL_BUILDING')}
+      name={name}
+      site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
+      address={indirizzoEdificio(e)}
+      onDetail={() => actions.onApriEdificio(e.csie)}
+      onPin={() => actions.onNavigaMappa('E', e.csie)}
+      distance={distance}
+    />
+  );
+}
+
 /** Buildings among `elenco`, nearest first. */
 export function BuildingList({
   elenco,
@@ -68,7 +95,7 @@ export function BuildingList({
   elenco: ReadonlyArray<string | number>;
   position: Posizione;
 }) {
-  const { data, getText, actions } = useCampus();
+  const { data, getText } = useCampus();
   const rows = useMemo(
     () =>
       ordinaPerDistanza(
@@ -86,15 +113,10 @@ export function BuildingList({
   return (
     <ul className="campus-list">
       {shown.map((e) => (
-        <PlaceRow
+        <BuildingRow
           key={e.csie}
+          building={e}
           className={`campus-row campus-row--${e.progressivo % 2}`}
-          kind={getText('24317_LBL_BUILDING')}
-          name={e.etichettaMappa}
-          site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
-          address={indirizzoEdificio(e)}
-          onDetail={() => actions.onApriEdificio(e.csie)}
-          onPin={() => actions.onNavigaMappa('E', e.csie)}
           distance={e.distanza}
         />
       ))}
@@ -278,18 +300,7 @@ export function AreaCard({
                 const row = `campus-row campus-row--${i % 2}`;
                 if (entry.kind === 'E') {
                   const e = data.edifici.find((x) => x.csie === entry.code)!;
-                  return (
-                    <PlaceRow
-                      key={e.csie}
-                      className={row}
-                      kind={getText('24317_LBL_BUILDING')}
-                      name={e.nome}
-                      site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
-                      address={indirizzoEdificio(e)}
-                      onDetail={() => actions.onApriEdificio(e.csie)}
-                      onPin={() => actions.onNavigaMappa('E', e.csie)}
-                    />
-                  );
+                  return <BuildingRow key={e.csie} building={e} className={row} name={e.nome} />;
                 }
                 const code = entry.kind === 'C' ? entry.record.csic : entry.record.csis;
                 return (

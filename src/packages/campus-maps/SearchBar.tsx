@@ -11,7 +11,7 @@ import { campusTexts } from './campusTexts';
 import { MAIN_CAMPUS_WORD } from './campusConfig';
 import { indiceDi, indirizzoEdificio, suggerimentiPer, tipoCodice, type Suggerimento } from './campusUtils';
 import { useRowWindow } from './useRowWindow';
-import { PlaceRow } from './CampusLists';
+import { BuildingRow, PlaceRow } from './CampusLists';
 
 /** The place tag's label, or nothing when no place is set. */
 export function etichettaLuogo(filtro: Filtro, data: CampusData, closeToMe: string): string | undefined {
@@ -246,19 +246,7 @@ export function SuggestionsPanel({
                 if (kind === 'E') {
                   const e = index.edifici.get(String(voce.codice));
                   if (!e) return null;
-                  return (
-                    <PlaceRow
-                      key={e.csie}
-                      className={row}
-                      kind={getText('24317_LBL_BUILDING')}
-                      name={e.etichettaMappa}
-                      site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
-                      address={indirizzoEdificio(e)}
-                      onDetail={() => actions.onApriEdificio(e.csie)}
-                      onPin={() => actions.onNavigaMappa('E', e.csie)}
-                      distance={voce.distanza}
-                    />
-                  );
+                  return <BuildingRow key={e.csie} building={e} className={row} distance={voce.distanza} />;
                 }
                 const a = index.aule.get(Number(voce.codice));
                 if (!a) return null;
