@@ -107,7 +107,7 @@ describe.each(WALKERS)('own events and agenda sharing at $viewport.name size', (
 
   /** The names of the attendee chips outside the picker (the form's or the detail's). */
   const chips = async (page: Page) =>
-    (await page.locator('.custom-event-chips li').allInnerTexts()).map((c) => c.trim().toUpperCase());
+    (await page.locator('.attendee-chips li').allInnerTexts()).map((c) => c.trim().toUpperCase());
 
   async function fillForm(page: Page, title: string, day: Date) {
     await page.getByLabel(await t('CE_TITLE'), { exact: false }).fill(title);

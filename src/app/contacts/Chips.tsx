@@ -1,23 +1,32 @@
 import type { AttendeeSelection, Group, Person } from './records';
 import { fullName } from './mapPerson';
 import { useContactsText } from './contactsTexts';
+import './Chips.css';
 
 const personKey = (p: Person) => `p${String(p.id_persona)}`;
 const groupKey = (g: Group) => `g${g.group_id}`;
 
 /** The chosen people and groups as small upper-case chips; nothing when both lists are empty. */
-export function AttendeeChips({ selection, label }: { selection: AttendeeSelection; label?: string }) {
+export function AttendeeChips({
+  selection,
+  label,
+  labelledBy,
+}: {
+  selection: AttendeeSelection;
+  label?: string;
+  labelledBy?: string;
+}) {
   if (selection.people.length === 0 && selection.groups.length === 0) return null;
   return (
-    <ul className="attendee-chips" aria-label={label}>
+    <ul className="attendee-chips" aria-label={label} aria-labelledby={labelledBy}>
       {selection.people.map((p) => (
         <li key={personKey(p)} className="attendee-chip">
-          {fullName(p).toUpperCase()}
+          {fullName(p)}
         </li>
       ))}
       {selection.groups.map((g) => (
         <li key={groupKey(g)} className="attendee-chip">
-          {g.denominazione.toUpperCase()}
+          {g.denominazione}
         </li>
       ))}
     </ul>
@@ -46,7 +55,7 @@ export function RemovableChips({
         aria-label={text('REMOVE').replace('##name##', name)}
         onClick={remove}
       >
-        <span>{name.toUpperCase()}</span>
+        <span>{name}</span>
         <i className="zli zli-minus" aria-hidden="true" />
       </button>
     </li>

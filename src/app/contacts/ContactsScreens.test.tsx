@@ -103,7 +103,10 @@ describe('attendee picker', () => {
     const { backend, user, toast, onComplete } = renderPicker();
     await user.click(await screen.findByText('Ospite Rossi'));
     expect(toast.show).toHaveBeenCalledWith(expect.objectContaining({ detail: 'NO_SELECTABLE_CONTACT' }));
-    expect(screen.queryByText('Pre Rossi')).toBeNull();
+    // The preselected person shows as a chip only, not as a row of the list.
+    expect(screen.getAllByText('Pre Rossi')).toEqual([
+      within(screen.getByRole('button', { name: 'Rimuovi Pre Rossi' })).getByText('Pre Rossi'),
+    ]);
     await user.click(screen.getByRole('button', { name: 'Rimuovi Pre Rossi' }));
     expect(screen.queryByText('Pre Rossi')).toBeNull();
     await user.click(screen.getByText('Ugo Rossi'));

@@ -4,13 +4,14 @@ import { Button } from 'primereact/button';
 import { FailureNotice } from '../../../framework/components/FailureNotice';
 import { useI18N, useMessages, useUserInfo } from '../../../framework/contexts/registry';
 import { errorToast, successToast } from '../../../framework/http/AppRest';
+import { useFrameworkText } from '../../../framework/i18n/ownTexts';
 import { useLoad } from '../../../framework/http/useLoad';
 import { BottomSheetDialog } from '../../shared/BottomSheetDialog';
 import { LoadingBar } from '../../shared/LoadingBar';
 import { PageHeader } from '../../shared/PageHeader';
 import { EventType, eventIconClass, type CustomEventRecord } from '../AgendaEvent';
+import { AttendeeChips } from '../../contacts';
 import { DateBlock, NotesBlock } from '../DetailBlocks';
-import { AttendeeChips } from './AttendeeChips';
 import { useCustomEventsApi } from './CustomEventsApi';
 import { useOwnEventText } from './ownEventTexts';
 import '../EventDetail.css';
@@ -95,8 +96,8 @@ function OwnerAttendees({ event }: { event: CustomEventRecord }) {
     [api, matricola, event.event_id],
   );
   if (state.loading) return <LoadingBar />;
+  if (state.error) return <AttendeesFailed message="ATTENDEES_LOAD_FAILED" onRetry={state.reload} />;
   const selection = state.data;
-  // A failed load shows no attendees, as for an event without any.
   if (!selection || selection.people.length + selection.groups.length === 0) return null;
   return (
     <section className="custom-event-attendees-block" aria-labelledby="ce-detail-attendees">
@@ -111,16 +112,32 @@ function OwnerAttendees({ event }: { event: CustomEventRecord }) {
 function AttendeeCount({ event }: { event: CustomEventRecord }) {
   const { getText } = useI18N();
   const { matricola } = useUserInfo();
-  const text = useOwnEventText();
   const api = useCustomEventsApi();
   const state = useLoad(
     (signal) => api.getPlainAttendees(matricola, event.event_id, { signal }),
     [api, matricola, event.event_id],
   );
   if (state.loading) return <LoadingBar />;
+  // A failed count is said as such, never shown as "0".
+  if (state.error) return <AttendeesFailed message="ATTENDEES_COUNT_FAILED" onRetry={state.reload} />;
+  return <p className="custom-event-count">{`${state.data ?? 0} ${getText('ATTENDEES')}`}</p>;
+}
+
+function AttendeesFailed({
+  message,
+  onRetry,
+}: {
+  message: 'ATTENDEES_LOAD_FAILED' | 'ATTENDEES_COUNT_FAILED';
+  onRetry: () => void;
+}) {
+  const text = useOwnEventText();
+  const retry = useFrameworkText();
   return (
-    <p className="custom-event-count" title={state.error ? text('ATTENDEES_COUNT_FAILED') : undefined}>
-      {`${state.data ?? 0} ${getText('ATTENDEES')}`}
+    <p className="custom-event-attendees-failed" role="alert">
+      <span>{text(message)}</span>
+      <button type="button" className="p-button p-button-text p-component" onClick={onRetry}>
+        <span className="p-button-label">{retry('RETRY')}</span>
+      </button>
     </p>
   );
 }

@@ -187,7 +187,7 @@ describe('own-event detail', () => {
 
   it.each([
     ['the count', { data: { attendees: [{ id_persona: 1 }, { id_persona: 2 }] } }, '2 ATTENDEES'],
-    ['0 when the count fails', { status: 500 }, '0 ATTENDEES'],
+    ['0 when the answer lists none', { data: {} }, '0 ATTENDEES'],
   ])('shows anyone else only %s of attendees, no pencil and no deletion', async (_case, reply, shown) => {
     const { backend } = renderAgenda(routes, '/events/custom/77');
     backend.on('GET', `${EVENTS}/77`, {
@@ -200,4 +200,37 @@ describe('own-event detail', () => {
     expect(screen.queryByRole('button', { name: 'DELETE' })).toBeNull();
     backend.uninstall();
   });
+
+  it.each([
+    [
+      'the owner’s attendees',
+      true,
+      `${EVENTS}/77/attendees`,
+      'Non è stato possibile caricare i partecipanti',
+      'Bruno Galli',
+    ],
+    [
+      'the count',
+      false,
+      '/avenor_app/agenda/api/200001/custom/events/77/attendees',
+      'Il numero dei partecipanti non è disponibile',
+      '1 ATTENDEES',
+    ],
+  ])(
+    'says that %s failed to load, never “none”, and loads them on a retry',
+    async (_case, owner, path, failed, shown) => {
+      const { backend, user } = renderAgenda(routes, '/events/custom/77');
+      backend.on('GET', `${EVENTS}/77`, { data: ownEvent({ is_owner: owner }) });
+      let reply: object = { status: 500 };
+      backend.on('GET', path, () => reply);
+      expect(await screen.findByRole('alert')).toHaveTextContent(failed);
+      expect(screen.queryByText('0 ATTENDEES')).toBeNull();
+
+      reply = { data: owner ? { contacts: [bruno] } : { attendees: [{ id_persona: 100002 }] } };
+      await user.click(screen.getByRole('button', { name: 'Riprova' }));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      backend.uninstall();
+    },
+  );
 });

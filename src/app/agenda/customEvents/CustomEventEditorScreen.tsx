@@ -7,13 +7,12 @@ import { FailureNotice } from '../../../framework/components/FailureNotice';
 import { useI18N, useMessages, useProfiles, useUserInfo } from '../../../framework/contexts/registry';
 import { errorToast } from '../../../framework/http/AppRest';
 import { useLoad } from '../../../framework/http/useLoad';
-import { AttendeePicker, emptySelection, type AttendeeSelection } from '../../contacts';
+import { AttendeeChips, AttendeePicker, emptySelection, type AttendeeSelection } from '../../contacts';
 import { focusHeadingIn } from '../../shared/screenFocus';
 import { LoadingBar } from '../../shared/LoadingBar';
 import { PageHeader } from '../../shared/PageHeader';
 import type { CustomEventRecord } from '../AgendaEvent';
 import { passesAttendeeGate } from '../profileGates';
-import { AttendeeChips } from './AttendeeChips';
 import { customEventBody, useCustomEventsApi } from './CustomEventsApi';
 import {
   chooseDate,

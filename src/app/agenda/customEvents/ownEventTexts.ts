@@ -22,6 +22,10 @@ export const ownEventTexts = {
     it: 'Non è stato possibile caricare i partecipanti: salvando ora verrebbero tolti. Riprova prima di salvare.',
     en: 'The attendees could not be loaded: saving now would remove them. Try again before saving.',
   },
+  ATTENDEES_LOAD_FAILED: {
+    it: 'Non è stato possibile caricare i partecipanti',
+    en: 'The attendees could not be loaded',
+  },
   ATTENDEES_COUNT_FAILED: {
     it: 'Il numero dei partecipanti non è disponibile',
     en: 'The number of attendees is not available',
