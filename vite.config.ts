@@ -25,10 +25,24 @@ const developmentBuildGuard = (): Plugin => ({
   },
 });
 
+// The kit's style hook writes each of its style elements again on every mount of every component (four
+// per component), and each write makes the browser restyle the whole page: a screen of kit buttons paid
+// for it once per button. The text is written only when it differs. Fails loudly if the kit's code moves.
+const KIT_STYLE_WRITE = 'styleRef.current.textContent = css;';
+const kitStyleWrittenOnce = (): Plugin => ({
+  name: 'kit-style-written-once',
+  apply: 'build',
+  transform(code, id) {
+    if (!/node_modules\/primereact\/hooks\/hooks\.esm\.js$/.test(id)) return null;
+    if (!code.includes(KIT_STYLE_WRITE)) this.error(`the kit's style hook changed; review ${id}`);
+    return code.replace(KIT_STYLE_WRITE, `if (styleRef.current.textContent !== css) ${KIT_STYLE_WRITE}`);
+  },
+});
+
 // The app is served under its base path beside its backends, so every address stays same-origin.
 export default defineConfig(({ command }) => ({
   base: '/avenor_app/app/',
-  plugins: [react(), developmentBuildGuard()],
+  plugins: [react(), developmentBuildGuard(), kitStyleWrittenOnce()],
   resolve:
     command === 'build'
       ? {
