@@ -189,13 +189,11 @@ function print(f) {
     const judged = (value) => (goal ? verdict(value) : 'no goal');
     const line = (name, value, judgement) =>
       console.log(`    ${name.padEnd(28)} ${ms(value).padStart(8)}  ${judgement}`);
-    const unpresented = list(values).filter((v) => !v.presented).length;
     console.log(`  ${label}`);
     line(
       'main thread, input to frame',
       mid(values, 'frameBusy'),
-      (isFloor ? 'no goal' : `${judged(mid(values, 'frameBusy'))}; floor ${ms(floor.frame)}`) +
-        (unpresented && !isFloor ? ` (${unpresented} run(s) drew nothing new)` : ''),
+      isFloor ? 'no goal' : `${judged(mid(values, 'frameBusy'))}; floor ${ms(floor.frame)}`,
     );
     line('input to frame presented', mid(values, 'toFrame'), 'latency, no goal');
     line(

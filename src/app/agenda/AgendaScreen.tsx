@@ -196,19 +196,7 @@ export function AgendaScreen() {
         language={language}
         onSelect={onSelectDate}
       />
-      <div className="agenda-day-events">
-        {dayEvents.length === 0 ? (
-          <NoEvents />
-        ) : (
-          <ul className="agenda-day__events">
-            {dayEvents.map((event) => (
-              <li key={event.event_id}>
-                <EventRow event={event} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
+      <DayEvents events={dayEvents} />
     </div>
   );
 
@@ -257,10 +245,29 @@ export function AgendaScreen() {
           )}
         </>
       )}
-      {canCreate && <NewEventButton day={dayKey(selectedDate)} />}
+      <NewEventButton day={dayKey(selectedDate)} hidden={!canCreate} />
     </div>
   );
 }
+
+/** The chosen day's events: drawn again only when they change (not for a tab, the list or the filter bar). */
+const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] }) {
+  return (
+    <div className="agenda-day-events">
+      {events.length === 0 ? (
+        <NoEvents />
+      ) : (
+        <ul className="agenda-day__events">
+          {events.map((event) => (
+            <li key={event.event_id}>
+              <EventRow event={event} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+});
 
 interface AgendaHeaderProps {
   listType: ListType;

@@ -190,11 +190,13 @@ export const MonthGrid = memo(function MonthGrid({
           </tr>
         </thead>
         <tbody>
-          {weeks.map((week) => (
-            <tr key={week[0].key}>
-              {week.map((cell) => (
+          {/* Keyed by place, not by date: another month rewrites the cells' texts and states in place
+              instead of building its weeks anew. */}
+          {weeks.map((week, row) => (
+            <tr key={row}>
+              {week.map((cell, column) => (
                 <DayCell
-                  key={cell.key}
+                  key={column}
                   cell={cell}
                   marker={markers.get(cell.markerKey)}
                   selected={cell.key === selectedKey}

@@ -13,7 +13,15 @@ type Choice = 'ev' | 'sp';
  * The floating plus of the agenda: it opens the own-event editor on the selected day ("YYYY-MM-DD"),
  * or, for the profiles that may also reserve a room, first asks which of the two.
  */
-export const NewEventButton = memo(function NewEventButton({ day }: { day: string }) {
+export const NewEventButton = memo(function NewEventButton({
+  day,
+  hidden = false,
+}: {
+  day: string;
+  /** Kept in place but out of sight and reach (a past day): a kit button's mount rewrites the kit's
+      style sheets, which restyles the whole screen, so the button is not taken out and put back. */
+  hidden?: boolean;
+}) {
   const { getText } = useI18N();
   const { profile } = useProfiles();
   const text = useAgendaText();
@@ -33,6 +41,7 @@ export const NewEventButton = memo(function NewEventButton({ day }: { day: strin
         rounded
         icon="zli zli-plus"
         className="agenda-new-event"
+        hidden={hidden}
         aria-label={text('NEW_EVENT')}
         aria-haspopup={passesSpaceReservationGate(profile) ? 'dialog' : undefined}
         onClick={() => {
