@@ -1,4 +1,4 @@
-import { memo, useId, useState } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from 'primereact/button';
 import { RadioButton } from 'primereact/radiobutton';
@@ -22,6 +22,23 @@ export const NewEventButton = memo(function NewEventButton({
       style sheets, which restyles the whole screen, so the button is not taken out and put back. */
   hidden?: boolean;
 }) {
+  // Read when tapped: another day chosen leaves the kit's button and sheet as they are.
+  const latestDay = useRef(day);
+  useLayoutEffect(() => {
+    latestDay.current = day;
+  });
+  const dayNow = useCallback(() => latestDay.current, []);
+  return <NewEventControls dayNow={dayNow} hidden={hidden} />;
+});
+
+/** The button and its chooser, drawn again only when they are shown or hidden. */
+const NewEventControls = memo(function NewEventControls({
+  dayNow,
+  hidden,
+}: {
+  dayNow: () => string;
+  hidden: boolean;
+}) {
   const { getText } = useI18N();
   const { profile } = useProfiles();
   const text = useAgendaText();
@@ -29,7 +46,7 @@ export const NewEventButton = memo(function NewEventButton({
   const [open, setOpen] = useState(false);
   const [choice, setChoice] = useState<Choice>('ev');
   const name = useId();
-  const newEvent = () => void navigate(`/newevent?day=${day}`);
+  const newEvent = () => void navigate(`/newevent?day=${dayNow()}`);
   const options: [Choice, string][] = [
     ['ev', 'AGENDA_NEWEVENT_CHOOSE_EVENT'],
     ['sp', 'AGENDA_NEWEVENT_CHOOSE_SPACE'],
