@@ -103,7 +103,7 @@ async function startTrace(cdp, categories) {
 /**
  * From a trace of one interaction: the main thread's task time from the input's dispatch (or the start
  * mark, when there was no input) until the frame showing the last paint of the page's frame `frameId` was
- * presented, and that latency. Nothing painted: the input's own task is all there is, and no frame.
+ * presented, the longest of those tasks, and that latency. Nothing painted: the input's own task is all there is, and no frame.
  */
 export function frameFigures(trace, frameId) {
   const mark = trace.find((e) => e.name === START_MARK && e.cat.includes('blink.user_timing'));
@@ -139,8 +139,13 @@ export function frameFigures(trace, frameId) {
     presented = Boolean(drawn);
   }
   let busy = 0;
-  for (const t of tasks) busy += Math.max(0, Math.min(end, t.ts + t.dur) - Math.max(start, t.ts));
-  return { frameBusy: busy / 1000, toFrame: (end - start) / 1000, presented };
+  let longest = 0;
+  for (const t of tasks) {
+    const part = Math.max(0, Math.min(end, t.ts + t.dur) - Math.max(start, t.ts));
+    busy += part;
+    longest = Math.max(longest, part);
+  }
+  return { frameBusy: busy / 1000, longest: longest / 1000, toFrame: (end - start) / 1000, presented };
 }
 
 /**

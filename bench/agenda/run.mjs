@@ -196,6 +196,8 @@ function print(f) {
       isFloor ? 'no goal' : `${judged(mid(values, 'frameBusy'))}; floor ${ms(floor.frame)}`,
     );
     line('input to frame presented', mid(values, 'toFrame'), 'latency, no goal');
+    const longest = mid(values, 'longest');
+    line('its longest task', longest, longest < 50 ? 'no long task' : 'a long task (50 ms or more)');
     line(
       'main thread until quiet',
       mid(values, 'busy'),
