@@ -1,9 +1,33 @@
 // The measured interactions of the agenda, in one signed-in page of the built app with the CPU slowed
-// down. Each figure is the renderer main thread's busy time (the DevTools protocol's TaskDuration) from
-// the action until the page is quiet again: every request it caused has answered and two frames have
-// been drawn since; beside it, the time the agenda spent deriving its lists from the cache (the visible
-// events, the month window, the day markers and the day's events), from the user-timing measures
-// "agenda:…" that the screen leaves. Long tasks while scrolling come from the page's long-task observer.
+// down. Each interaction is measured twice over:
+// - from a DevTools trace: the renderer main thread's task time from the input's dispatch until the
+//   compositor presents the frame that shows the result (the last frame the page painted before it was
+//   quiet again), and that latency itself;
+// - from the DevTools protocol's TaskDuration: the main thread's busy time from the action until the
+//   page is quiet (every request it caused has answered and two frames have been drawn since), the
+//   harness's own waits included;
+// beside them, the time the agenda spent deriving its lists from the cache (the visible events, the month
+// window, the day markers and the day's events), from the user-timing measures "agenda:…" that the screen
+// leaves. Long tasks while scrolling come from the page's long-task observer.
+
+/** The trace categories the per-interaction figures need: tasks, input, paint, frames, user timing. */
+const FRAME_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+].join(',');
+/** Where the harness starts an interaction in the trace. */
+const START_MARK = 'bench:start';
+const INPUT_EVENTS = new Set([
+  'pointerdown',
+  'mousedown',
+  'pointerup',
+  'mouseup',
+  'click',
+  'keydown',
+  'wheel',
+]);
 
 /** The page's own probes, installed before its first script: long tasks and the agenda's measures. */
 export const PAGE_PROBE = `(() => {
@@ -61,22 +85,92 @@ async function quiet(page, events) {
   );
 }
 
+/** Starts a trace of the page; the returned function ends it and resolves its events. */
+async function startTrace(cdp, categories) {
+  const chunks = [];
+  const collect = (data) => chunks.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    return chunks;
+  };
+}
+
 /**
- * The main-thread time of `action` until the page is quiet again (`busy`), and how much of it went into
- * deriving the agenda's lists from the cache (`derive`).
+ * From a trace of one interaction: the main thread's task time from the input's dispatch (or the start
+ * mark, when there was no input) until the frame showing the last paint of the page's frame `frameId` was
+ * presented, the longest of those tasks, and that latency. Nothing painted: the input's own task is all there is, and no frame.
  */
-export async function timed(page, cdp, events, action) {
+export function frameFigures(trace, frameId) {
+  const mark = trace.find((e) => e.name === START_MARK && e.cat.includes('blink.user_timing'));
+  if (!mark) throw new Error('the trace holds no start mark');
+  const main = trace.find(
+    (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
+  );
+  const compositor = trace.find(
+    (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'Compositor',
+  );
+  const onMain = (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X';
+  const tasks = trace.filter((e) => onMain(e) && e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const input = trace
+    .filter((e) => onMain(e) && e.name === 'EventDispatch' && e.ts >= mark.ts)
+    .filter((e) => INPUT_EVENTS.has(e.args?.data?.type))
+    .sort((a, b) => a.ts - b.ts)[0];
+  const taskOf = (e) => tasks.find((t) => t.ts <= e.ts && t.ts + t.dur >= e.ts + (e.dur ?? 0));
+  const inputTask = input && taskOf(input);
+  const start = inputTask?.ts ?? mark.ts;
+  const paints = trace.filter(
+    (e) => onMain(e) && e.name === 'Paint' && e.ts >= start && e.args?.data?.frame === frameId,
+  );
+  const lastPaint = paints.sort((a, b) => a.ts - b.ts).at(-1);
+  let end = inputTask ? inputTask.ts + inputTask.dur : start;
+  let presented = false;
+  if (lastPaint) {
+    const paintedIn = taskOf(lastPaint) ?? lastPaint;
+    const drawn = trace
+      .filter((e) => compositor && e.pid === compositor.pid && e.tid === compositor.tid)
+      .filter((e) => e.name === 'DrawFrame' && e.ts >= paintedIn.ts + paintedIn.dur)
+      .sort((a, b) => a.ts - b.ts)[0];
+    end = drawn?.ts ?? paintedIn.ts + paintedIn.dur;
+    presented = Boolean(drawn);
+  }
+  let busy = 0;
+  let longest = 0;
+  for (const t of tasks) {
+    const part = Math.max(0, Math.min(end, t.ts + t.dur) - Math.max(start, t.ts));
+    busy += part;
+    longest = Math.max(longest, part);
+  }
+  return { frameBusy: busy / 1000, longest: longest / 1000, toFrame: (end - start) / 1000, presented };
+}
+
+/**
+ * One interaction, traced: the main thread's time from its input until the frame that shows its result
+ * (`frameBusy`) and that latency (`toFrame`); the main-thread time of `action` until the page is quiet
+ * again (`busy`, with its `script` and `layout` parts); and how much of it went into deriving the agenda's
+ * lists from the cache (`derive`).
+ */
+export async function timed(page, cdp, events, action, { frames = true } = {}) {
   await quiet(page, events);
-  const from = await page.evaluate(() => performance.now());
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  // Not when a trace of the caller's own is running (BENCH_TRACE).
+  const stopTrace = frames ? await startTrace(cdp, FRAME_CATEGORIES) : async () => undefined;
+  const from = await page.evaluate((name) => performance.mark(name).startTime, START_MARK);
   const before = await busy(cdp);
   await action();
   await quiet(page, events);
   const after = await busy(cdp);
+  const trace = await stopTrace();
   const derive = await page.evaluate(
     (t) => window.__agenda.filter((m) => m.start >= t).reduce((sum, m) => sum + m.ms, 0),
     from,
   );
   return {
+    ...(trace ? frameFigures(trace, frameTree.frame.id) : {}),
     busy: after.task - before.task,
     script: after.script - before.script,
     layout: after.layout - before.layout,
@@ -131,18 +225,9 @@ export async function scrollThrough(page, selector) {
  * renderer main thread's time per kind of top-level work in it, largest first, to show what costs.
  */
 export async function traced(cdp, action, file) {
-  const chunks = [];
-  const collect = (data) => chunks.push(...data.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing,v8.execute',
-    transferMode: 'ReportEvents',
-  });
+  const stopTrace = await startTrace(cdp, 'devtools.timeline,blink.user_timing,v8.execute');
   const result = await action();
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
+  const chunks = await stopTrace();
   const { writeFileSync } = await import('node:fs');
   writeFileSync(file, JSON.stringify({ traceEvents: chunks }));
   const main = chunks.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');

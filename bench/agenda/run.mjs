@@ -70,7 +70,7 @@ async function measure() {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const run = (action) => timed(page, cdp, events, action);
+  const run = (action, options) => timed(page, cdp, events, action, options);
   try {
     return await steps(page, events, run, cdp);
   } catch (error) {
@@ -86,7 +86,7 @@ async function measure() {
 async function steps(page, events, timedRun, cdp) {
   // Where to tap is found before the clock starts: the driver's search for an element runs in the
   // page too, and is no part of the app's interaction.
-  const run = async (target) => {
+  const run = async (target, options) => {
     let box = null;
     // A control may be drawn anew after a change: wait for the one in the page now.
     for (let tries = 0; !box && tries < 500; tries++) {
@@ -94,15 +94,16 @@ async function steps(page, events, timedRun, cdp) {
       box = await target.boundingBox();
     }
     if (!box) throw new Error(`nowhere to tap: ${target}`);
-    return timedRun(() => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
+    return timedRun(() => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2), options);
   };
-  // The floor under every figure: the waits for a quiet page themselves, with no interaction at all.
-  progress('measuring nothing');
-  const idle = [];
-  for (let i = 0; i < runs; i++) idle.push(await timedRun(async () => undefined));
   progress('opening the agenda');
   const open = await run(page.getByRole('navigation').getByText('Agenda'));
   await page.getByRole('button', { name: 'Mese successivo' }).waitFor();
+  // The floor under every figure: the same measurement with no interaction at all, on the agenda left
+  // alone, so that it holds the harness's own waits and whatever an idle agenda does.
+  progress('measuring nothing');
+  const idle = [];
+  for (let i = 0; i < runs; i++) idle.push(await timedRun(async () => undefined));
 
   // Each move shows a month the cache does not hold yet: its answer brings 200 events.
   progress('moving month by month until the cache holds 2,000 events');
@@ -124,7 +125,7 @@ async function steps(page, events, timedRun, cdp) {
   for (let i = 0; i < 2 * runs; i++) filters.push(await run(kind));
   if (process.env.BENCH_TRACE) {
     const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-filter.json');
-    const { totals } = await traced(cdp, () => run(kind), file);
+    const { totals } = await traced(cdp, () => run(kind, { frames: false }), file);
     progress(`traced a filter change into ${file}; main thread by kind of work:`);
     for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
     await kind.click();
@@ -137,7 +138,7 @@ async function steps(page, events, timedRun, cdp) {
   for (let i = 0; i < runs; i++) chosen.push(await run(days.nth(3 + ((i * 5) % 24))));
   // BENCH_TRACE=FILE: one more day choice, traced, with what its main-thread time went into.
   if (process.env.BENCH_TRACE) {
-    const { totals } = await traced(cdp, () => run(days.nth(2)), process.env.BENCH_TRACE);
+    const { totals } = await traced(cdp, () => run(days.nth(2), { frames: false }), process.env.BENCH_TRACE);
     progress(`traced a day choice into ${process.env.BENCH_TRACE}; main thread by kind of work:`);
     for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
   }
@@ -178,27 +179,49 @@ async function scrollOnce(page) {
 function print(f) {
   const verdict = (value) => `≤ ${GOAL_MS} ms: ${value <= GOAL_MS ? 'within the goal' : 'OVER the goal'}`;
   const list = (values) => (Array.isArray(values) ? values : [values]);
-  /** One interaction: its whole main-thread time and the part spent deriving the lists, each a median. */
-  const row = (label, values, goal = true) => {
-    const busy = median(list(values).map((v) => v.busy));
-    const derive = median(list(values).map((v) => v.derive));
+  const mid = (values, key) => median(list(values).map((v) => v[key]));
+  const floor = { frame: mid(f.idle, 'frameBusy'), whole: mid(f.idle, 'busy') };
+  /**
+   * One interaction, medians: the main thread's time until the frame showing it (the goal's measure), its
+   * latency, the whole time until the page is quiet with the floor beside it, and the derivations.
+   */
+  const row = (label, values, goal = true, isFloor = false) => {
     const judged = (value) => (goal ? verdict(value) : 'no goal');
+    const line = (name, value, judgement) =>
+      console.log(`    ${name.padEnd(28)} ${ms(value).padStart(8)}  ${judgement}`);
     console.log(`  ${label}`);
-    console.log(`    ${'whole interaction'.padEnd(22)} ${ms(busy).padStart(8)}  ${judged(busy)}`);
-    console.log(`    ${'deriving the lists'.padEnd(22)} ${ms(derive).padStart(8)}  ${judged(derive)}`);
-    const part = (key) => ms(median(list(values).map((v) => v[key])));
-    console.log(
-      `    ${'of the whole'.padEnd(22)} script ${part('script')}, style and layout ${part('layout')}, ` +
-        'the rest painting and the browser’s own work',
+    line(
+      'main thread, input to frame',
+      mid(values, 'frameBusy'),
+      isFloor ? 'no goal' : `${judged(mid(values, 'frameBusy'))}; floor ${ms(floor.frame)}`,
     );
-    const whole = list(values).map((v) => Math.round(v.busy));
-    console.log(`    runs (whole): ${whole.join(' ')}`);
+    line('input to frame presented', mid(values, 'toFrame'), 'latency, no goal');
+    const longest = mid(values, 'longest');
+    line('its longest task', longest, longest < 50 ? 'no long task' : 'a long task (50 ms or more)');
+    line(
+      'main thread until quiet',
+      mid(values, 'busy'),
+      isFloor ? 'no goal' : `${judged(mid(values, 'busy'))}; floor ${ms(floor.whole)}`,
+    );
+    line('deriving the lists', mid(values, 'derive'), judged(mid(values, 'derive')));
+    console.log(
+      `    ${'of the time until quiet'.padEnd(28)} script ${ms(mid(values, 'script'))}, style and layout ` +
+        `${ms(mid(values, 'layout'))}, the rest painting and the browser’s own work`,
+    );
+    const runsOf = (key) =>
+      list(values)
+        .map((v) => Math.round(v[key]))
+        .join(' ');
+    console.log(`    runs: to frame ${runsOf('frameBusy')}; until quiet ${runsOf('busy')}`);
   };
   console.log(
-    '  (main-thread time per interaction until the page is quiet, medians; "deriving the lists" is the part\n' +
-      "   spent on the visible events, the month window, the day markers and the day's events)",
+    '  (medians; "main thread, input to frame" is the renderer main thread’s task time from the input’s\n' +
+      '   dispatch until the frame showing the result is presented, from a trace of each run; "until quiet"\n' +
+      '   is its busy time until every request has answered and two more frames were drawn, the harness’s\n' +
+      '   waits included; "deriving the lists" is the part spent on the visible events, the month window,\n' +
+      "   the day markers and the day's events)",
   );
-  row('nothing (the measurement’s own floor)', f.idle, false);
+  row('nothing, on the agenda left alone (the measurement’s own floor)', f.idle, false, true);
   row(`filter change, cache of ${f.cached} events`, f.filters);
   row(`choosing a day, cache of ${f.cached} events`, f.chosen);
   row('changing month, 200 events shown (the new month loads)', f.newMonths);

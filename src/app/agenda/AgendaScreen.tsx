@@ -1,7 +1,6 @@
 import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router-dom';
+import { useNavigate } from 'react-router-dom';
 import dayjs from 'dayjs';
-import { Badge } from 'primereact/badge';
 import { Button } from 'primereact/button';
 import { SelectButton } from 'primereact/selectbutton';
 import { FailureNotice } from '../../framework/components/FailureNotice';
@@ -24,6 +23,7 @@ import {
   mergeEvents,
   timed,
 } from './agendaDates';
+import { useAddressParams } from './agendaAddress';
 import { useAgendaText } from './agendaTexts';
 import { EventRow } from './EventRow';
 import { GroupedList, NoEvents } from './GroupedList';
@@ -76,7 +76,7 @@ export function AgendaScreen() {
   const { matricola } = useUserInfo();
   const text = useAgendaText();
   const navigate = useNavigate();
-  const [query, setQuery] = useSearchParams();
+  const [query, writeQuery] = useAddressParams();
   const { getEvents } = useAgendaApi();
   const { postSync } = useSettingsApi();
 
@@ -94,18 +94,6 @@ export function AgendaScreen() {
   const view = query.get('view') === 'list' ? 'list' : 'calendar';
   const dayParam = query.get('day');
   const selectedDate = useMemo(() => dateFromQuery(dayParam) ?? enteredAt, [dayParam, enteredAt]);
-
-  /** Writes parameters by replacing the current history entry; the others stay. */
-  const writeQuery = (changes: Record<string, string>) =>
-    setQuery(
-      (current) => {
-        const next = new URLSearchParams(current);
-        for (const [name, value] of Object.entries(changes)) next.set(name, value);
-        return next;
-      },
-      { replace: true },
-    );
-  const selectDate = (date: Date) => writeQuery({ day: dayKey(date) });
 
   useEffect(() => {
     if (!matricola) return;
@@ -172,14 +160,19 @@ export function AgendaScreen() {
   const canCreate = dayKey(selectedDate) >= dayKey(new Date());
 
   // Stable for the header, which is drawn again only when what it shows changes.
-  const latest = useRef({ writeQuery, navigate, selectDate });
+  // (The parameters are replaced in the current history entry; the others stay.)
+  const latest = useRef({ navigate });
   useLayoutEffect(() => {
-    latest.current = { writeQuery, navigate, selectDate };
+    latest.current = { navigate };
   });
-  const onSelectDate = useCallback((date: Date) => latest.current.selectDate(date), []);
-  const onTab = useCallback((tab: ListType) => latest.current.writeQuery({ tab }), []);
+  const onSelectDate = useCallback((date: Date) => writeQuery({ day: dayKey(date) }), [writeQuery]);
+  const onTab = useCallback((tab: ListType) => writeQuery({ tab }), [writeQuery]);
   const onShare = useCallback(() => void latest.current.navigate('/shareagenda'), []);
   const onToggleFilterBar = useCallback(() => setFilterBarOpen((open) => !open), []);
+  const onToggleList = useCallback(
+    (wasOpened: boolean) => writeQuery({ view: wasOpened ? 'calendar' : 'list' }),
+    [writeQuery],
+  );
   const header = (
     <AgendaHeader
       listType={listType}
@@ -203,19 +196,7 @@ export function AgendaScreen() {
         language={language}
         onSelect={onSelectDate}
       />
-      <div className="agenda-day-events">
-        {dayEvents.length === 0 ? (
-          <NoEvents />
-        ) : (
-          <ul className="agenda-day__events">
-            {dayEvents.map((event) => (
-              <li key={event.event_id}>
-                <EventRow event={event} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
+      <DayEvents events={dayEvents} />
     </div>
   );
 
@@ -244,7 +225,7 @@ export function AgendaScreen() {
           {listType === 'month' ? (
             <SideSlider
               opened={view === 'list'}
-              onToggle={(wasOpened) => writeQuery({ view: wasOpened ? 'calendar' : 'list' })}
+              onToggle={onToggleList}
               left={calendarPane}
               right={<GroupedList events={monthEvents} />}
               openLabel={text('SHOW_LIST')}
@@ -256,7 +237,7 @@ export function AgendaScreen() {
                 <WeekCalendar
                   events={visible}
                   selectedDate={selectedDate}
-                  onSelectDate={selectDate}
+                  onSelectDate={onSelectDate}
                   onHandle={setWeekHandle}
                 />
               </Suspense>
@@ -264,10 +245,29 @@ export function AgendaScreen() {
           )}
         </>
       )}
-      {canCreate && <NewEventButton day={dayKey(selectedDate)} />}
+      <NewEventButton day={dayKey(selectedDate)} hidden={!canCreate} />
     </div>
   );
 }
+
+/** The chosen day's events: drawn again only when they change (not for a tab, the list or the filter bar). */
+const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] }) {
+  return (
+    <div className="agenda-day-events">
+      {events.length === 0 ? (
+        <NoEvents />
+      ) : (
+        <ul className="agenda-day__events">
+          {events.map((event) => (
+            <li key={event.event_id}>
+              <EventRow event={event} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+});
 
 interface AgendaHeaderProps {
   listType: ListType;
@@ -358,7 +358,9 @@ const AgendaHeader = memo(function AgendaHeader({
               aria-controls="agenda-filter-bar"
               onClick={onToggleFilterBar}
             />
-            {kinds.length > 0 && <Badge value={kinds.length} className="agenda-filter-button__badge" />}
+            {/* Not the kit's badge: each of its mounts rewrote the kit's style sheets, which restyled
+                and laid out the whole screen on every filter change. */}
+            {kinds.length > 0 && <span className="agenda-filter-button__badge">{kinds.length}</span>}
           </span>
         </div>
       </div>

@@ -50,12 +50,12 @@ describe('GroupedList', () => {
     const events = month(40);
     const view = renderAgenda({ '/': <GroupedList events={events} /> }, '/');
     view.backend.uninstall();
-    // Six days of ten events, then three more days a batch, until all forty are drawn.
-    expect([days(), rows()]).toEqual([6, 60]);
+    // Two days of ten events, then two more days a batch, until all forty are drawn.
+    expect([days(), rows()]).toEqual([2, 20]);
     expect(document.querySelector('.agenda-list')).toHaveAttribute('data-events', '400');
     FakeObserver.showEnd();
-    expect([days(), rows()]).toEqual([9, 90]);
-    for (let i = 0; i < 11; i++) FakeObserver.showEnd();
+    expect([days(), rows()]).toEqual([4, 40]);
+    for (let i = 0; i < 18; i++) FakeObserver.showEnd();
     expect([days(), rows()]).toEqual([40, 400]);
     // Drawn whole, the list watches no more.
     expect(document.querySelector('.agenda-list__more')).toBeNull();

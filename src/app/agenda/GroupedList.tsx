@@ -70,11 +70,12 @@ export const DayTitle = memo(function DayTitle({
   );
 });
 
-// The list draws its days a batch of rows at a time: the first batch fills more than a phone's screen,
-// the next ones are drawn as the end of what is drawn comes within two screens of sight. A month's list
-// can hold a thousand events, too many to draw (and lay out) at once on a phone.
-const FIRST_ROWS = 60;
-const MORE_ROWS = 30;
+// The list draws its days a batch of rows at a time: the first batch fills a phone's screen, the next
+// ones are drawn as the end of what is drawn comes within two screens of sight, each in a task of its own.
+// A month's list can hold a thousand events, too many to draw (and lay out) at once on a phone, and a
+// batch small enough keeps each of those tasks short while the list opens or scrolls.
+const FIRST_ROWS = 20;
+const MORE_ROWS = 20;
 
 /** The nearest ancestor of `node` that scrolls, or none (the window). */
 function scroller(node: HTMLElement): HTMLElement | null {

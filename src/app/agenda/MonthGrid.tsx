@@ -23,6 +23,55 @@ interface Cell {
   other: boolean;
 }
 
+interface DayCellProps {
+  cell: Cell;
+  marker: DayMarker | undefined;
+  selected: boolean;
+  today: boolean;
+  /** The one day of the grid in the tab order. */
+  focusable: boolean;
+  dark: boolean;
+  onSelect: (date: Date) => void;
+}
+
+/** One day of the grid: drawn again only when its own state changes (a day choice redraws two). */
+const DayCell = memo(function DayCell({
+  cell: { day, key, label, other },
+  marker,
+  selected,
+  today,
+  focusable,
+  dark,
+  onSelect,
+}: DayCellProps) {
+  const classes = [
+    'agenda-month__day',
+    other ? 'agenda-month__day--other' : '',
+    today ? 'agenda-month__day--today' : '',
+    selected ? 'agenda-month__day--selected' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <td role="gridcell" aria-selected={selected} className={classes}>
+      <button
+        type="button"
+        data-day={key}
+        tabIndex={focusable ? 0 : -1}
+        aria-label={label}
+        aria-current={today ? 'date' : undefined}
+        onClick={() => onSelect(day.toDate())}
+      >
+        {marker ? (
+          <span className={`agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}`}>{day.date()}</span>
+        ) : (
+          day.date()
+        )}
+      </button>
+    </td>
+  );
+});
+
 // Moves of the keyboard within the grid, in days (the rest are handled apart).
 const KEY_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
@@ -141,40 +190,22 @@ export const MonthGrid = memo(function MonthGrid({
           </tr>
         </thead>
         <tbody>
-          {weeks.map((week) => (
-            <tr key={week[0].key}>
-              {week.map(({ day, key, markerKey, label, other }) => {
-                const isSelected = key === selectedKey;
-                const marker = markers.get(markerKey);
-                const cell = [
-                  'agenda-month__day',
-                  other ? 'agenda-month__day--other' : '',
-                  key === todayKey ? 'agenda-month__day--today' : '',
-                  isSelected ? 'agenda-month__day--selected' : '',
-                ]
-                  .filter(Boolean)
-                  .join(' ');
-                return (
-                  <td key={key} role="gridcell" aria-selected={isSelected} className={cell}>
-                    <button
-                      type="button"
-                      data-day={key}
-                      tabIndex={key === active ? 0 : -1}
-                      aria-label={label}
-                      aria-current={key === todayKey ? 'date' : undefined}
-                      onClick={() => onSelect(day.toDate())}
-                    >
-                      {marker ? (
-                        <span className={`agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}`}>
-                          {day.date()}
-                        </span>
-                      ) : (
-                        day.date()
-                      )}
-                    </button>
-                  </td>
-                );
-              })}
+          {/* Keyed by place, not by date: another month rewrites the cells' texts and states in place
+              instead of building its weeks anew. */}
+          {weeks.map((week, row) => (
+            <tr key={row}>
+              {week.map((cell, column) => (
+                <DayCell
+                  key={column}
+                  cell={cell}
+                  marker={markers.get(cell.markerKey)}
+                  selected={cell.key === selectedKey}
+                  today={cell.key === todayKey}
+                  focusable={cell.key === active}
+                  dark={dark}
+                  onSelect={onSelect}
+                />
+              ))}
             </tr>
           ))}
         </tbody>

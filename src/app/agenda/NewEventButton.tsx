@@ -1,4 +1,4 @@
-import { memo, useId, useState } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from 'primereact/button';
 import { RadioButton } from 'primereact/radiobutton';
@@ -13,7 +13,32 @@ type Choice = 'ev' | 'sp';
  * The floating plus of the agenda: it opens the own-event editor on the selected day ("YYYY-MM-DD"),
  * or, for the profiles that may also reserve a room, first asks which of the two.
  */
-export const NewEventButton = memo(function NewEventButton({ day }: { day: string }) {
+export const NewEventButton = memo(function NewEventButton({
+  day,
+  hidden = false,
+}: {
+  day: string;
+  /** Kept in place but out of sight and reach (a past day): a kit button's mount rewrites the kit's
+      style sheets, which restyles the whole screen, so the button is not taken out and put back. */
+  hidden?: boolean;
+}) {
+  // Read when tapped: another day chosen leaves the kit's button and sheet as they are.
+  const latestDay = useRef(day);
+  useLayoutEffect(() => {
+    latestDay.current = day;
+  });
+  const dayNow = useCallback(() => latestDay.current, []);
+  return <NewEventControls dayNow={dayNow} hidden={hidden} />;
+});
+
+/** The button and its chooser, drawn again only when they are shown or hidden. */
+const NewEventControls = memo(function NewEventControls({
+  dayNow,
+  hidden,
+}: {
+  dayNow: () => string;
+  hidden: boolean;
+}) {
   const { getText } = useI18N();
   const { profile } = useProfiles();
   const text = useAgendaText();
@@ -21,7 +46,7 @@ export const NewEventButton = memo(function NewEventButton({ day }: { day: strin
   const [open, setOpen] = useState(false);
   const [choice, setChoice] = useState<Choice>('ev');
   const name = useId();
-  const newEvent = () => void navigate(`/newevent?day=${day}`);
+  const newEvent = () => void navigate(`/newevent?day=${dayNow()}`);
   const options: [Choice, string][] = [
     ['ev', 'AGENDA_NEWEVENT_CHOOSE_EVENT'],
     ['sp', 'AGENDA_NEWEVENT_CHOOSE_SPACE'],
@@ -33,6 +58,7 @@ export const NewEventButton = memo(function NewEventButton({ day }: { day: strin
         rounded
         icon="zli zli-plus"
         className="agenda-new-event"
+        hidden={hidden}
         aria-label={text('NEW_EVENT')}
         aria-haspopup={passesSpaceReservationGate(profile) ? 'dialog' : undefined}
         onClick={() => {

@@ -1,4 +1,11 @@
-import { useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+import {
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type TouchEvent,
+  type TransitionEvent,
+} from 'react';
 
 const WIDE = '(min-width: 1024px)';
 const wideQuery = () => (typeof window.matchMedia === 'function' ? window.matchMedia(WIDE) : undefined);
@@ -7,6 +14,10 @@ const subscribeWide = (onChange: () => void) => {
   query?.addEventListener('change', onChange);
   return () => query?.removeEventListener('change', onChange);
 };
+
+const stillQuery = '(prefers-reduced-motion: reduce)';
+const prefersStill = () =>
+  typeof window.matchMedia === 'function' ? window.matchMedia(stillQuery).matches : true;
 
 /** True on a wide window, where both panes show side by side. */
 function useWide(): boolean {
@@ -26,7 +37,9 @@ interface SideSliderProps {
 
 /**
  * Two panes and a strip between them: opened shows the right pane, closed the left. The chevron or a
- * clear sideways swipe on the strip toggles.
+ * clear sideways swipe on the strip toggles. The panes slide as one track moved by a transform, so that
+ * the slide is the compositor's (no pane is laid out again on each of its frames); once it has come to
+ * rest, the pane out of sight is neither laid out nor painted and lends the screen none of its height.
  */
 export function SideSlider({
   left,
@@ -49,11 +62,20 @@ export function SideSlider({
   // and keeps it drawn from then on so that it slides in with its content.
   const [rightDrawn, setRightDrawn] = useState(initial);
   if (opened && !rightDrawn) setRightDrawn(true);
+  // Sliding: both panes are drawn until the track comes to rest.
+  const [sliding, setSliding] = useState(false);
   const start = useRef<{ x: number; y: number } | null>(null);
   const toggle = () => {
     onToggle(opened);
     setOpened(!opened);
+    setSliding(!wide && !prefersStill());
   };
+  const onTransitionEnd = (e: TransitionEvent) => {
+    if (e.target === e.currentTarget) setSliding(false);
+  };
+  const away = wide || sliding ? undefined : opened ? 'left' : 'right';
+  const paneClass = (side: 'left' | 'right') =>
+    `side-slider__pane side-slider__pane--${side}${away === side ? ' side-slider__pane--away' : ''}`;
   const onTouchStart = (e: TouchEvent) => {
     start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
   };
@@ -68,27 +90,29 @@ export function SideSlider({
   };
   return (
     <div className={opened ? 'side-slider side-slider--opened' : 'side-slider'}>
-      <div className="side-slider__pane side-slider__pane--left" inert={opened && !wide}>
-        {left}
-      </div>
-      <div
-        className="side-slider__strip"
-        style={{ width }}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-      >
-        <button
-          type="button"
-          className="side-slider__button"
-          aria-label={opened ? closeLabel : openLabel}
-          aria-expanded={opened}
-          onClick={toggle}
+      <div className="side-slider__track" onTransitionEnd={onTransitionEnd}>
+        <div className={paneClass('left')} inert={opened && !wide}>
+          {left}
+        </div>
+        <div
+          className="side-slider__strip"
+          style={{ width }}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
         >
-          <i className={opened ? 'zli zli-chevron-right' : 'zli zli-chevron-left'} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="side-slider__pane side-slider__pane--right" inert={!opened && !wide}>
-        {(rightDrawn || wide) && right}
+          <button
+            type="button"
+            className="side-slider__button"
+            aria-label={opened ? closeLabel : openLabel}
+            aria-expanded={opened}
+            onClick={toggle}
+          >
+            <i className={opened ? 'zli zli-chevron-right' : 'zli zli-chevron-left'} aria-hidden="true" />
+          </button>
+        </div>
+        <div className={paneClass('right')} inert={!opened && !wide}>
+          {(rightDrawn || wide) && right}
+        </div>
       </div>
     </div>
   );

@@ -21,9 +21,18 @@ const isRecord = (value: unknown): value is Json =>
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** Only the fields that are set: a mapped record never carries `undefined` members. */
+/**
+ * Only the fields that are set: a mapped record never carries `undefined` members. A plain loop, with no
+ * arrays of entries: an answer maps two hundred events at a time, twice each.
+ */
 function defined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+  const copy: Record<string, unknown> = {};
+  // A fresh literal of the mapper's own: every key is its own, none inherited.
+  for (const key in record) {
+    const value = record[key];
+    if (value !== undefined) copy[key] = value;
+  }
+  return copy as T;
 }
 
 function mapRemoteLinks(value: unknown): RemoteLink[] | undefined {
