@@ -11,6 +11,7 @@ import { LoadingBar } from '../shared/LoadingBar';
 import { SettingsProvider } from '../shared/SettingsProvider';
 import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
 import { NewsFilterProvider } from '../home/NewsFilterProvider';
+import { preloadHomeScreen } from '../home/routes';
 import { AppRoutes } from './AppRoutes';
 
 /**
@@ -45,8 +46,7 @@ export { BottomBar } from './BottomBar';
  * number).
  */
 export function preloadHome(storage: KeyedStore = createSessionStore()): void {
-  import('../home/HomeScreen').catch(() => undefined);
-  import('../shared/VersionCheck').catch(() => undefined);
+  preloadHomeScreen();
   if (isNativePlatform()) return;
   const core = { baseURL: REST_PATH };
   sendStartupFollowUps(
