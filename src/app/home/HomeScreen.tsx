@@ -273,7 +273,7 @@ export function HomeScreen() {
         {loading || !data ? (
           <LoadingBar />
         ) : (
-          <div className="home__sections zl-fade-in">
+          <div className="home__sections">
             {failed.notices ? (
               <FailureNotice title={text('NOTICES_FAILED')} error={failed.notices} onRetry={reload} />
             ) : (
