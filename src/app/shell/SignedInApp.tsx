@@ -1,11 +1,12 @@
 import { Suspense } from 'react';
-import { REST_PATH } from '../../config/settings';
+import { APP_VERSION, REST_PATH } from '../../config/settings';
 import { isRecord, textField } from '../../framework/contexts/isRecord';
 import { sendStartupFollowUps } from '../../framework/http/startupFollowUp';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
-import { isNativePlatform } from '../../platform/native';
+import { getPlatform, isNativePlatform } from '../../platform/native';
 import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
+import { appVersionRequest, versionCheckAsks } from '../shared/versionCheckRequest';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { LoadingBar } from '../shared/LoadingBar';
 import { SettingsProvider } from '../shared/SettingsProvider';
@@ -52,6 +53,8 @@ export function preloadHome(storage: KeyedStore = createSessionStore()): void {
   sendStartupFollowUps(
     storage,
     [
+      // The version check the home is drawn behind, unless a dismissal of its prompt keeps it quiet.
+      ...(versionCheckAsks(storage) ? [{ ...core, req: appVersionRequest(APP_VERSION, getPlatform()) }] : []),
       { ...core, req: UNREAD_NOTICES_REQUEST },
       { ...core, req: myNewsRequest() },
     ],
