@@ -1,8 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { zlContextsDefault } from '../../framework/contexts/registry';
 import type { AppInfo } from '../../framework/contexts/types';
+import { AGENDA_REST_PATH, REST_PATH } from '../../config/settings';
+import { clearStartupPrefetch, startStartupPrefetch } from '../../framework/http/startupPrefetch';
+import { sendStartupFollowUps } from '../../framework/http/startupFollowUp';
+import { createSessionStore } from '../../framework/storage/BrowserStore';
+import { TokenStore } from '../../framework/storage/TokenStore';
 import { AGENDA, item, renderAgenda } from '../../test/agendaTestContexts';
-import type { FakeReply } from '../../test/fakeBackend';
+import { createFakeBackend, type FakeReply } from '../../test/fakeBackend';
+import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
 import { TagsContext, type Tag } from '../shared/TagsContext';
 import { HomeScreen } from './HomeScreen';
 
@@ -169,5 +175,52 @@ describe('HomeScreen', () => {
     const notices = await screen.findByRole('list', { name: 'NOTIFICATIONS_HEADER' });
     expect(notices.querySelector('.date-badge__shown')?.textContent).toBe('23 DIC');
     expect(screen.getByText('TEST')).toBeInTheDocument();
+  });
+
+  describe('at a signed-in start', () => {
+    afterEach(() => {
+      clearStartupPrefetch();
+      window.sessionStorage.clear();
+    });
+
+    it('draws its sections in its first draw with the answers the start asked for, asking none again', async () => {
+      const store = createSessionStore();
+      await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+      const early = createFakeBackend().install();
+      early
+        .on('GET', `${REST}/zel/internal/user`, { data: { matricola: '200001' } })
+        .on('GET', `${AGENDA}/events`, { data: [item(11, 1, '2026-12-24T09:00:00', '2026-12-24T11:00:00')] })
+        .on('GET', `${REST}/me/news/interests`, { data: [news(1, [1])] })
+        .on('GET', `${REST}/me/notices`, { data: [notice(1)] })
+        .on('GET', `${REST}/zel/public/props`, { data: {} })
+        .on('GET', `${REST}/zel/public/i18n`, { data: { bundles: {}, langs: ['IT'], defaultLang: 'IT' } })
+        .on('GET', `${REST}/zel/public/app`, { data: {} })
+        .on('GET', `${REST}/zel/oauth/params`, { data: {} })
+        .on('GET', `${REST}/zel/internal/profiles`, { data: [] });
+      startStartupPrefetch(store);
+      sendStartupFollowUps(
+        store,
+        [
+          { baseURL: REST_PATH, req: UNREAD_NOTICES_REQUEST },
+          { baseURL: REST_PATH, req: myNewsRequest() },
+        ],
+        () => [homeEventsRequest('200001')],
+      );
+      await vi.waitFor(() => expect(early.callsTo('GET', `${AGENDA}/events`)).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      early.uninstall();
+      expect(AGENDA.startsWith(AGENDA_REST_PATH)).toBe(true);
+
+      const view = setup();
+      // No loading bar in between: the sections come with the greeting.
+      expect(screen.getByRole('heading', { name: 'NOTIFICATIONS_HEADER' })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'HOME_TITLE_IN_EVIDENZA' })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'HOME_TITLE_NEWS' })).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await waitFor(() => expect(view.backend.callsTo('POST', `${REST}/me/sync/200001`)).toHaveLength(1));
+      for (const path of [`${AGENDA}/events`, `${REST}/me/news/interests`, `${REST}/me/notices`])
+        expect([path, view.backend.callsTo('GET', path)]).toEqual([path, []]);
+      view.backend.uninstall();
+    });
   });
 });

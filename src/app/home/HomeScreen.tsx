@@ -1,7 +1,10 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
 import { FailureNotice } from '../../framework/components/FailureNotice';
-import { useAppInfo, useI18N, useUserInfo } from '../../framework/contexts/registry';
+import { AGENDA_REST_PATH } from '../../config/settings';
+import { useAppInfo, useI18N, useStorage, useUserInfo } from '../../framework/contexts/registry';
+import { useAppRest } from '../../framework/http/AppRest';
+import { startupAnswerNow } from '../../framework/http/startupPrefetch';
 import { useLoad } from '../../framework/http/useLoad';
 import { ZantorLogo } from '../../assets/brand/ZantorLogo';
 import {
@@ -9,9 +12,11 @@ import {
   eventIconClass,
   isNewsType,
   localized,
+  mapEvents,
   useAgendaApi,
   type AgendaEvent,
 } from '../agenda';
+import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
 import { LoadingBar } from '../shared/LoadingBar';
 import { useSettingsApi } from '../shared/SettingsApi';
 import { TagsContext } from '../shared/TagsContext';
@@ -21,8 +26,8 @@ import { HomeHeading } from './HomeHeading';
 import { APP_START, dayText } from './homeDates';
 import { useHomeText } from './homeTexts';
 import { NewsCard } from './NewsCard';
-import { newsWindow, useNewsApi, type NewsItem, type NewsTag } from './NewsApi';
-import { useNoticesApi, type Notice } from './NoticesApi';
+import { mapNewsList, newsWindow, useNewsApi, type NewsItem, type NewsTag } from './NewsApi';
+import { mapNotices, useNoticesApi, type Notice } from './NoticesApi';
 import { SectionFrame } from './SectionFrame';
 import './home.css';
 
@@ -48,11 +53,40 @@ export function greetingName(nome: string | undefined): string {
   return lower.charAt(0).toUpperCase() + lower.slice(1);
 }
 
+/**
+ * The three answers of the home when the start sent its requests and all have arrived, so that the home
+ * draws its sections in its first pass (the version check it waits behind asks only once it is drawn,
+ * so on a start they are usually in); `take` hands them over for good.
+ */
+function useEarlyHomeData(matricola: string | undefined) {
+  const { client } = useAppRest();
+  const { client: agendaClient } = useAppRest(AGENDA_REST_PATH);
+  const { storage } = useStorage();
+  const [early] = useState(() => {
+    if (!matricola) return undefined;
+    const notices = startupAnswerNow(client, storage, UNREAD_NOTICES_REQUEST, mapNotices);
+    const news = startupAnswerNow(client, storage, myNewsRequest(), mapNewsList);
+    const events = startupAnswerNow(agendaClient, storage, homeEventsRequest(matricola).req, mapEvents);
+    if (!notices || !news || !events) return undefined;
+    const data: HomeData = { events: events.data, news: news.data, notices: notices.data, failed: {} };
+    return {
+      data,
+      take: () => {
+        notices.take();
+        news.take();
+        events.take();
+      },
+    };
+  });
+  return early;
+}
+
 /** The three requests of the home, sent together; the home draws once all have answered. */
 function useHomeData(matricola: string | undefined) {
   const agenda = useAgendaApi();
   const news = useNewsApi();
   const notices = useNoticesApi();
+  const early = useEarlyHomeData(matricola);
   return useLoad(
     async (signal): Promise<HomeData> => {
       const [events, myNews, unread] = await Promise.all([
@@ -80,7 +114,7 @@ function useHomeData(matricola: string | undefined) {
     },
     [agenda, news, notices, matricola],
     // Without a student number nothing is asked and the bar stays.
-    { enabled: Boolean(matricola) },
+    { enabled: Boolean(matricola), initial: () => early },
   );
 }
 
@@ -273,7 +307,7 @@ export function HomeScreen() {
         {loading || !data ? (
           <LoadingBar />
         ) : (
-          <div className="home__sections zl-fade-in">
+          <div className="home__sections">
             {failed.notices ? (
               <FailureNotice title={text('NOTICES_FAILED')} error={failed.notices} onRetry={reload} />
             ) : (

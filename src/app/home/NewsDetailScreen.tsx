@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { FailureNotice } from '../../framework/components/FailureNotice';
 import { SafeHtml } from '../../framework/components/SafeHtml';
 import { useI18N, useMessages, useUserInfo } from '../../framework/contexts/registry';
@@ -19,6 +19,9 @@ const headerKind = (source: number | undefined) => (source === 3 ? 'events' : so
 
 /** The programme link of the "at work" source. */
 const WORK_SOURCE = 4;
+
+// The room block is a chunk of its own: fetched beside the detail's answer, not after it.
+RoomBlock.preload();
 
 function AgendaButton({ item }: { item: NewsItem }) {
   const { getText } = useI18N();
@@ -107,7 +110,11 @@ function NewsBody({ item }: { item: NewsItem }) {
             </a>
           </p>
         )}
-        {item.room && <RoomBlock room={item.room} />}
+        {item.room && (
+          <Suspense fallback={null}>
+            <RoomBlock room={item.room} />
+          </Suspense>
+        )}
       </div>
       <AgendaButton item={item} />
     </>

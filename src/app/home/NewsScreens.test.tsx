@@ -199,6 +199,6 @@ describe('NewsDetailScreen', () => {
       'target',
       '_blank',
     );
-    expect(screen.getByText('N.1.4')).toBeInTheDocument();
+    expect(await screen.findByText('N.1.4')).toBeInTheDocument();
   });
 });

@@ -34,7 +34,7 @@ export function mapNotice(value: unknown): Notice | undefined {
   };
 }
 
-function mapNotices(body: unknown): Notice[] {
+export function mapNotices(body: unknown): Notice[] {
   if (!Array.isArray(body)) throw new Error('notices: unexpected answer');
   return body.flatMap((item) => mapNotice(item) ?? []);
 }

@@ -1,6 +1,6 @@
 /**
  * Dates of the home, the news and the notices. The date library stays off the home's chunk (it is the
- * first signed-in screen): the few formats needed here come from the platform's `Intl`.
+ * first signed-in screen): the few formats needed here are written out below.
  */
 
 import { dayText } from '../shared/startDay';
@@ -22,14 +22,35 @@ export function parseDateTime(text: string | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-const locale = (language: string | undefined) => (language?.toLowerCase() === 'it' ? 'it-IT' : 'en-GB');
+// The interface has two languages, so their names of months and days are written here: the platform's
+// date formatter loads its locale data the first time it is made, which took the home's first draw
+// about 100 ms on a slow phone.
+const NAMES = {
+  it: {
+    months:
+      'gennaio febbraio marzo aprile maggio giugno luglio agosto settembre ottobre novembre dicembre'.split(
+        ' ',
+      ),
+    shortMonths: 'gen feb mar apr mag giu lug ago set ott nov dic'.split(' '),
+    weekdays: 'domenica lunedì martedì mercoledì giovedì venerdì sabato'.split(' '),
+    weekdaySeparator: ' ',
+  },
+  en: {
+    months: 'January February March April May June July August September October November December'.split(
+      ' ',
+    ),
+    shortMonths: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' '),
+    weekdays: 'Sunday Monday Tuesday Wednesday Thursday Friday Saturday'.split(' '),
+    weekdaySeparator: ', ',
+  },
+};
 
-/** The abbreviated month of the interface language, upper case and without a trailing dot ("DIC", "DEC"). */
+/** Italian for "it" (any case), British English for anything else. */
+const names = (language: string | undefined) => (language?.toLowerCase() === 'it' ? NAMES.it : NAMES.en);
+
+/** The abbreviated month of the interface language, upper case ("DIC", "DEC"). */
 export function monthShort(date: Date, language: string | undefined): string {
-  return new Intl.DateTimeFormat(locale(language), { month: 'short' })
-    .format(date)
-    .replace(/\.$/, '')
-    .toUpperCase();
+  return names(language).shortMonths[date.getMonth()].toUpperCase();
 }
 
 /** "HH:mm", or the empty text at midnight (a time of day was not given). */
@@ -40,21 +61,13 @@ export function timeOfDay(date: Date): string {
 
 /** The medium date of the interface language: day, abbreviated month, year ("3 dic 2026", "3 Dec 2026"). */
 export function mediumDate(date: Date, language: string | undefined): string {
-  return new Intl.DateTimeFormat(locale(language), {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-  }).format(date);
+  return `${date.getDate()} ${names(language).shortMonths[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-/** The whole date for a screen reader ("martedì 3 dicembre 2026, 09:00"). */
+/** The whole date for a screen reader ("giovedì 3 dicembre 2026, 09:00", "Thursday, 3 December 2026"). */
 export function spokenDate(date: Date, language: string | undefined): string {
-  const day = new Intl.DateTimeFormat(locale(language), {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(date);
+  const { months, weekdays, weekdaySeparator } = names(language);
+  const day = `${weekdays[date.getDay()]}${weekdaySeparator}${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}`;
   const time = timeOfDay(date);
   return time ? `${day}, ${time}` : day;
 }

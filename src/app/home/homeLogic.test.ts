@@ -3,7 +3,7 @@ import { noticeRows } from './noticeRows';
 import type { Notice } from './NoticesApi';
 import { tagOptions } from './NewsListScreen';
 import { greetingName } from './HomeScreen';
-import { parseDateTime, timeOfDay } from './homeDates';
+import { mediumDate, monthShort, parseDateTime, spokenDate, timeOfDay } from './homeDates';
 
 const today = new Date(2026, 11, 23, 15, 30);
 const tag = (id: number) => ({ event_tag_id: id, denomination: { it: `T${id}`, en: `T${id}` } });
@@ -127,4 +127,26 @@ describe('small helpers', () => {
   });
 
   it('reads nothing out of a text that is no date', () => expect(parseDateTime('soon')).toBeUndefined());
+});
+
+describe('written dates', () => {
+  // Every month and every weekday (3 to 9 January 2027 run from Sunday to Saturday), checked against the
+  // platform's own formatter in each language; only English's short September is "Sep", not "Sept".
+  const days = [
+    ...Array.from({ length: 12 }, (_, month) => new Date(2026, month, 3)),
+    ...Array.from({ length: 7 }, (_, day) => new Date(2027, 0, 3 + day, 9, 5)),
+  ];
+  it.each([
+    ['IT', 'it-IT'],
+    ['EN', 'en-GB'],
+  ])('writes %s as the platform writes %s', (language, locale) => {
+    const intl = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, options);
+    for (const date of days) {
+      const short = intl({ month: 'short' }).format(date).replace('Sept', 'Sep');
+      const spoken = intl({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(date);
+      expect(monthShort(date, language)).toBe(short.toUpperCase());
+      expect(mediumDate(date, language)).toBe(`${date.getDate()} ${short} ${date.getFullYear()}`);
+      expect(spokenDate(date, language)).toBe(timeOfDay(date) ? `${spoken}, 09:05` : spoken);
+    }
+  });
 });

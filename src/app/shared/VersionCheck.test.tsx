@@ -1,9 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import { ZLStorageContext } from '../../framework/contexts/registry';
+import { REST_PATH } from '../../config/settings';
+import { sendStartupFollowUps } from '../../framework/http/startupFollowUp';
+import { clearStartupPrefetch, startStartupPrefetch } from '../../framework/http/startupPrefetch';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
+import { TokenStore } from '../../framework/storage/TokenStore';
 import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { renderWithIntroContexts } from '../../test/introTestContexts';
 import { DISMISSED_KEY, inQuietPeriod, VersionCheck } from './VersionCheck';
+import { appVersionRequest } from './versionCheckRequest';
 
 const INFO = '/avenor_app/rest/integration/avenorAppInfo/2.1.0/';
 const HOUR = 60 * 60 * 1000;
@@ -124,5 +129,32 @@ describe('VersionCheck', () => {
     if (calls === 0) expect(await screen.findByText('home content')).toBeInTheDocument();
     else expect(await screen.findByRole('dialog')).toBeInTheDocument();
     await waitFor(() => expect(backend.callsTo('GET', INFO)).toHaveLength(calls));
+  });
+});
+
+describe('VersionCheck at a signed-in start', () => {
+  afterEach(() => clearStartupPrefetch());
+
+  it('lets its content through in its first draw with the answer the start asked for', async () => {
+    await new TokenStore(storage).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    const REST = '/avenor_app/rest';
+    const early = createFakeBackend()
+      .on('GET', `${REST}/zel/public/props`, { data: {} })
+      .on('GET', `${REST}/zel/public/i18n`, { data: { bundles: {}, langs: ['IT'], defaultLang: 'IT' } })
+      .on('GET', `${REST}/zel/public/app`, { data: {} })
+      .on('GET', `${REST}/zel/oauth/params`, { data: {} })
+      .on('GET', `${REST}/zel/internal/user`, { data: {} })
+      .on('GET', `${REST}/zel/internal/profiles`, { data: [] })
+      .on('GET', INFO, { data: { mode: 'pass' } })
+      .install();
+    startStartupPrefetch(storage);
+    sendStartupFollowUps(storage, [{ baseURL: REST_PATH, req: appVersionRequest('2.1.0', 'web') }]);
+    await vi.waitFor(() => expect(early.callsTo('GET', INFO)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    early.uninstall();
+    setup({ status: 500 });
+    expect(screen.getByText('home content')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(backend.callsTo('GET', INFO)).toHaveLength(0);
   });
 });

@@ -1,16 +1,18 @@
 import { Suspense } from 'react';
-import { REST_PATH } from '../../config/settings';
+import { APP_VERSION, REST_PATH } from '../../config/settings';
 import { isRecord, textField } from '../../framework/contexts/isRecord';
 import { sendStartupFollowUps } from '../../framework/http/startupFollowUp';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
-import { isNativePlatform } from '../../platform/native';
+import { getPlatform, isNativePlatform } from '../../platform/native';
 import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
+import { appVersionRequest, versionCheckAsks } from '../shared/versionCheckRequest';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { LoadingBar } from '../shared/LoadingBar';
 import { SettingsProvider } from '../shared/SettingsProvider';
 import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
 import { NewsFilterProvider } from '../home/NewsFilterProvider';
+import { preloadHomeScreen } from '../home/routes';
 import { AppRoutes } from './AppRoutes';
 
 /**
@@ -45,13 +47,14 @@ export { BottomBar } from './BottomBar';
  * number).
  */
 export function preloadHome(storage: KeyedStore = createSessionStore()): void {
-  import('../home/HomeScreen').catch(() => undefined);
-  import('../shared/VersionCheck').catch(() => undefined);
+  preloadHomeScreen();
   if (isNativePlatform()) return;
   const core = { baseURL: REST_PATH };
   sendStartupFollowUps(
     storage,
     [
+      // The version check the home is drawn behind, unless a dismissal of its prompt keeps it quiet.
+      ...(versionCheckAsks(storage) ? [{ ...core, req: appVersionRequest(APP_VERSION, getPlatform()) }] : []),
       { ...core, req: UNREAD_NOTICES_REQUEST },
       { ...core, req: myNewsRequest() },
     ],

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { APP_VERSION } from '../../config/settings';
 import { clearStartupPrefetch, startStartupPrefetch } from '../../framework/http/startupPrefetch';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import { TokenStore } from '../../framework/storage/TokenStore';
@@ -7,8 +8,10 @@ import { createFakeBackend } from '../../test/fakeBackend';
 import { HomeScreen } from '../home/HomeScreen';
 import { firstScreenOf } from './firstScreens';
 import { preloadHome } from './SignedInApp';
+import { DISMISSED_KEY } from '../shared/versionCheckRequest';
 
 const REST = '/avenor_app/rest';
+const VERSION = `${REST}/integration/avenorAppInfo/${APP_VERSION}/`;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -30,9 +33,14 @@ describe('first screens', () => {
     expect(firstScreenOf(path) === firstScreenOf('/home')).toBe(home);
   });
 
-  it("a signed-in start asks the home's three requests early, and the home takes them: each goes out once", async () => {
+  it.each([
+    ['and its version check', undefined, 1],
+    ['but no version check an hour after its prompt was dismissed', 60 * 60 * 1000, 0],
+  ])("a signed-in start asks the home's three requests early, %s", async (_case, dismissedAgo, checks) => {
     const store = createSessionStore();
     await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
+    if (dismissedAgo !== undefined)
+      store.setString(DISMISSED_KEY, new Date(Date.now() - dismissedAgo).toISOString());
     const early = createFakeBackend()
       .on('GET', `${REST}/zel/public/props`, { data: {} })
       .on('GET', `${REST}/zel/public/i18n`, { data: { bundles: {}, langs: ['IT'], defaultLang: 'IT' } })
@@ -43,6 +51,7 @@ describe('first screens', () => {
       .on('GET', `${AGENDA}/events`, { data: [] })
       .on('GET', `${REST}/me/news/interests`, { data: [] })
       .on('GET', `${REST}/me/notices`, { data: [] })
+      .on('GET', VERSION, { data: { mode: 'pass' } })
       .install();
     startStartupPrefetch(store);
     preloadHome(store);
@@ -55,6 +64,7 @@ describe('first screens', () => {
     await screen.findByRole('heading', { name: 'HOME_TITLE_NEWS' });
     for (const path of [`${AGENDA}/events`, `${REST}/me/news/interests`, `${REST}/me/notices`])
       expect([path, early.callsTo('GET', path).length]).toEqual([path, 1]);
+    expect(early.callsTo('GET', VERSION)).toHaveLength(checks);
     view.backend.uninstall();
   });
 });
