@@ -191,6 +191,10 @@ export function SuggestionsPanel({
   useLayoutEffect(() => {
     close.current = onClose;
   });
+  // Each set of suggestions drawn leaves a timing entry (the interaction benchmark reads it).
+  useLayoutEffect(() => {
+    if (result) performance.mark('campus-suggestions-shown');
+  }, [result]);
   useEffect(() => {
     if (!visible) return;
     const onKey = (event: KeyboardEvent) => {
