@@ -1,5 +1,6 @@
 // Where a campus interaction spends its time, for `run.mjs --trace`: each measured series' trace written to
-// bench/results/campus-trace-NAME.json (to open in the browser's performance panel) and a summary printed:
+// bench/results/campus-trace-NAME.json and its CPU profile to campus-profile-NAME.cpuprofile (to open in
+// the browser's performance panel) and a summary printed:
 // the renderer main thread's self time by event (script, style, layout, paint) within the samples'
 // windows, and the script functions with the most self time in a sampled CPU profile of the series.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -49,6 +50,7 @@ export function report(name, events, samples, profile) {
   console.log(`\n  ${name}: main thread self time by event, per sample (${samples.length} samples)`);
   console.log(top([...totals.entries()], 10, samples.length));
   if (profile) {
+    writeFileSync(join(RESULTS, `campus-profile-${name}.cpuprofile`), JSON.stringify(profile));
     console.log(`  script functions by self time over the whole series, per sample`);
     console.log(top(functionSelfTimes(profile), 12, samples.length));
   }

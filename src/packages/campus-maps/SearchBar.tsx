@@ -4,7 +4,7 @@ import { Button } from 'primereact/button';
 import { InputText } from 'primereact/inputtext';
 import { SelectButton } from 'primereact/selectbutton';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
-import { useCampus } from './CampusContext';
+import { useCampus, usePosizione } from './CampusContext';
 import type { CampusData, Filtro } from './CampusModel';
 import { HOME_POLE } from './CampusModel';
 import { campusTexts } from './campusTexts';
@@ -179,7 +179,8 @@ export function SuggestionsPanel({
   testo: string;
   onClose(): void;
 }) {
-  const { data, getText, actions, position } = useCampus();
+  const { data, getText, actions } = useCampus();
+  const position = usePosizione();
   const own = useOwnTexts(campusTexts);
   const result = useMemo(
     () => (visible ? suggerimentiPer(testo, data, position) : undefined),

@@ -260,6 +260,15 @@ export function matchSuggerimenti(
 }
 
 /**
+ * Makes the search's lookups ready for a model (the dictionary's scan, the code lookups), so that the first
+ * keystroke finds them built: run once per load, when the page is idle.
+ */
+export function preparaRicerca(data: CampusData): void {
+  dizionarioDi(data.suggerimenti);
+  indiceDi(data);
+}
+
+/**
  * The dictionary made ready once for the scan every keystroke runs: keys lowercased, each distinct code
  * (by its text) numbered, each key's codes as those numbers.
  */

@@ -12,6 +12,9 @@ import type {
   MarkerOptions,
 } from './MapAdapter';
 
+/** Collections with more features than this are painted on a canvas rather than as SVG elements. */
+const CANVAS_FROM = 100;
+
 /**
  * The open map engine. Without a tile address it draws no background at all, so it works offline and
  * sends nothing anywhere; the outlines and markers are the map.
@@ -31,6 +34,10 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
     minZoom: options.minZoom,
     maxZoom: options.maxZoom,
     attributionControl: false,
+    // A zoom is drawn at once, as Leaflet itself does on Android: its animation moves every marker and
+    // outline through a CSS transition, each sending transition events through the page, and it costs
+    // a campus of a thousand buildings several frames of work per zoom.
+    zoomAnimation: false,
     maxBounds: restriction
       ? L.latLngBounds([restriction.south, restriction.west], [restriction.north, restriction.east])
       : undefined,
@@ -72,8 +79,17 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       const pane = map.createPane(paneName);
       pane.style.zIndex = '400';
       const parent = pane.parentElement!;
+      // A large collection (a city's building outlines) is painted on one canvas: as an element per
+      // outline, every zoom and move would rewrite and restyle a thousand paths. Taps reach its features
+      // all the same.
+      const renderer =
+        collection.features.length > CANVAS_FROM
+          ? L.canvas({ pane: paneName })
+          : L.svg({ pane: paneName });
       const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
         pane: paneName,
+        // Handed on to every outline (the typings leave it out of a collection's options).
+        ...({ renderer } as L.GeoJSONOptions),
         style: leafletStyle,
         // Points of a collection are not drawn: the markers stand for them.
         pointToLayer: (_feature, latlng) =>
