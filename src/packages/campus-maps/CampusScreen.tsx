@@ -328,7 +328,8 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     }
     setTesto(text.toLowerCase());
     if (text === '') {
-      setItems(nessunaSelezione());
+      // An empty selection stays the same one: the map would otherwise go over every marker again.
+      setItems((current) => (current.every((g) => g.data.length === 0) ? current : nessunaSelezione()));
       setSelettore(null);
       setSuggestionsOpen(false);
     }
@@ -365,17 +366,18 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const closeClassroom = useCallback(() => setClassroom((c) => c && { ...c, open: false }), []);
 
   const data = model.data;
-  // The search's lookups are built once the map is up, not on the student's first keystroke.
+  // The search's lookups, and the order of every place from where the student is, are made ready when
+  // the page is idle (once the map is up, and again once it stops moving), not on the next keystroke.
   useEffect(() => {
     if (!data) return;
-    const build = () => preparaRicerca(data);
+    const build = () => preparaRicerca(data, position);
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(build, 200);
       return () => clearTimeout(timer);
     }
     const handle = requestIdleCallback(build, { timeout: 2000 });
     return () => cancelIdleCallback(handle);
-  }, [data]);
+  }, [data, position]);
   const shared = useMemo<CampusShared | undefined>(
     () =>
       data && client && actions
