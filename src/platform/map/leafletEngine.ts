@@ -9,6 +9,7 @@ import type {
   MapHandle,
   MapMarker,
   MapOptions,
+  MarkerGroup,
   MarkerOptions,
 } from './MapAdapter';
 
@@ -47,6 +48,9 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
 
   let style: FeatureStyle | undefined;
   let panes = 0;
+  const markerPane = map.getPane('markerPane')!;
+  const groupPanes = new WeakMap<MarkerGroup, string>();
+  const paneOf = (group: MarkerGroup | undefined) => (group && groupPanes.get(group)) ?? 'markerPane';
   const layers = new Set<L.GeoJSON>();
   const clickListeners = new Set<(click: FeatureClick) => void>();
   const leafletStyle = (): L.PathOptions =>
@@ -83,9 +87,7 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       // outline, every zoom and move would rewrite and restyle a thousand paths. Taps reach its features
       // all the same.
       const renderer =
-        collection.features.length > CANVAS_FROM
-          ? L.canvas({ pane: paneName })
-          : L.svg({ pane: paneName });
+        collection.features.length > CANVAS_FROM ? L.canvas({ pane: paneName }) : L.svg({ pane: paneName });
       const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
         pane: paneName,
         // Handed on to every outline (the typings leave it out of a collection's options).
@@ -105,8 +107,14 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       layers.add(layer);
       return {
         setVisible(visible) {
-          if (visible && !pane.isConnected) parent.appendChild(pane);
-          else if (!visible && pane.isConnected) pane.remove();
+          // Hidden, its outlines leave the map too: a zoom would otherwise project every one of them.
+          if (visible && !pane.isConnected) {
+            parent.appendChild(pane);
+            layer.addTo(map);
+          } else if (!visible && pane.isConnected) {
+            layer.remove();
+            pane.remove();
+          }
         },
         remove() {
           layer.remove();
@@ -123,11 +131,12 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       clickListeners.add(listener);
       return () => clickListeners.delete(listener);
     },
-    addMarker({ position, content, zIndex }: MarkerOptions): MapMarker {
+    addMarker({ position, content, zIndex, group }: MarkerOptions): MapMarker {
       const marker = L.marker([position.lat, position.lng], {
         icon: L.divIcon({ html: content, className: 'zl-map-marker', iconSize: undefined }),
         zIndexOffset: zIndex,
         keyboard: false,
+        pane: paneOf(group),
       });
       let visible = false;
       return {
@@ -139,8 +148,32 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
           else marker.remove();
         },
         isVisible: () => visible,
+        setGroup(next) {
+          const pane = paneOf(next);
+          if (marker.options.pane === pane) return;
+          if (visible) marker.remove();
+          marker.options.pane = pane;
+          if (visible) marker.addTo(map);
+        },
         remove: () => marker.remove(),
       };
+    },
+    addMarkerGroup() {
+      // A pane of its own under the markers' pane: hiding the group takes the pane off the page at
+      // once, its markers staying on the map, drawn and placed, for when it shows again.
+      const name = `zl-markers-${++panes}`;
+      const pane = map.createPane(name);
+      pane.style.zIndex = markerPane.style.zIndex || '600';
+      const parent = markerPane.parentElement!;
+      parent.insertBefore(pane, markerPane);
+      const group: MarkerGroup = {
+        setVisible(visible) {
+          if (visible && !pane.isConnected) parent.insertBefore(pane, markerPane);
+          else if (!visible && pane.isConnected) pane.remove();
+        },
+      };
+      groupPanes.set(group, name);
+      return group;
     },
     addCircle({ center, radius, fillColor, fillOpacity }: CircleOptions) {
       const circle = L.circle([center.lat, center.lng], { radius, fillColor, fillOpacity, stroke: false });
