@@ -197,7 +197,8 @@ interface MapObjects {
   shownInput?: MapInput;
   layers: { campuses?: DataLayerFeatures };
   /** The building outlines, one layer per site, each shown while its site is near the view. */
-  outlines?: Array<{ rect: LatLngRect; collection: FeatureCollection; layer?: DataLayerFeatures }>;
+  outlines?: Array<{ rect: LatLngRect; collection: FeatureCollection }>;
+  outlineLayers: Map<FeatureCollection, DataLayerFeatures>;
   tapListener: boolean;
   locate?: MapControl;
 }
@@ -375,6 +376,7 @@ export function CampusMap({
       discs,
       selectedDrawn: new Set(),
       layers: {},
+      outlineLayers: new Map(),
       tapListener: false,
     };
     reported.current = map.getZoom();
@@ -429,10 +431,11 @@ export function CampusMap({
     const view = viewRect(centre, z, size.current);
     // Building outlines by site: a zoom projects only the outlines of the sites near the view.
     if (z >= 17) o.outlines ??= outlinesBySite(data.edificiGeoJsonLoc);
-    for (const site of o.outlines ?? []) {
-      const on = z >= 17 && (!view || overlaps(view, site.rect));
-      if (on && !site.layer) site.layer = o.map.addGeoJson(site.collection);
-      else site.layer?.setVisible(on);
+    for (const { rect, collection } of o.outlines ?? []) {
+      const on = z >= 17 && (!view || overlaps(view, rect));
+      const layer = o.outlineLayers.get(collection);
+      if (on && !layer) o.outlineLayers.set(collection, o.map.addGeoJson(collection));
+      else layer?.setVisible(on);
     }
     o.bands.buildings.setVisible(z >= 17);
     o.bands.sites.setVisible(z >= 11 && z < 14);
