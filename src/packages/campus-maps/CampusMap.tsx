@@ -18,7 +18,7 @@ import {
 import { useCampus } from './CampusContext';
 import type { CampusData, Posizione, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
-import { codiciDi, featureById, pointIds } from './campusUtils';
+import { codiciDi, featureById, indiceDi, pointIds } from './campusUtils';
 import { MAP_RESTRICTION } from './campusConfig';
 import { markStart, measureEnd } from './timing';
 import 'leaflet/dist/leaflet.css';
@@ -45,11 +45,21 @@ export function generateAuleData(
   data: CampusData,
   ids: ReadonlyArray<string | number>,
 ): MapInput['auleSelPerEdificio'] {
-  const wanted = new Set(ids.map(String));
+  // Only the buildings of the wanted classrooms are looked into: a selection is a few hundred of ten
+  // thousand classrooms.
+  const { aule } = indiceDi(data);
+  const wanted = new Set<number>();
+  const buildings = new Set<string>();
+  for (const id of ids) {
+    const aula = aule.get(Number(id));
+    if (!aula) continue;
+    wanted.add(aula.idaula);
+    buildings.add(aula.csie);
+  }
   return data.edifici
     .filter((e) => e.aule && e.aule.length > 0)
     .map((e) => {
-      const selected = (e.aule ?? []).filter((a) => wanted.has(String(a.idaula)));
+      const selected = buildings.has(e.csie) ? e.aule!.filter((a) => wanted.has(a.idaula)) : [];
       return { csie: e.csie, lat: e.lat, lng: e.lng, selected, visible: selected.length > 0 };
     });
 }
@@ -97,7 +107,7 @@ export function selectionPoints(
 }
 
 /**
- * The part of the world the map element shows at `zoom` around `centre`, widened by half its size on
+ * The part of the world the map element shows at `zoom` around `centre`, widened by a quarter of its size on
  * every side; undefined while the element has no size. A campus of a thousand buildings keeps in the
  * page only the markers near the view: every other one would be laid out and restyled on every change.
  */
@@ -111,8 +121,9 @@ export function viewRect(
   // Web Mercator: 256 pixels span the world's 360 degrees of longitude at zoom 0.
   const lngPerPixel = 360 / (256 * 2 ** zoom);
   const latPerPixel = lngPerPixel * Math.cos((centre.lat * Math.PI) / 180);
-  const halfLng = width * lngPerPixel;
-  const halfLat = height * latPerPixel;
+  // Half the element's size, and a quarter more: a short drag finds its markers drawn.
+  const halfLng = 0.75 * width * lngPerPixel;
+  const halfLat = 0.75 * height * latPerPixel;
   return {
     west: centre.lng - halfLng,
     east: centre.lng + halfLng,

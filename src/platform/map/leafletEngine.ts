@@ -151,9 +151,10 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
         setGroup(next) {
           const pane = paneOf(next);
           if (marker.options.pane === pane) return;
-          if (visible) marker.remove();
           marker.options.pane = pane;
-          if (visible) marker.addTo(map);
+          // A marker on the map moves its drawing to the other pane as it is, placed and drawn.
+          const drawing = visible ? marker.getElement() : undefined;
+          if (drawing) map.getPane(pane)!.appendChild(drawing);
         },
         remove: () => marker.remove(),
       };
