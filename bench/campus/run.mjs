@@ -4,10 +4,11 @@
 // keystroke's suggestions (keys at a student's pace, each after the previous one's suggestions are drawn),
 // a zoom-band change and bringing a 200-classroom selection into view, beside the floor of the measure
 // itself (an input the app ignores); the time of keys typed back to back, as a stress figure; and the model
-// made ready from the local cache, and prints each beside its goal. Uses the last build in dist/ (builds it
-// when missing, or always with --build); BENCH_RUNS sets the number of samples of each (default 7). It
-// reports; it never fails on a figure, only when it could not measure. With --trace it also writes each
-// series' trace and prints where its time went (see trace.mjs).
+// made ready from the local cache, and prints each beside its goal. Uses the last build in dist/ (or the one
+// BENCH_DIST names, to compare two builds on the same machine; builds it when missing, or always with
+// --build); BENCH_RUNS sets the number of samples of each (default 7). It reports; it never fails on a
+// figure, only when it could not measure. With --trace it also writes each series' trace and prints where
+// its time went (see trace.mjs).
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,7 @@ import { openSample, samplesOf, startTrace } from './measure.mjs';
 import { report, startProfile } from './trace.mjs';
 import { benchRuns, median, progress } from '../common.mjs';
 
-const DIST = 'dist';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 const RESULTS = 'bench/results';
 const GOALS = { keystroke: 16, zoomBand: 50, selection: 50, modelFromCache: 150 };
 const tracing = process.argv.includes('--trace');
