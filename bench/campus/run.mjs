@@ -34,7 +34,7 @@ if (!executablePath) {
   process.exit(0);
 }
 if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html')))
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  execSync(`npx vite build --logLevel warn --outDir ${DIST}`, { stdio: 'inherit' });
 
 const scratch = mkdtempSync(join(tmpdir(), 'avenor-campus-bench-'));
 const modelFile = join(scratch, 'campus-large.json');
