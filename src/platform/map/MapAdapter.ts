@@ -122,7 +122,7 @@ export interface MapHandle {
   /** One listener for taps on any feature of the data layer; returns its removal. */
   onDataClick(listener: (click: FeatureClick) => void): () => void;
   addMarker(options: MarkerOptions): MapMarker;
-  /** A group of markers, drawn under the markers of no group. */
+  /** A group of markers; the open engine draws it under the markers of no group. */
   addMarkerGroup(): MarkerGroup;
   addCircle(options: CircleOptions): MapCircle;
   addControl(element: HTMLElement): MapControl;
