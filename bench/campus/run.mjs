@@ -1,11 +1,14 @@
 // Campus map interaction benchmark: the app in headless Chromium against the reference backend serving the
 // large generated campus model (1,000 buildings, 10,000 classrooms, 5,000 dictionary words), with the CPU
-// slowed down 4× through the DevTools protocol. It times a keystroke's suggestions, a zoom-band change,
-// bringing a 200-classroom selection into view and the model made ready from the local cache, and prints
-// each beside its goal. Uses the last build in dist/ (builds it when missing, or always with --build);
-// BENCH_RUNS sets the number of samples of each (default 7). It reports; it never fails on a figure, only
-// when it could not measure. With --trace it also traces one keystroke sequence and one zoom-band change
-// (see trace.mjs).
+// slowed down 4× through the DevTools protocol. It measures the main thread's work (measure.mjs) of a
+// keystroke's suggestions (keys at a student's pace, each after the previous one's suggestions are drawn),
+// a zoom-band change and bringing a 200-classroom selection into view, beside the floor of the measure
+// itself (an input the app ignores); the time of keys typed back to back, as a stress figure; and the model
+// made ready from the local cache, and prints each beside its goal. Uses the last build in dist/ (or the one
+// BENCH_DIST names, to compare two builds on the same machine; builds it when missing, or always with
+// --build); BENCH_RUNS sets the number of samples of each (default 7). It reports; it never fails on a
+// figure, only when it could not measure. With --trace it also writes each series' trace and prints where
+// its time went (see trace.mjs).
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,10 +17,11 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
 import { CPU_SLOWDOWN, signInFromPreLogin } from '../startup/startup.mjs';
-import { traced } from './trace.mjs';
+import { openSample, samplesOf, startTrace } from './measure.mjs';
+import { report, startProfile } from './trace.mjs';
 import { benchRuns, median, progress } from '../common.mjs';
 
-const DIST = 'dist';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 const RESULTS = 'bench/results';
 const GOALS = { keystroke: 16, zoomBand: 50, selection: 50, modelFromCache: 150 };
 const tracing = process.argv.includes('--trace');
@@ -30,7 +34,7 @@ if (!executablePath) {
   process.exit(0);
 }
 if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html')))
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  execSync(`npx vite build --logLevel warn --outDir ${DIST}`, { stdio: 'inherit' });
 
 const scratch = mkdtempSync(join(tmpdir(), 'avenor-campus-bench-'));
 const modelFile = join(scratch, 'campus-large.json');
@@ -82,8 +86,97 @@ try {
   }
   figures.modelFromCache = fromCache;
 
-  // A keystroke: from the key's event to its suggestions drawn and laid out (the task after the input
-  // event, in which the app has already rendered, with a forced layout).
+  // Every figure below is the main thread's work from a trace (measure.mjs). The page is driven by the
+  // mouse and keyboard at given points, not by the driver's element actions: those run hit tests of
+  // their own in the page. Between samples the page is left to settle, as a student's pace leaves it.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 250));
+  const count = (name) => page.evaluate((n) => performance.getEntriesByName(n).length, name);
+  const arrived = (name, before) =>
+    page.waitForFunction(([n, c]) => performance.getEntriesByName(n).length > c, [name, before], {
+      polling: 50,
+      timeout: 60_000,
+    });
+  const centre = async (locator) => {
+    const b = await locator.boundingBox();
+    if (!b) throw new Error(`nowhere to tap: ${locator}`);
+    return [b.x + b.width / 2, b.y + b.height / 2];
+  };
+  const tap = async (point) => page.mouse.click(...point);
+  const series = async (name, spec, samples) => {
+    const stopProfile = tracing ? await startProfile(cdp) : undefined;
+    const stop = await startTrace(cdp);
+    for (const sample of samples) {
+      // What a sample needs first (clearing the box, say) is no part of it.
+      await sample.before?.();
+      await openSample(page);
+      await (sample.run ?? sample)();
+    }
+    const events = await stop();
+    const profile = await stopProfile?.();
+    const measured = samplesOf(events, spec);
+    if (tracing) report(name, events, measured, profile);
+    return measured;
+  };
+  const box = page.locator('#casellaRicerca');
+  const clear = async () => {
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await settle();
+  };
+  await box.click();
+
+  // The floor: an input the app ignores, to the next frame, with the same waits around it.
+  progress('the floor');
+  const title = await centre(page.getByRole('heading', { level: 1 }));
+  figures.floorKey = await series(
+    'floor-key',
+    { inputs: ['keydown'] },
+    Array.from({ length: runs }, () => async () => {
+      await page.keyboard.press('Shift');
+      await settle();
+    }),
+  );
+
+  // A keystroke at a student's pace: each key once the previous key's suggestions are drawn. The first
+  // two keys of a word ask for none; every later one is a sample.
+  const words = ['aula', 'lab', 'edificio', 'informatica', 'sala', 'bace', 'studio'];
+  const keys = [];
+  for (let w = 0; keys.length < runs * 2; w++) {
+    const word = words[w % words.length];
+    word
+      .slice(2)
+      .split('')
+      .forEach((key, k) =>
+        keys.push({
+          before:
+            k === 0
+              ? async () => {
+                  await clear();
+                  await page.keyboard.press(word[0]);
+                  await page.keyboard.press(word[1]);
+                  await settle();
+                }
+              : undefined,
+          async run() {
+            const before = await count('campus-suggestions-shown');
+            await page.keyboard.press(key);
+            await arrived('campus-suggestions-shown', before);
+            await settle();
+          },
+        }),
+      );
+  }
+  progress("keystrokes at a student's pace");
+  const typed = await series(
+    'keystrokes',
+    { inputs: ['keydown'], results: ['campus-suggestions-shown'] },
+    keys,
+  );
+  figures.keystroke = typed;
+  await clear();
+
+  // The same keys back to back, as fast as the driver types: each key's time from its event to its
+  // suggestions drawn, waiting behind the previous key's work (a stress figure).
   await page.evaluate(() => {
     const w = window;
     w.__keystrokes = [];
@@ -102,62 +195,41 @@ try {
       true,
     );
   });
-  const box = page.locator('#casellaRicerca');
-  const words = ['aula', 'lab', 'edificio', 'informatica', 'sala', 'bace', 'studio'];
   for (let run = 0; run < runs; run++) {
-    progress(`keystrokes ${run + 1}/${runs}`);
-    await box.click();
-    await box.pressSequentially(words[run % words.length]);
+    progress(`keystrokes back to back ${run + 1}/${runs}`);
+    await page.keyboard.type(words[run % words.length]);
     await page.locator('.campus-suggestions').waitFor();
-    await box.fill('');
+    await clear();
   }
-  figures.keystroke = await page.evaluate(() => window.__keystrokes);
-  if (tracing) {
-    await box.click();
-    await traced(cdp, 'keystrokes', async () => {
-      await box.pressSequentially('aula');
-      await page.locator('.campus-suggestions').waitFor();
-    });
-    console.log(
-      `  those keystrokes: ${(await page.evaluate(() => window.__keystrokes.slice(-4)))
-        .map((ms) => ms.toFixed(0))
-        .join(', ')} ms`,
-    );
-    await traced(cdp, 'clearing', () => box.fill(''));
-  }
+  figures.backToBack = await page.evaluate(() => window.__keystrokes);
   await page.keyboard.press('Escape');
 
-  // A zoom-band change: buildings (17) to campus outlines (16) and back, as the map reports each zoom.
-  const zoomOut = page.getByRole('button', { name: 'Zoom out' });
-  const zoomIn = page.getByRole('button', { name: 'Zoom in' });
-  const bands = () =>
-    page.evaluate(() => performance.getEntriesByName('campus-zoom-band', 'measure').map((e) => e.duration));
-  const before = (await bands()).length;
-  for (let run = 0; run < runs; run++) {
-    progress(`zoom bands ${run + 1}/${runs}`);
-    const count = (await bands()).length;
-    await (run % 2 === 0 ? zoomOut : zoomIn).click();
-    await page.waitForFunction(
-      (n) => performance.getEntriesByName('campus-zoom-band', 'measure').length > n,
-      count,
-    );
-  }
-  figures.zoomBand = (await bands()).slice(before);
-  // Traced across the same band boundary as the samples: after an odd number of them the map is at 16.
-  if (tracing)
-    for (const button of runs % 2 ? [zoomIn, zoomOut] : [zoomOut, zoomIn]) {
-      const count = (await bands()).length;
-      await traced(cdp, button === zoomOut ? 'zoom-out' : 'zoom-in', async () => {
-        await button.click();
-        await page.waitForFunction(
-          (n) => performance.getEntriesByName('campus-zoom-band', 'measure').length > n,
-          count,
-        );
-      });
-      console.log(`  that zoom-band change: ${(await bands()).at(-1).toFixed(0)} ms`);
-    }
+  progress('the floor of a tap');
+  figures.floorTap = await series(
+    'floor-tap',
+    { inputs: ['mousedown'] },
+    Array.from({ length: runs }, () => async () => {
+      await tap(title);
+      await settle();
+    }),
+  );
 
-  // A selection of 200 classrooms from a search: from its answer's arrival to the map brought round it.
+  // A zoom-band change: buildings (17) to campus outlines (16) and back, as the map reports each zoom.
+  progress('zoom bands');
+  const zoomOut = await centre(page.getByRole('button', { name: 'Zoom out' }));
+  const zoomIn = await centre(page.getByRole('button', { name: 'Zoom in' }));
+  figures.zoomBand = await series(
+    'zoom-bands',
+    { inputs: ['mousedown'], results: ['campus-zoom-band'], from: 'campus-zoom-band:start' },
+    Array.from({ length: runs + (runs % 2) }, (_, run) => async () => {
+      const before = await count('campus-zoom-band');
+      await tap(run % 2 === 0 ? zoomOut : zoomIn);
+      await arrived('campus-zoom-band', before);
+      await settle();
+    }),
+  );
+
+  // A selection of 200 classrooms from a search: from the tap on "search" to the map brought round it.
   const classrooms = model.spazi.aula.map((a) => a.idaula);
   let answer = 0;
   await page.route('**/ext/maps/ricerca', (route) => {
@@ -165,31 +237,21 @@ try {
     const body = classrooms.slice(start, start + 200).map((spazio) => ({ tipo: 'A', spazio }));
     return route.fulfill({ json: body });
   });
-  const selections = [];
   await box.fill('aula');
   await page.keyboard.press('Escape');
-  for (let run = 0; run < runs; run++) {
-    progress(`200-classroom selection ${run + 1}/${runs}`);
-    const shown = await page.evaluate(
-      () => performance.getEntriesByName('campus-selection-shown', 'mark').length,
-    );
-    await page.getByRole('button', { name: 'Cerca', exact: true }).click();
-    await page.waitForFunction(
-      (n) => performance.getEntriesByName('campus-selection-shown', 'mark').length > n,
-      shown,
-    );
-    selections.push(
-      await page.evaluate(() => {
-        const arrived = performance
-          .getEntriesByType('resource')
-          .filter((r) => r.name.endsWith('/ricerca'))
-          .at(-1).responseEnd;
-        const marks = performance.getEntriesByName('campus-selection-shown', 'mark');
-        return marks.at(-1).startTime - arrived;
-      }),
-    );
-  }
-  figures.selection = selections;
+  await settle();
+  const search = await centre(page.getByRole('button', { name: 'Cerca', exact: true }));
+  progress('200-classroom selections');
+  figures.selection = await series(
+    'selection',
+    { inputs: ['mousedown'], results: ['campus-selection-shown', 'campus-zoom-band'] },
+    Array.from({ length: runs }, () => async () => {
+      const before = await count('campus-selection-shown');
+      await tap(search);
+      await arrived('campus-selection-shown', before);
+      await settle();
+    }),
+  );
   await context.close();
 } catch (error) {
   console.log(`  not measured: ${error instanceof Error ? error.message : error}`);
@@ -200,21 +262,27 @@ try {
   rmSync(scratch, { recursive: true, force: true });
 }
 
+// Trace figures are the main thread's work per sample; the others are times the page measured itself.
+const work = (key, part = 'busy') => figures[key]?.map((v) => v[part]).filter((v) => v !== undefined);
 const rows = [
-  ['keystroke → suggestions', 'keystroke'],
-  ['zoom-band change', 'zoomBand'],
-  ['200-classroom selection into view', 'selection'],
-  ['model ready from the cache', 'modelFromCache'],
+  ['keystroke → suggestions drawn', work('keystroke'), GOALS.keystroke],
+  ['  (floor: a key the app ignores)', work('floorKey')],
+  ['  back to back, time from the key (stress)', figures.backToBack],
+  ['zoom-band change, tap to drawn', work('zoomBand'), GOALS.zoomBand],
+  ["  of which from the map's zoom event", work('zoomBand', 'part')],
+  ['200-classroom selection into view', work('selection'), GOALS.selection],
+  ['  (floor: a tap on the title)', work('floorTap')],
+  ['model ready from the cache (its own time)', figures.modelFromCache, GOALS.modelFromCache],
 ];
-for (const [label, key] of rows) {
-  const values = figures[key];
+console.log('  (main-thread work per interaction from the input to the frame that shows it, medians)');
+for (const [label, values, goal] of rows) {
   if (!values?.length) continue;
-  const worst = Math.max(...values);
-  const verdict = median(values) <= GOALS[key] ? 'within' : 'OVER';
+  const verdict =
+    goal === undefined ? '' : `   goal ≤ ${goal} ms: ${median(values) <= goal ? 'within' : 'OVER'}`;
   console.log(
-    `  ${label.padEnd(36)} median ${median(values).toFixed(1).padStart(6)} ms, worst ${worst
+    `  ${label.padEnd(44)} median ${median(values).toFixed(1).padStart(6)} ms, worst ${Math.max(...values)
       .toFixed(1)
-      .padStart(6)} ms   goal ≤ ${GOALS[key]} ms: ${verdict}`,
+      .padStart(6)} ms${verdict}`,
   );
 }
 mkdirSync(RESULTS, { recursive: true });

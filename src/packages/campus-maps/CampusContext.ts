@@ -20,12 +20,22 @@ export interface CampusShared {
   /** "it" or "en", for the value domains. */
   lang: 'it' | 'en';
   client: ZLClient;
-  /** The device position when known, else the current map centre. */
-  position: Posizione;
   actions: CampusActions;
 }
 
 export const CampusContext = createContext<CampusShared | null>(null);
+
+/**
+ * The device position when known, else the current map centre: a context of its own, since it changes
+ * with every move of the map and only the parts that show distances read it.
+ */
+export const PositionContext = createContext<Posizione | null>(null);
+
+export function usePosizione(): Posizione {
+  const value = useContext(PositionContext);
+  if (!value) throw new Error('campus part outside CampusScreen');
+  return value;
+}
 
 export function useCampus(): CampusShared {
   const value = useContext(CampusContext);

@@ -6,7 +6,7 @@ import { Dialog } from 'primereact/dialog';
 import { Sidebar } from 'primereact/sidebar';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { getDotazioni, getOccupazione, getSoftware } from './CampusApi';
-import { useCampus } from './CampusContext';
+import { useCampus, usePosizione } from './CampusContext';
 import type { Edificio, Occupazione } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { GIORNO_OCCUPATO, celleDisponibilita } from './availability';
@@ -102,7 +102,7 @@ export function BuildingDialog({
   preferenza: boolean;
   onCancella: () => void;
 }) {
-  const { data, getText, actions, position } = useCampus();
+  const { data, getText, actions } = useCampus();
   const own = useOwnTexts(campusTexts);
   const [directions, setDirections] = useState<'edificio' | null>(null);
   const e = data.edifici.find((x) => x.csie === codiceEdificio);
@@ -144,7 +144,7 @@ export function BuildingDialog({
           </div>
           <div className="campus-detail-scroll">
             {/* One building: every classroom has the same distance, so table order stays. */}
-            <ClassroomListForBuilding ids={aule.map((a) => a.idaula)} position={position} />
+            <ClassroomListForBuilding ids={aule.map((a) => a.idaula)} />
           </div>
           <DirectionsPrompt subject={directions} building={e} onClose={() => setDirections(null)} />
         </>
@@ -153,14 +153,9 @@ export function BuildingDialog({
   );
 }
 
-function ClassroomListForBuilding({
-  ids,
-  position,
-}: {
-  ids: number[];
-  position: { lat: number; lng: number };
-}) {
-  return <ClassroomList elenco={ids} position={position} />;
+/** Reads the position itself: the dialog around it is not redrawn by every move of the map. */
+function ClassroomListForBuilding({ ids }: { ids: number[] }) {
+  return <ClassroomList elenco={ids} position={usePosizione()} />;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,32 +1,34 @@
 import { useMemo } from 'react';
 import { Accordion, AccordionTab } from 'primereact/accordion';
-import { Button } from 'primereact/button';
 import { Dialog } from 'primereact/dialog';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
-import { useCampus } from './CampusContext';
+import { useCampus, usePosizione } from './CampusContext';
 import type { Campus, Edificio, InfoScheda, Posizione, Sede, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { codiciDi, indirizzoEdificio, ordinaPerDistanza } from './campusUtils';
 import { useRowWindow } from './useRowWindow';
 
-/** The round pin button that shows an item on the map. */
+/**
+ * The round pin button that shows an item on the map. A plain button in the kit's look: lists and the
+ * suggestions draw one per row, and the kit's component costs each row its props merging and theming.
+ */
 export function PinButton({ onClick }: { onClick: () => void }) {
   const own = useOwnTexts(campusTexts);
   return (
-    <Button
+    <button
       type="button"
-      rounded
-      className="campus-pin"
-      icon="zli zli-pin-room"
+      className="p-button p-component p-button-icon-only p-button-rounded campus-pin"
       aria-label={own('SHOW_ON_MAP')}
       onClick={onClick}
-    />
+    >
+      <span className="p-button-icon p-c zli zli-pin-room" aria-hidden="true" />
+    </button>
   );
 }
 
 /**
  * One row of a place list: its kind and name, where it is, the way to its detail, and the pin that
- * shows it on the map with its distance.
+ * shows it on the map with its distance. Plain elements only: a keystroke draws a dozen of them.
  */
 export function PlaceRow(props: {
   className: string;
@@ -49,7 +51,9 @@ export function PlaceRow(props: {
         {props.site !== undefined && <span>{props.site}</span>}
         {props.address !== undefined && <span>{props.address}</span>}
         {props.onDetail && (
-          <Button type="button" link label={getText('24317_LBL_GOTO_DETAIL')} onClick={props.onDetail} />
+          <button type="button" className="p-button p-component p-button-link" onClick={props.onDetail}>
+            <span className="p-button-label p-c">{getText('24317_LBL_GOTO_DETAIL')}</span>
+          </button>
         )}
       </div>
       <div className="campus-row-pin">
@@ -178,7 +182,8 @@ export function ResultsList({
   itemsSelected: SelectedGroup[];
   selettore: 'P' | 'D' | null;
 }) {
-  const { getText, position } = useCampus();
+  const { getText } = useCampus();
+  const position = usePosizione();
   const tabs = [
     ...(selettore === 'D'
       ? []

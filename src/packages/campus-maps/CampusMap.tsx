@@ -5,6 +5,7 @@ import {
   MAP_STATE_TEXT,
   loadMapEngine,
   type DataLayerFeatures,
+  type FeatureCollection,
   type LatLng,
   type LatLngRect,
   type MapCircle,
@@ -12,11 +13,12 @@ import {
   type MapEngine,
   type MapHandle,
   type MapMarker,
+  type MarkerGroup,
 } from '../../platform/map/MapAdapter';
 import { useCampus } from './CampusContext';
 import type { CampusData, Posizione, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
-import { codiciDi, featureById, pointIds } from './campusUtils';
+import { codiciDi, featureById, indiceDi, pointIds } from './campusUtils';
 import { MAP_RESTRICTION } from './campusConfig';
 import { markStart, measureEnd } from './timing';
 import 'leaflet/dist/leaflet.css';
@@ -43,11 +45,21 @@ export function generateAuleData(
   data: CampusData,
   ids: ReadonlyArray<string | number>,
 ): MapInput['auleSelPerEdificio'] {
-  const wanted = new Set(ids.map(String));
+  // Only the buildings of the wanted classrooms are looked into: a selection is a few hundred of ten
+  // thousand classrooms.
+  const { aule } = indiceDi(data);
+  const wanted = new Set<number>();
+  const buildings = new Set<string>();
+  for (const id of ids) {
+    const aula = aule.get(Number(id));
+    if (!aula) continue;
+    wanted.add(aula.idaula);
+    buildings.add(aula.csie);
+  }
   return data.edifici
     .filter((e) => e.aule && e.aule.length > 0)
     .map((e) => {
-      const selected = (e.aule ?? []).filter((a) => wanted.has(String(a.idaula)));
+      const selected = buildings.has(e.csie) ? e.aule!.filter((a) => wanted.has(a.idaula)) : [];
       return { csie: e.csie, lat: e.lat, lng: e.lng, selected, visible: selected.length > 0 };
     });
 }
@@ -95,7 +107,7 @@ export function selectionPoints(
 }
 
 /**
- * The part of the world the map element shows at `zoom` around `centre`, widened by half its size on
+ * The part of the world the map element shows at `zoom` around `centre`, widened by a quarter of its size on
  * every side; undefined while the element has no size. A campus of a thousand buildings keeps in the
  * page only the markers near the view: every other one would be laid out and restyled on every change.
  */
@@ -109,8 +121,9 @@ export function viewRect(
   // Web Mercator: 256 pixels span the world's 360 degrees of longitude at zoom 0.
   const lngPerPixel = 360 / (256 * 2 ** zoom);
   const latPerPixel = lngPerPixel * Math.cos((centre.lat * Math.PI) / 180);
-  const halfLng = width * lngPerPixel;
-  const halfLat = height * latPerPixel;
+  // Half the element's size, and a quarter more: a short drag finds its markers drawn.
+  const halfLng = 0.75 * width * lngPerPixel;
+  const halfLat = 0.75 * height * latPerPixel;
   return {
     west: centre.lng - halfLng,
     east: centre.lng + halfLng,
@@ -129,6 +142,41 @@ function inside(rect: LatLngRect, point: { lat?: number; lng?: number }): boolea
     lng >= rect.west &&
     lng <= rect.east
   );
+}
+
+function overlaps(a: LatLngRect, b: LatLngRect): boolean {
+  return a.west <= b.east && b.west <= a.east && a.south <= b.north && b.south <= a.north;
+}
+
+/** The building outlines split by site (the first three letters of a building's code), with their bounds. */
+export function outlinesBySite(
+  collection: FeatureCollection,
+): Array<{ rect: LatLngRect; collection: FeatureCollection }> {
+  const sites = new Map<string, { rect: LatLngRect; collection: FeatureCollection }>();
+  const extend = (rect: LatLngRect, coordinates: unknown): void => {
+    if (!Array.isArray(coordinates)) return;
+    if (typeof coordinates[0] === 'number' && typeof coordinates[1] === 'number') {
+      const [lng, lat] = coordinates as [number, number];
+      rect.west = Math.min(rect.west, lng);
+      rect.east = Math.max(rect.east, lng);
+      rect.south = Math.min(rect.south, lat);
+      rect.north = Math.max(rect.north, lat);
+    } else for (const inner of coordinates) extend(rect, inner);
+  };
+  for (const f of collection.features) {
+    const code = String(f.properties?.AVENOR_ID_SPAZIO ?? '').slice(0, 3);
+    let site = sites.get(code);
+    if (!site) {
+      site = {
+        rect: { west: Infinity, east: -Infinity, south: Infinity, north: -Infinity },
+        collection: { type: 'FeatureCollection', features: [] },
+      };
+      sites.set(code, site);
+    }
+    site.collection.features.push(f);
+    extend(site.rect, f.geometry?.coordinates);
+  }
+  return [...sites.values()];
 }
 
 function markerElement(className: string, text: string, onTap: () => void, name?: string): HTMLButtonElement {
@@ -151,10 +199,17 @@ interface MapObjects {
   groups: Map<string, { marker: MapMarker; element: HTMLButtonElement; drawn?: string }>;
   /** Buildings drawn as selected, so that a change restyles only those that changed. */
   selectedDrawn: Set<string>;
-  sites: MapMarker[];
-  poles: MapMarker[];
+  /** The zoom bands' marker groups: each shown or hidden as a whole. */
+  bands: { buildings: MarkerGroup; sites: MarkerGroup; poles: MarkerGroup };
   discs: MapCircle[];
-  layers: { buildings?: DataLayerFeatures; campuses?: DataLayerFeatures };
+  /** What the markers were last drawn for (zoom, centre, size), so that a repeat draws nothing. */
+  drawnFor?: string;
+  /** The selection last brought into view. */
+  shownInput?: MapInput;
+  layers: { campuses?: DataLayerFeatures };
+  /** The building outlines, one layer per site, each shown while its site is near the view. */
+  outlines?: Array<{ rect: LatLngRect; collection: FeatureCollection }>;
+  outlineLayers: Map<FeatureCollection, DataLayerFeatures>;
   tapListener: boolean;
   locate?: MapControl;
 }
@@ -183,6 +238,8 @@ export function CampusMap({
   const [engine, setEngine] = useState<MapEngine>();
   const [failed, setFailed] = useState(false);
   const [zoom, setZoom] = useState(ZOOM);
+  // The zoom the map last reported, at once: bringing a selection into view changes it within a draw.
+  const reported = useRef(ZOOM);
   // Moves of the map, so that markers follow the view.
   const [moves, setMoves] = useState(0);
   const objects = useRef<MapObjects | undefined>(undefined);
@@ -220,6 +277,11 @@ export function CampusMap({
     });
     map.setDataStyle(DATA_STYLE);
     const act = () => live.current.actions;
+    const bands = {
+      buildings: map.addMarkerGroup(),
+      sites: map.addMarkerGroup(),
+      poles: map.addMarkerGroup(),
+    };
     const buildings = new Map<string, MapMarker>();
     const buildingElements = new Map<string, HTMLButtonElement>();
     for (const e of data.edifici) {
@@ -235,7 +297,12 @@ export function CampusMap({
       buildingElements.set(e.csie, el);
       buildings.set(
         e.csie,
-        map.addMarker({ position: { lat: e.lat, lng: e.lng }, content: el, zIndex: 300 }),
+        map.addMarker({
+          position: { lat: e.lat, lng: e.lng },
+          content: el,
+          zIndex: 300,
+          group: bands.buildings,
+        }),
       );
     }
     const groups: MapObjects['groups'] = new Map();
@@ -250,29 +317,32 @@ export function CampusMap({
         element: el,
       });
     }
-    const sites = data.sedi
-      .filter((s) => s.lat !== undefined && s.lng !== undefined)
-      .map((s) =>
-        map.addMarker({
-          position: { lat: s.lat!, lng: s.lng! },
-          content: markerElement('marker-sede marker-gen', s.nome.replace('Zantor ', ''), () =>
-            act().onApriScheda('S', s.csis),
-          ),
-          zIndex: 100,
-        }),
-      );
-    const poles = data.poli.flatMap((p) => {
+    // Sites and poles are only ever shown and hidden with their band.
+    for (const s of data.sedi)
+      if (s.lat !== undefined && s.lng !== undefined)
+        map
+          .addMarker({
+            position: { lat: s.lat, lng: s.lng },
+            content: markerElement('marker-sede marker-gen', s.nome.replace('Zantor ', ''), () =>
+              act().onApriScheda('S', s.csis),
+            ),
+            zIndex: 100,
+            group: bands.sites,
+          })
+          .setVisible(true);
+    for (const p of data.poli) {
       const f = featureById(data.poliGeoJson, pointIds.polo(p.csim))?.properties as
         { LAT?: number; LNG?: number } | undefined;
-      if (f?.LAT === undefined || f.LNG === undefined) return [];
-      return [
-        map.addMarker({
+      if (f?.LAT === undefined || f.LNG === undefined) continue;
+      map
+        .addMarker({
           position: { lat: f.LAT, lng: f.LNG },
           content: markerElement('marker-polo marker-gen', p.csim, () => act().onApriScheda('P', p.csim)),
           zIndex: 50,
-        }),
-      ];
-    });
+          group: bands.poles,
+        })
+        .setVisible(true);
+    }
     const disc = (code: string, radius: number) => {
       const s = data.sedi.find((x) => x.csis === code);
       return s?.lat !== undefined && s.lng !== undefined
@@ -301,6 +371,7 @@ export function CampusMap({
     resized?.observe(place);
     const stopZoom = map.onZoomChanged((z) => {
       markStart('campus-zoom-band');
+      reported.current = z;
       setZoom(z);
     });
     const stopCentre = map.onCenterChanged((c) => {
@@ -312,13 +383,14 @@ export function CampusMap({
       buildings,
       buildingElements,
       groups,
-      sites,
-      poles,
+      bands,
       discs,
       selectedDrawn: new Set(),
       layers: {},
+      outlineLayers: new Map(),
       tapListener: false,
     };
+    reported.current = map.getZoom();
     setZoom(map.getZoom());
     setCreated((n) => n + 1);
     return () => {
@@ -330,34 +402,67 @@ export function CampusMap({
     };
   }, [engine, data]);
 
-  // Zoom bands and the selection.
+  // The selection brought into view when it changes, then the markers drawn for the view that gives: the
+  // view is fitted once, before any marker is touched, and the zoom and move it causes find the markers
+  // drawn already. A zoom-band change is one switch per band; a marker that keeps its look is left alone.
   useEffect(() => {
     const o = objects.current;
     if (!o) return;
-    // An outline layer is made the first time its band is reached, then only hidden and shown.
-    const band = (on: boolean, which: 'buildings' | 'campuses') => {
-      const layer = which === 'buildings' ? data.edificiGeoJsonLoc : data.campiGeoJsonShapes;
-      if (on && !o.layers[which]) {
-        o.layers[which] = o.map.addGeoJson(layer);
-        if (which === 'campuses' && !o.tapListener) {
-          o.tapListener = true;
-          o.map.onDataClick(({ geometryType, properties }) => {
-            if (geometryType === 'Polygon' && properties.TIPO === 'C')
-              live.current.actions.onApriScheda('C', String(properties.AVENOR_ID_SPAZIO));
-          });
-        }
-      } else o.layers[which]?.setVisible(on);
-    };
-    band(zoom >= 17, 'buildings');
-    band(zoom >= 14 && zoom < 17, 'campuses');
+    const newSelection = o.shownInput !== input;
+    if (newSelection) {
+      o.shownInput = input;
+      const points = selectionPoints(input, data);
+      if (points.length === 1) {
+        o.map.setCenter(points[0]);
+        const target = ZOOM_OF[points[0].kind];
+        if (o.map.getZoom() !== target) o.map.setZoom(target);
+      } else if (points.length > 1) {
+        o.map.fitBounds(points);
+      }
+    }
+    const z = reported.current;
+    const centre = o.map.getCenter();
+    const drawnFor = `${z} ${centre.lat} ${centre.lng} ${size.current?.width} ${size.current?.height}`;
+    if (!newSelection && o.drawnFor === drawnFor) {
+      measureEnd('campus-zoom-band');
+      return;
+    }
+    o.drawnFor = drawnFor;
+    // An outline layer is made the first time it is shown, then only hidden and shown.
+    if (z >= 14 && z < 17 && !o.layers.campuses) {
+      o.layers.campuses = o.map.addGeoJson(data.campiGeoJsonShapes);
+      if (!o.tapListener) {
+        o.tapListener = true;
+        o.map.onDataClick(({ geometryType, properties }) => {
+          if (geometryType === 'Polygon' && properties.TIPO === 'C')
+            live.current.actions.onApriScheda('C', String(properties.AVENOR_ID_SPAZIO));
+        });
+      }
+    } else o.layers.campuses?.setVisible(z >= 14 && z < 17);
+    const view = viewRect(centre, z, size.current);
+    // Building outlines by site: a zoom projects only the outlines of the sites near the view.
+    if (z >= 17) o.outlines ??= outlinesBySite(data.edificiGeoJsonLoc);
+    for (const { rect, collection } of o.outlines ?? []) {
+      const on = z >= 17 && (!view || overlaps(view, rect));
+      const layer = o.outlineLayers.get(collection);
+      if (on && !layer) o.outlineLayers.set(collection, o.map.addGeoJson(collection));
+      else layer?.setVisible(on);
+    }
+    o.bands.buildings.setVisible(z >= 17);
+    o.bands.sites.setVisible(z >= 11 && z < 14);
+    o.bands.poles.setVisible(z < 11);
+    o.discs.forEach((c) => c.setVisible(z >= 11 && z < 14));
     const withClassrooms = new Set(input.auleSelPerEdificio.filter((g) => g.visible).map((g) => g.csie));
-    const view = viewRect(o.map.getCenter(), zoom, size.current);
     for (const [csie, marker] of o.buildings) {
-      const e = buildingsByCode.get(csie);
-      const inView = !view || (e !== undefined && inside(view, e));
-      marker.setVisible(
-        (zoom >= 17 && inView) || input.selectedBuildings.has(csie) || withClassrooms.has(csie),
-      );
+      // A selected building, or one with selected classrooms, shows at every band, out of its band's group.
+      const pinned = input.selectedBuildings.has(csie) || withClassrooms.has(csie);
+      marker.setGroup(pinned ? undefined : o.bands.buildings);
+      if (pinned) marker.setVisible(true);
+      else if (z >= 17) {
+        // In its band, only the markers near the view are kept in the page.
+        const e = buildingsByCode.get(csie);
+        marker.setVisible(!view || (e !== undefined && inside(view, e)));
+      }
     }
     // A thousand markers: only those whose look changes are touched.
     for (const csie of o.selectedDrawn)
@@ -366,9 +471,6 @@ export function CampusMap({
     for (const csie of input.selectedBuildings)
       if (!o.selectedDrawn.has(csie)) o.buildingElements.get(csie)?.classList.add('marker-edificio-selected');
     o.selectedDrawn = new Set(input.selectedBuildings);
-    o.sites.forEach((m) => m.setVisible(zoom >= 11 && zoom < 14));
-    o.discs.forEach((c) => c.setVisible(zoom >= 11 && zoom < 14));
-    o.poles.forEach((m) => m.setVisible(zoom < 11));
     for (const g of input.auleSelPerEdificio) {
       const entry = o.groups.get(g.csie);
       if (!entry) continue;
@@ -376,11 +478,11 @@ export function CampusMap({
       // A hidden group is redrawn when it shows again; a shown one when its rooms or its band change.
       if (!g.visible) continue;
       const ids = g.selected.map((a) => a.idaula).join(',');
-      const drawn = `${zoom >= 18 ? 'labels' : 'count'}:${ids}`;
+      const drawn = `${z >= 18 ? 'labels' : 'count'}:${ids}`;
       if (entry.drawn === drawn) continue;
       entry.drawn = drawn;
       entry.element.dataset.ids = ids;
-      if (zoom >= 18) {
+      if (z >= 18) {
         entry.element.className = 'marker-aula';
         const labels = g.selected.slice(0, 5).map((a) => a.sigla);
         if (g.selected.length > 5) labels.push('...');
@@ -393,22 +495,8 @@ export function CampusMap({
       }
     }
     measureEnd('campus-zoom-band');
+    if (newSelection) performance.mark('campus-selection-shown');
   }, [zoom, moves, input, data, created, buildingsByCode]);
-
-  // The selection brought into view, after every change of the input.
-  useEffect(() => {
-    const o = objects.current;
-    if (!o) return;
-    const points = selectionPoints(input, data);
-    if (points.length === 1) {
-      o.map.setCenter(points[0]);
-      const target = ZOOM_OF[points[0].kind];
-      if (o.map.getZoom() !== target) o.map.setZoom(target);
-    } else if (points.length > 1) {
-      o.map.fitBounds(points);
-    }
-    performance.mark('campus-selection-shown');
-  }, [input, data, created]);
 
   // The locate-me control, while positions arrive.
   useEffect(() => {

@@ -36,7 +36,7 @@ vi.mock('../../platform/geolocation', () => ({
 interface FakeMarker {
   content: HTMLElement;
   zIndex: number;
-  visible: boolean;
+  readonly visible: boolean;
 }
 const fakeMap = vi.hoisted(() => ({
   instances: [] as Array<{
@@ -93,15 +93,29 @@ vi.mock('../../platform/map/MapAdapter', () => ({
             state.clickListeners.push(l);
             return () => undefined;
           },
-          addMarker: ({ content, zIndex }) => {
-            const marker = { content, zIndex, visible: false };
+          // A marker is seen when it is shown and so is its group, if it has one.
+          addMarker: ({ content, zIndex, group }) => {
+            let own = false;
+            let inGroup = group as { shown: boolean } | undefined;
+            const marker = {
+              content,
+              zIndex,
+              get visible() {
+                return own && (inGroup?.shown ?? true);
+              },
+            };
             state.markers.push(marker);
             return {
               setPosition: () => undefined,
-              setVisible: (v) => (marker.visible = v),
-              isVisible: () => marker.visible,
-              remove: () => (marker.visible = false),
+              setVisible: (v) => (own = v),
+              isVisible: () => own,
+              setGroup: (g) => (inGroup = g as { shown: boolean } | undefined),
+              remove: () => (own = false),
             };
+          },
+          addMarkerGroup: () => {
+            const group = { shown: true, setVisible: (v: boolean) => (group.shown = v) };
+            return group;
           },
           addCircle: () => ({ setVisible: () => undefined, remove: () => undefined }),
           addControl: (element) => {
@@ -326,7 +340,11 @@ describe('search, map and details', () => {
     const buildingMarkers = map.markers.filter((m) => m.zIndex === 300);
     expect(buildingMarkers.length).toBe(model.spazi.edificio.length);
     expect(buildingMarkers.every((m) => m.visible)).toBe(true);
-    expect(map.layers.filter((l) => !l.removed && !l.hidden)).toHaveLength(1);
+    // The building outlines, a layer per site: all of them shown, as the element has no size here.
+    const shown = () => map.layers.filter((l) => !l.removed && !l.hidden);
+    expect(shown().reduce((n, l) => n + l.features.length, 0)).toBe(
+      model.spazi.edificiGeoJsonLoc.features.length,
+    );
     act(() => map.zoomListeners.forEach((l) => l(15)));
     await waitFor(() => expect(buildingMarkers.some((m) => m.visible)).toBe(false));
     expect(map.layers.filter((l) => !l.removed && !l.hidden).map((l) => l.features.length)).toEqual([
@@ -345,11 +363,12 @@ describe('search, map and details', () => {
     act(() => map.zoomListeners.forEach((l) => l(15)));
     expect(map.clickListeners).toHaveLength(1);
     // Coming back to a band shows its outlines again, made once.
+    const made = map.layers.length;
     act(() => map.zoomListeners.forEach((l) => l(17)));
-    expect(map.layers).toHaveLength(2);
-    expect(map.layers.filter((l) => !l.removed && !l.hidden).map((l) => l.features.length)).toEqual([
+    expect(map.layers).toHaveLength(made);
+    expect(shown().reduce((n, l) => n + l.features.length, 0)).toBe(
       model.spazi.edificiGeoJsonLoc.features.length,
-    ]);
+    );
   });
 
   it('opens a building with its favourite state and toggles the star', async () => {

@@ -17,7 +17,7 @@ import { geolocation } from '../../platform/geolocation';
 import { addPreferito, deletePreferito, getCampusData, getPreferiti, ricerca } from './CampusApi';
 import { readCampusCache, writeCampusCache } from './CampusCache';
 import { markStart, measureEnd } from './timing';
-import { CampusContext, type CampusActions, type CampusShared } from './CampusContext';
+import { CampusContext, PositionContext, type CampusActions, type CampusShared } from './CampusContext';
 import { CampusMap } from './CampusMap';
 import type { Filtro, InfoScheda, Posizione, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
@@ -26,6 +26,7 @@ import {
   filtroDisponibiliOra,
   filtroVuoto,
   nessunaSelezione,
+  preparaRicerca,
   stripTags,
   tipoCodice,
 } from './campusUtils';
@@ -327,7 +328,8 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     }
     setTesto(text.toLowerCase());
     if (text === '') {
-      setItems(nessunaSelezione());
+      // An empty selection stays the same one: the map would otherwise go over every marker again.
+      setItems((current) => (current.every((g) => g.data.length === 0) ? current : nessunaSelezione()));
       setSelettore(null);
       setSuggestionsOpen(false);
     }
@@ -364,12 +366,24 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const closeClassroom = useCallback(() => setClassroom((c) => c && { ...c, open: false }), []);
 
   const data = model.data;
+  // The search's lookups, and the order of every place from where the student is, are made ready when
+  // the page is idle (once the map is up, and again once it stops moving), not on the next keystroke.
+  useEffect(() => {
+    if (!data) return;
+    const build = () => preparaRicerca(data, position);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(build, 200);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(build, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, [data, position]);
   const shared = useMemo<CampusShared | undefined>(
     () =>
       data && client && actions
-        ? { data, getText, lang: language?.toUpperCase() === 'EN' ? 'en' : 'it', client, position, actions }
+        ? { data, getText, lang: language?.toUpperCase() === 'EN' ? 'en' : 'it', client, actions }
         : undefined,
-    [data, client, actions, getText, language, position],
+    [data, client, actions, getText, language],
   );
 
   if (model.error || !client) {
@@ -393,52 +407,54 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
 
   return (
     <CampusContext.Provider value={shared}>
-      <div className="campus">
-        <SearchBar
-          mostraMappa={showMap}
-          filtroImpostato={filtro}
-          selettore={selettore}
-          testoRicerca={testo}
-          inCorso={inCorso}
-          focusRicerca={focusRicerca}
-          onApriFiltro={openFilters}
-          onCambiaModalita={switchMode}
-          onSelettoreSelezionato={onSelettore}
-          onEliminaFiltroLuogo={removePlace}
-          onInserimentoTesto={onTesto}
-          onRicerca={search}
-        />
-        <MapView
-          visible={showMap}
-          itemsSelected={items}
-          centroMappaInit={initialCentre}
-          onCenterChange={setMapCentre}
-          geoLocPos={geoPos}
-          geoLocAttiva={geoState}
-        />
-        {!showMap && <Results itemsSelected={items} selettore={selettore} />}
-        <SuggestionsPanel visible={suggestionsOpen} testo={testo} onClose={closeSuggestions} />
-        <Filters
-          display={filterOpen}
-          filtroImpostato={filtro}
-          onCancella={closeFilters}
-          onApplica={applyFilters}
-          onRipristina={resetFilters}
-        />
-        <Area infoScheda={infoScheda} centroMappa={initialCentre} onCancella={closeArea} />
-        <Building
-          display={building?.open ?? false}
-          codiceEdificio={building?.code}
-          preferenza={building?.favourite ?? false}
-          onCancella={closeBuilding}
-        />
-        <Classroom
-          display={classroom?.open ?? false}
-          codiceAula={classroom?.id}
-          preferenza={classroom?.favourite ?? false}
-          onCancella={closeClassroom}
-        />
-      </div>
+      <PositionContext.Provider value={position}>
+        <div className="campus">
+          <SearchBar
+            mostraMappa={showMap}
+            filtroImpostato={filtro}
+            selettore={selettore}
+            testoRicerca={testo}
+            inCorso={inCorso}
+            focusRicerca={focusRicerca}
+            onApriFiltro={openFilters}
+            onCambiaModalita={switchMode}
+            onSelettoreSelezionato={onSelettore}
+            onEliminaFiltroLuogo={removePlace}
+            onInserimentoTesto={onTesto}
+            onRicerca={search}
+          />
+          <MapView
+            visible={showMap}
+            itemsSelected={items}
+            centroMappaInit={initialCentre}
+            onCenterChange={setMapCentre}
+            geoLocPos={geoPos}
+            geoLocAttiva={geoState}
+          />
+          {!showMap && <Results itemsSelected={items} selettore={selettore} />}
+          <SuggestionsPanel visible={suggestionsOpen} testo={testo} onClose={closeSuggestions} />
+          <Filters
+            display={filterOpen}
+            filtroImpostato={filtro}
+            onCancella={closeFilters}
+            onApplica={applyFilters}
+            onRipristina={resetFilters}
+          />
+          <Area infoScheda={infoScheda} centroMappa={initialCentre} onCancella={closeArea} />
+          <Building
+            display={building?.open ?? false}
+            codiceEdificio={building?.code}
+            preferenza={building?.favourite ?? false}
+            onCancella={closeBuilding}
+          />
+          <Classroom
+            display={classroom?.open ?? false}
+            codiceAula={classroom?.id}
+            preferenza={classroom?.favourite ?? false}
+            onCancella={closeClassroom}
+          />
+        </div>
+      </PositionContext.Provider>
     </CampusContext.Provider>
   );
 }

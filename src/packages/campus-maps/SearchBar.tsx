@@ -4,7 +4,7 @@ import { Button } from 'primereact/button';
 import { InputText } from 'primereact/inputtext';
 import { SelectButton } from 'primereact/selectbutton';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
-import { useCampus } from './CampusContext';
+import { useCampus, usePosizione } from './CampusContext';
 import type { CampusData, Filtro } from './CampusModel';
 import { HOME_POLE } from './CampusModel';
 import { campusTexts } from './campusTexts';
@@ -179,7 +179,8 @@ export function SuggestionsPanel({
   testo: string;
   onClose(): void;
 }) {
-  const { data, getText, actions, position } = useCampus();
+  const { data, getText, actions } = useCampus();
+  const position = usePosizione();
   const own = useOwnTexts(campusTexts);
   const result = useMemo(
     () => (visible ? suggerimentiPer(testo, data, position) : undefined),
@@ -191,6 +192,10 @@ export function SuggestionsPanel({
   useLayoutEffect(() => {
     close.current = onClose;
   });
+  // Each set of suggestions drawn leaves a timing entry (the interaction benchmark reads it).
+  useLayoutEffect(() => {
+    if (result) performance.mark('campus-suggestions-shown');
+  }, [result]);
   useEffect(() => {
     if (!visible) return;
     const onKey = (event: KeyboardEvent) => {
@@ -199,78 +204,91 @@ export function SuggestionsPanel({
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [visible]);
-  if (!visible) return null;
+  // The panel's place stays in the page, empty while it is closed: opening it then lays out only its
+  // own contents, never the rest of the screen.
+  if (!visible) return <div className="campus-suggestions-place" />;
   const kindText = {
     P: getText('24317_LBL_CITY'),
     S: getText('24317_LBL_SITE'),
     C: getText('24317_LBL_CAMPUS'),
   };
   return (
-    <section className="campus-suggestions" aria-labelledby="campus-suggestions-title">
-      <div className="campus-suggestions-head">
-        <h2 id="campus-suggestions-title" className="campus-panel-title">
-          {getText('24317_LBL_SEARCH_RESULT_TITLE')}
-        </h2>
-        <Button type="button" text rounded icon="zli zli-close" aria-label={own('CLOSE')} onClick={onClose} />
-      </div>
-      <div className="campus-suggestions-body">
-        {result && (
-          <>
-            <p>
-              {result.match
-                ? getText('24317_LBL_SEARCH_RESULT_MATCH')
-                : getText('24317_LBL_SEARCH_RESULT_NONE')}
-            </p>
-            <ul className="campus-list">
-              {shown.map((voce) => {
-                const kind = tipoCodice(voce.codice);
-                const row = `campus-row campus-row--${voce.progressivo % 2}`;
-                if (kind === 'P' || kind === 'S' || kind === 'C') {
-                  const code = String(voce.codice);
-                  const nome =
-                    kind === 'P'
-                      ? data.poli.find((p) => p.csim === code)?.nome
-                      : kind === 'S'
-                        ? data.sedi.find((s) => s.csis === code)?.nome
-                        : data.campi.find((c) => c.csic === code)?.nome;
+    <div className="campus-suggestions-place">
+      <section className="campus-suggestions" aria-labelledby="campus-suggestions-title">
+        <div className="campus-suggestions-head">
+          <h2 id="campus-suggestions-title" className="campus-panel-title">
+            {getText('24317_LBL_SEARCH_RESULT_TITLE')}
+          </h2>
+          {/* A plain button in the kit's look: mounting a kit component as the panel opens would
+              rewrite the page's style sheets, and lay out the whole screen again. */}
+          <button
+            type="button"
+            className="p-button p-component p-button-icon-only p-button-text p-button-rounded"
+            aria-label={own('CLOSE')}
+            onClick={onClose}
+          >
+            <span className="p-button-icon p-c zli zli-close" aria-hidden="true" />
+          </button>
+        </div>
+        <div className="campus-suggestions-body">
+          {result && (
+            <>
+              <p>
+                {result.match
+                  ? getText('24317_LBL_SEARCH_RESULT_MATCH')
+                  : getText('24317_LBL_SEARCH_RESULT_NONE')}
+              </p>
+              <ul className="campus-list">
+                {shown.map((voce) => {
+                  const kind = tipoCodice(voce.codice);
+                  const row = `campus-row campus-row--${voce.progressivo % 2}`;
+                  if (kind === 'P' || kind === 'S' || kind === 'C') {
+                    const code = String(voce.codice);
+                    const nome =
+                      kind === 'P'
+                        ? data.poli.find((p) => p.csim === code)?.nome
+                        : kind === 'S'
+                          ? data.sedi.find((s) => s.csis === code)?.nome
+                          : data.campi.find((c) => c.csic === code)?.nome;
+                    return (
+                      <PlaceRow
+                        key={code}
+                        className={row}
+                        kind={kindText[kind]}
+                        name={nome}
+                        onPin={() => actions.onNavigaMappa(kind, code)}
+                      />
+                    );
+                  }
+                  if (kind === 'E') {
+                    const e = index.edifici.get(String(voce.codice));
+                    if (!e) return null;
+                    return <BuildingRow key={e.csie} building={e} className={row} distance={voce.distanza} />;
+                  }
+                  const a = index.aule.get(Number(voce.codice));
+                  if (!a) return null;
+                  const e = index.edifici.get(a.csie);
+                  const campus = data.campi.find((c) => c.csic === e?.csic);
                   return (
                     <PlaceRow
-                      key={code}
+                      key={a.idaula}
                       className={row}
-                      kind={kindText[kind]}
-                      name={nome}
-                      onPin={() => actions.onNavigaMappa(kind, code)}
+                      kind={getText('24317_LBL_CLASSROOM')}
+                      name={a.sigla}
+                      site={data.sedi.find((s) => s.csis === campus?.csis)?.nome}
+                      address={indirizzoEdificio(e)}
+                      onDetail={() => actions.onApriAula(a.idaula)}
+                      onPin={() => actions.onNavigaMappa('A', a.idaula)}
+                      distance={voce.distanza}
                     />
                   );
-                }
-                if (kind === 'E') {
-                  const e = index.edifici.get(String(voce.codice));
-                  if (!e) return null;
-                  return <BuildingRow key={e.csie} building={e} className={row} distance={voce.distanza} />;
-                }
-                const a = index.aule.get(Number(voce.codice));
-                if (!a) return null;
-                const e = index.edifici.get(a.csie);
-                const campus = data.campi.find((c) => c.csic === e?.csic);
-                return (
-                  <PlaceRow
-                    key={a.idaula}
-                    className={row}
-                    kind={getText('24317_LBL_CLASSROOM')}
-                    name={a.sigla}
-                    site={data.sedi.find((s) => s.csis === campus?.csis)?.nome}
-                    address={indirizzoEdificio(e)}
-                    onDetail={() => actions.onApriAula(a.idaula)}
-                    onPin={() => actions.onNavigaMappa('A', a.idaula)}
-                    distance={voce.distanza}
-                  />
-                );
-              })}
-              {end}
-            </ul>
-          </>
-        )}
-      </div>
-    </section>
+                })}
+                {end}
+              </ul>
+            </>
+          )}
+        </div>
+      </section>
+    </div>
   );
 }

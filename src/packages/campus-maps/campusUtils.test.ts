@@ -122,6 +122,11 @@ describe('processing and search helpers', () => {
     const none = suggerimentiPer('zzz', data, near);
     expect(none.match).toBe(false);
     expect(none.voci.map((v) => v.codice)).toEqual([2, 1, 3]);
+    // From the other building the order turns round, and each code is labelled from there.
+    const far = { lat: 45.1, lng: 9.1 };
+    const fromFar = suggerimentiPer('aula', data, far).voci;
+    expect(fromFar.map((v) => v.codice)).toEqual([3, 1, 'QZB0001']);
+    expect(fromFar.map((v) => v.distanza)).toEqual(['0m', '0m', '62.85km']);
   });
 
   it('groups a search answer, buildings first, in answer order', () => {

@@ -222,8 +222,15 @@ export function matchSuggerimenti(
   testo: string,
   suggerimenti: Record<string, Array<string | number>>,
 ): Array<string | number> {
+  return corrispondenze(testo, dizionarioDi(suggerimenti)).given;
+}
+
+/** The match of `matchSuggerimenti`, each code also by its number in the dictionary. */
+function corrispondenze(
+  testo: string,
+  dictionary: Dizionario,
+): { numbers: number[]; given: Array<string | number> } {
   const words = testo.trim().toLowerCase().split(' ');
-  const dictionary = dizionarioDi(suggerimenti);
   const { keys, codesOfKey, lists, codes } = dictionary;
   // A word's codes as numbers, beside each as the first key that has it gives it.
   const codesOf = (word: string): { numbers: number[]; given: Array<string | number> } => {
@@ -247,8 +254,8 @@ export function matchSuggerimenti(
     return { numbers, given };
   };
   const [first, ...rest] = words.map(codesOf);
-  if (!first) return [];
-  if (rest.length === 0) return first.given;
+  if (!first) return { numbers: [], given: [] };
+  if (rest.length === 0) return first;
   const inEvery = new Uint8Array(codes.length);
   for (const code of first.numbers) inEvery[code] = 1;
   for (const other of rest) {
@@ -256,7 +263,21 @@ export function matchSuggerimenti(
     for (const code of other.numbers) inOther[code] = 1;
     for (const code of first.numbers) inEvery[code] &= inOther[code];
   }
-  return first.given.filter((_, i) => inEvery[first.numbers[i]] === 1);
+  const kept = first.numbers.map((code) => inEvery[code] === 1);
+  return {
+    numbers: first.numbers.filter((_, i) => kept[i]),
+    given: first.given.filter((_, i) => kept[i]),
+  };
+}
+
+/**
+ * Makes the search's lookups ready for a model (the dictionary's scan, the code lookups), so that the first
+ * keystroke finds them built: run once per load, when the page is idle.
+ */
+export function preparaRicerca(data: CampusData, position?: Posizione): void {
+  dizionarioDi(data.suggerimenti);
+  indiceDi(data);
+  if (position) ordineDi(data, position);
 }
 
 /**
@@ -346,62 +367,127 @@ export interface Suggerimento {
 }
 
 /**
- * The suggestions for a text: the matched codes, or every classroom when nothing matches, by distance
- * then by level (a stable sort keeps the distance order among equals); without a match only the 10
- * nearest classrooms.
+ * The suggestions for a text: the matched codes, or every classroom when nothing matches, by level then
+ * by distance, equals in the dictionary's (or the table's) order; without a match only the 10 nearest
+ * classrooms. The order of every code from a position is worked out once (`ordineDi`), so a keystroke
+ * only picks its matches out of it.
  */
 export function suggerimentiPer(
   testo: string,
   data: CampusData,
   position: Posizione,
 ): { match: boolean; voci: Suggerimento[] } {
-  const matched = matchSuggerimenti(testo, data.suggerimenti);
-  const places = luoghiDi(data);
-  const codes = matched.length > 0 ? matched : data.aule.map((a) => a.idaula);
-  // Each distance once; one stable sort by level, then distance, keeps the dictionary's order among equals.
-  const withDistance = codes.map((codice) => {
-    const place = places.get(codice) ?? luogo(codice, data);
-    if (place.away.from !== position)
-      place.away = { from: position, degrees: distanzaDaPosizione(place.feature, position) };
-    return { codice, place };
+  const u = universoDi(data);
+  const order = ordineDi(data, position);
+  const { numbers, given } = corrispondenze(testo, dizionarioDi(data.suggerimenti));
+  const match = numbers.length > 0;
+  const wanted = match ? numbers.map((n) => u.fromDictionary[n]) : Array.from(u.classrooms);
+  // Each wanted code stamped with its place among the wanted, then read off in the position's order.
+  const scan = ++u.scans;
+  wanted.forEach((n, i) => {
+    u.stamps[n] = scan;
+    u.at[n] = i;
   });
-  withDistance.sort(
-    (a, b) => a.place.level - b.place.level || nearer(a.place.away.degrees, b.place.away.degrees),
-  );
-  const shown = matched.length > 0 ? withDistance : withDistance.slice(0, 10);
+  const ranked: number[] = [];
+  for (let p = 0; p < order.order.length; p++)
+    if (u.stamps[order.order[p]] === scan) ranked.push(order.order[p]);
+  // Codes at the same level and distance keep the order they were wanted in.
+  for (let start = 0; start < ranked.length;) {
+    let end = start + 1;
+    while (end < ranked.length && order.run[ranked[end]] === order.run[ranked[start]]) end++;
+    if (end - start > 1) {
+      const run = ranked.slice(start, end).sort((a, b) => u.at[a] - u.at[b]);
+      ranked.splice(start, run.length, ...run);
+    }
+    start = end;
+  }
+  const shown = match ? ranked : ranked.slice(0, 10);
   return {
-    match: matched.length > 0,
-    voci: shown.map(({ codice, place }, progressivo) => {
-      if (place.label?.from !== position)
-        place.label = { from: position, text: etichettaDistanza(place.feature, position) };
-      return { codice, distanza: place.label.text, progressivo };
-    }),
+    match,
+    voci: shown.map((n, progressivo) => ({
+      codice: match ? given[u.at[n]] : u.codes[n],
+      distanza: (order.labels[n] ??= etichettaDistanza(u.features[n], position)),
+      progressivo,
+    })),
   };
 }
 
-/** What a suggestion needs of a code, worked out once per model; distances kept for the last position. */
-interface Luogo {
-  feature: Feature | undefined;
-  level: number;
-  away: { from?: Posizione; degrees: number };
-  label?: { from: Posizione; text: string };
+/**
+ * Every code a suggestion can name (the dictionary's and every classroom), numbered once per model, with
+ * what ordering needs of each.
+ */
+interface Universo {
+  codes: Array<string | number>;
+  features: Array<Feature | undefined>;
+  levels: Uint8Array;
+  /** A dictionary code's number here. */
+  fromDictionary: Int32Array;
+  /** The classrooms in table order. */
+  classrooms: Int32Array;
+  stamps: Uint32Array;
+  at: Int32Array;
+  scans: number;
 }
 
-const placeIndexes = new WeakMap<CampusData, Map<string | number, Luogo>>();
-
-function luogo(codice: string | number, data: CampusData): Luogo {
-  const place = { feature: puntoDi(codice, data), level: livelloCodice(codice), away: { degrees: 0 } };
-  luoghiDi(data).set(codice, place);
-  return place;
+/** The order of every code from one position: by level, then distance; `run` numbers the equal ones. */
+interface Ordine {
+  from: Posizione;
+  order: Int32Array;
+  run: Int32Array;
+  labels: Array<string | undefined>;
 }
 
-function luoghiDi(data: CampusData): Map<string | number, Luogo> {
-  let places = placeIndexes.get(data);
-  if (!places) {
-    places = new Map();
-    placeIndexes.set(data, places);
+const universes = new WeakMap<CampusData, Universo>();
+const orders = new WeakMap<CampusData, Ordine>();
+
+function universoDi(data: CampusData): Universo {
+  let u = universes.get(data);
+  if (!u) {
+    const numbers = new Map<string, number>();
+    const codes: Array<string | number> = [];
+    const numberOf = (code: string | number) => {
+      const id = String(code);
+      let n = numbers.get(id);
+      if (n === undefined) {
+        n = codes.push(code) - 1;
+        numbers.set(id, n);
+      }
+      return n;
+    };
+    const dictionary = dizionarioDi(data.suggerimenti);
+    const fromDictionary = Int32Array.from(dictionary.codes, numberOf);
+    const classrooms = Int32Array.from(data.aule, (a) => numberOf(a.idaula));
+    u = {
+      codes,
+      features: codes.map((code) => puntoDi(code, data)),
+      levels: Uint8Array.from(codes, livelloCodice),
+      fromDictionary,
+      classrooms,
+      stamps: new Uint32Array(codes.length),
+      at: new Int32Array(codes.length),
+      scans: 0,
+    };
+    universes.set(data, u);
   }
-  return places;
+  return u;
+}
+
+function ordineDi(data: CampusData, position: Posizione): Ordine {
+  const last = orders.get(data);
+  if (last?.from === position) return last;
+  const u = universoDi(data);
+  const away = Float64Array.from(u.features, (f) => distanzaDaPosizione(f, position));
+  const order = Int32Array.from(u.codes.keys()).sort(
+    (a, b) => u.levels[a] - u.levels[b] || nearer(away[a], away[b]),
+  );
+  const run = new Int32Array(u.codes.length);
+  for (let p = 1; p < order.length; p++) {
+    const [a, b] = [order[p - 1], order[p]];
+    run[b] = u.levels[a] === u.levels[b] && away[a] === away[b] ? run[a] : p;
+  }
+  const ordine = { from: position, order, run, labels: [] };
+  orders.set(data, ordine);
+  return ordine;
 }
 
 /** Records among `codes`, in table order, sorted by distance from `position` (stable), numbered. */

@@ -68,14 +68,27 @@ export interface MarkerOptions {
   /** The marker's drawing; it handles its own taps. */
   content: HTMLElement;
   zIndex: number;
+  /** The group it is shown and hidden with; none, it is shown on its own. */
+  group?: MarkerGroup;
 }
 
 /** An HTML marker: created once, then moved, shown and hidden. */
 export interface MapMarker {
   setPosition(position: LatLng): void;
+  /** Shown (while its group is) or hidden. */
   setVisible(visible: boolean): void;
   isVisible(): boolean;
+  /** Moves it to another group, or out of any. */
+  setGroup(group: MarkerGroup | undefined): void;
   remove(): void;
+}
+
+/**
+ * Markers shown and hidden together, in one change of the page however many it holds (a zoom band's
+ * markers); a marker of a hidden group stays hidden whatever its own visibility. Shown at first.
+ */
+export interface MarkerGroup {
+  setVisible(visible: boolean): void;
 }
 
 export interface CircleOptions {
@@ -109,6 +122,8 @@ export interface MapHandle {
   /** One listener for taps on any feature of the data layer; returns its removal. */
   onDataClick(listener: (click: FeatureClick) => void): () => void;
   addMarker(options: MarkerOptions): MapMarker;
+  /** A group of markers; the open engine draws it under the markers of no group. */
+  addMarkerGroup(): MarkerGroup;
   addCircle(options: CircleOptions): MapCircle;
   addControl(element: HTMLElement): MapControl;
   onZoomChanged(listener: (zoom: number) => void): () => void;

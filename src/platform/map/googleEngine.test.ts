@@ -120,6 +120,43 @@ describe('the Google engine', () => {
     });
   });
 
+  it('shows a grouped marker only while both it and its group are shown, and follows it to another group', () => {
+    const fake = fakeMaps();
+    const map = createGoogleEngine(fake.maps).create(document.createElement('div'), {
+      center: { lat: 0, lng: 0 },
+      zoom: 17,
+      minZoom: 8,
+      maxZoom: 20,
+    });
+    const band = map.addMarkerGroup();
+    const other = map.addMarkerGroup();
+    const marker = map.addMarker({
+      position: { lat: 1, lng: 1 },
+      content: document.createElement('span'),
+      zIndex: 300,
+      group: band,
+    });
+    const shown = () => fake.markers[0].map === fake.map;
+    // [step, shown after it]
+    const steps: Array<[() => void, boolean]> = [
+      [() => marker.setVisible(true), true],
+      [() => band.setVisible(false), false],
+      [() => marker.setVisible(false), false],
+      [() => marker.setVisible(true), false],
+      [() => band.setVisible(true), true],
+      [() => other.setVisible(false), true],
+      [() => marker.setGroup(other), false],
+      [() => band.setVisible(false), false],
+      [() => marker.setGroup(undefined), true],
+      [() => other.setVisible(true), true],
+    ];
+    steps.forEach(([step, expected], i) => {
+      step();
+      expect([i, shown()]).toEqual([i, expected]);
+    });
+    expect(marker.isVisible()).toBe(true);
+  });
+
   it('shows and hides markers by their map, makes them tappable, and reports zoom, centre and data taps', () => {
     const fake = fakeMaps();
     const map = createGoogleEngine(fake.maps).create(document.createElement('div'), {

@@ -6,6 +6,7 @@ import type {
   MapEngine,
   MapHandle,
   MapMarker,
+  MarkerGroup,
   MapOptions,
 } from './MapAdapter';
 
@@ -66,6 +67,12 @@ export interface GoogleMapsNamespace {
   };
 }
 
+/** A marker group's state: whether it is shown, and its markers (each shows itself as both allow). */
+interface GroupState {
+  shown: boolean;
+  members: Set<{ apply(): void }>;
+}
+
 /** Google Maps over an already loaded `google.maps` namespace. */
 export function createGoogleEngine(maps: GoogleMapsNamespace): MapEngine {
   return { name: 'google', create: (element, options) => createGoogleMap(maps, element, options) };
@@ -85,6 +92,7 @@ function createGoogleMap(maps: GoogleMapsNamespace, element: HTMLElement, option
   });
   const toLatLng = (p: GLatLng | undefined): LatLng => (p ? { lat: p.lat(), lng: p.lng() } : options.center);
   const corner = () => map.controls[maps.ControlPosition.RIGHT_BOTTOM];
+  const groups = new WeakMap<MarkerGroup, GroupState>();
 
   return {
     getCenter: () => toLatLng(map.getCenter()),
@@ -120,19 +128,49 @@ function createGoogleMap(maps: GoogleMapsNamespace, element: HTMLElement, option
       });
       return () => handle.remove();
     },
-    addMarker({ position, content, zIndex }): MapMarker {
+    addMarker({ position, content, zIndex, group }): MapMarker {
       const marker = new maps.marker.AdvancedMarkerView({ map: null, position, content, zIndex });
       // A marker needs a click listener of its own to take taps; its content element handles them.
       marker.addListener('gmp-click', () => undefined);
+      const entry = {
+        visible: false,
+        group: group && groups.get(group),
+        apply() {
+          const target = entry.visible && (entry.group?.shown ?? true) ? map : null;
+          if (marker.map !== target) marker.map = target;
+        },
+      };
+      entry.group?.members.add(entry);
       return {
         setPosition: (p) => (marker.position = p),
         setVisible: (visible) => {
-          const target = visible ? map : null;
-          if (marker.map !== target) marker.map = target;
+          entry.visible = visible;
+          entry.apply();
         },
-        isVisible: () => marker.map !== null,
-        remove: () => (marker.map = null),
+        isVisible: () => entry.visible,
+        setGroup(next) {
+          entry.group?.members.delete(entry);
+          entry.group = next && groups.get(next);
+          entry.group?.members.add(entry);
+          entry.apply();
+        },
+        remove: () => {
+          entry.group?.members.delete(entry);
+          marker.map = null;
+        },
       };
+    },
+    addMarkerGroup() {
+      const state: GroupState = { shown: true, members: new Set() };
+      const group: MarkerGroup = {
+        setVisible(visible) {
+          if (visible === state.shown) return;
+          state.shown = visible;
+          state.members.forEach((member) => member.apply());
+        },
+      };
+      groups.set(group, state);
+      return group;
     },
     addCircle({ center, radius, fillColor, fillOpacity }) {
       const circle = new maps.Circle({ center, radius, fillColor, fillOpacity, strokeWeight: 0, map: null });

@@ -9,8 +9,12 @@ import type {
   MapHandle,
   MapMarker,
   MapOptions,
+  MarkerGroup,
   MarkerOptions,
 } from './MapAdapter';
+
+/** Collections with more features than this are painted on a canvas rather than as SVG elements. */
+const CANVAS_FROM = 100;
 
 /**
  * The open map engine. Without a tile address it draws no background at all, so it works offline and
@@ -31,6 +35,10 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
     minZoom: options.minZoom,
     maxZoom: options.maxZoom,
     attributionControl: false,
+    // A zoom is drawn at once, as Leaflet itself does on Android: its animation moves every marker and
+    // outline through a CSS transition, each sending transition events through the page, and it costs
+    // a campus of a thousand buildings several frames of work per zoom.
+    zoomAnimation: false,
     maxBounds: restriction
       ? L.latLngBounds([restriction.south, restriction.west], [restriction.north, restriction.east])
       : undefined,
@@ -40,6 +48,9 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
 
   let style: FeatureStyle | undefined;
   let panes = 0;
+  const markerPane = map.getPane('markerPane')!;
+  const groupPanes = new WeakMap<MarkerGroup, string>();
+  const paneOf = (group: MarkerGroup | undefined) => (group && groupPanes.get(group)) ?? 'markerPane';
   const layers = new Set<L.GeoJSON>();
   const clickListeners = new Set<(click: FeatureClick) => void>();
   const leafletStyle = (): L.PathOptions =>
@@ -72,8 +83,15 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       const pane = map.createPane(paneName);
       pane.style.zIndex = '400';
       const parent = pane.parentElement!;
+      // A large collection (a city's building outlines) is painted on one canvas: as an element per
+      // outline, every zoom and move would rewrite and restyle a thousand paths. Taps reach its features
+      // all the same.
+      const renderer =
+        collection.features.length > CANVAS_FROM ? L.canvas({ pane: paneName }) : L.svg({ pane: paneName });
       const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
         pane: paneName,
+        // Handed on to every outline (the typings leave it out of a collection's options).
+        ...({ renderer } as L.GeoJSONOptions),
         style: leafletStyle,
         // Points of a collection are not drawn: the markers stand for them.
         pointToLayer: (_feature, latlng) =>
@@ -89,8 +107,14 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       layers.add(layer);
       return {
         setVisible(visible) {
-          if (visible && !pane.isConnected) parent.appendChild(pane);
-          else if (!visible && pane.isConnected) pane.remove();
+          // Hidden, its outlines leave the map too: a zoom would otherwise project every one of them.
+          if (visible && !pane.isConnected) {
+            parent.appendChild(pane);
+            layer.addTo(map);
+          } else if (!visible && pane.isConnected) {
+            layer.remove();
+            pane.remove();
+          }
         },
         remove() {
           layer.remove();
@@ -107,11 +131,12 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       clickListeners.add(listener);
       return () => clickListeners.delete(listener);
     },
-    addMarker({ position, content, zIndex }: MarkerOptions): MapMarker {
+    addMarker({ position, content, zIndex, group }: MarkerOptions): MapMarker {
       const marker = L.marker([position.lat, position.lng], {
         icon: L.divIcon({ html: content, className: 'zl-map-marker', iconSize: undefined }),
         zIndexOffset: zIndex,
         keyboard: false,
+        pane: paneOf(group),
       });
       let visible = false;
       return {
@@ -123,8 +148,33 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
           else marker.remove();
         },
         isVisible: () => visible,
+        setGroup(next) {
+          const pane = paneOf(next);
+          if (marker.options.pane === pane) return;
+          marker.options.pane = pane;
+          // A marker on the map moves its drawing to the other pane as it is, placed and drawn.
+          const drawing = visible ? marker.getElement() : undefined;
+          if (drawing) map.getPane(pane)!.appendChild(drawing);
+        },
         remove: () => marker.remove(),
       };
+    },
+    addMarkerGroup() {
+      // A pane of its own under the markers' pane: hiding the group takes the pane off the page at
+      // once, its markers staying on the map, drawn and placed, for when it shows again.
+      const name = `zl-markers-${++panes}`;
+      const pane = map.createPane(name);
+      pane.style.zIndex = markerPane.style.zIndex || '600';
+      const parent = markerPane.parentElement!;
+      parent.insertBefore(pane, markerPane);
+      const group: MarkerGroup = {
+        setVisible(visible) {
+          if (visible && !pane.isConnected) parent.insertBefore(pane, markerPane);
+          else if (!visible && pane.isConnected) pane.remove();
+        },
+      };
+      groupPanes.set(group, name);
+      return group;
     },
     addCircle({ center, radius, fillColor, fillOpacity }: CircleOptions) {
       const circle = L.circle([center.lat, center.lng], { radius, fillColor, fillOpacity, stroke: false });
