@@ -11,6 +11,12 @@ export interface TrackerConfig {
   linkTracking?: boolean;
   /** Default "GET". */
   requestMethod?: 'GET' | 'POST';
+  /**
+   * When to add the tracking script to the page: called once with the function that adds it. Until then
+   * every command (the set-up, page views, link tracking) waits in the queue, in its order, for the script
+   * to run. Default: at once.
+   */
+  loadWhen?: (load: () => void) => void;
 }
 
 export interface PageView {
@@ -112,6 +118,8 @@ export function createTracker(config: TrackerConfig): Tracker {
     },
   };
   if (config.linkTracking) tracker.enableLinkTracking();
-  loadScript(config.scriptUrl ?? `${config.url}matomo.js`);
+  const load = () => loadScript(config.scriptUrl ?? `${config.url}matomo.js`);
+  if (config.loadWhen) config.loadWhen(load);
+  else load();
   return tracker;
 }

@@ -39,8 +39,50 @@ export interface SettingsApi {
   getSettings(options?: CallOptions): Promise<Settings>;
   /** PUT "/me/settings" with the whole settings object. */
   putSettings(settings: Settings, options?: CallOptions): Promise<void>;
-  /** POST "/me/sync/{matricola}": brings the user's data for that student number up to date. */
+  /**
+   * POST "/me/sync/{matricola}": brings the user's data for that student number up to date. Calls close
+   * together share one request (`SYNC_SHARED_MS`).
+   */
   postSync(matricola: string, options?: CallOptions): Promise<void>;
+}
+
+/**
+ * How long an answered sync keeps the user's data up to date for the next caller: a start syncs when the
+ * student number is known and the home syncs on entry moments later; both are one need, one request.
+ */
+export const SYNC_SHARED_MS = 10_000;
+
+/** Per client and student number: the sync in flight, or the last one answered, and when it answered. */
+const syncs = new WeakMap<ZLClient, Map<string, { done: Promise<void>; answeredAt?: number }>>();
+
+/**
+ * Sends the sync of `matricola`, unless one is in flight or answered less than `SYNC_SHARED_MS` ago:
+ * then the caller shares that one. A failed sync is never shared afterwards, so the next call sends
+ * again; a caller with its own abort signal always sends its own.
+ */
+function sharedSync(client: ZLClient, matricola: string, options?: CallOptions): Promise<void> {
+  const send = async () => {
+    await request(
+      client,
+      { url: `/me/sync/${encodeURIComponent(matricola)}`, method: 'POST', data: {} },
+      options,
+    );
+  };
+  if (options?.signal) return send();
+  let byNumber = syncs.get(client);
+  if (!byNumber) syncs.set(client, (byNumber = new Map()));
+  const last = byNumber.get(matricola);
+  if (last && (last.answeredAt === undefined || Date.now() - last.answeredAt < SYNC_SHARED_MS))
+    return last.done;
+  const entry: { done: Promise<void>; answeredAt?: number } = { done: send() };
+  byNumber.set(matricola, entry);
+  entry.done.then(
+    () => (entry.answeredAt = Date.now()),
+    () => {
+      if (byNumber.get(matricola) === entry) byNumber.delete(matricola);
+    },
+  );
+  return entry.done;
 }
 
 /** With `storage`, a settings answer started early at start-up is taken when there is one. */
@@ -55,13 +97,7 @@ export function createSettingsApi(client: ZLClient, storage?: KeyedStore): Setti
     putSettings: async (settings, options) => {
       await request(client, { url: '/me/settings', method: 'PUT', data: settings }, options);
     },
-    postSync: async (matricola, options) => {
-      await request(
-        client,
-        { url: `/me/sync/${encodeURIComponent(matricola)}`, method: 'POST', data: {} },
-        options,
-      );
-    },
+    postSync: (matricola, options) => sharedSync(client, matricola, options),
   };
 }
 

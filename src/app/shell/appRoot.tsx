@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { MATOMO_SCRIPT, MATOMO_SITE_ID, MATOMO_URL } from '../../config/settings';
+import { afterFirstScreen } from '../../framework/template/screenDrawn';
 import { ZLTemplate } from '../../framework/template/ZLTemplate';
 import { createTracker } from '../../platform/analytics';
 import { TrackerContext } from '../shared/TrackerContext';
@@ -8,8 +9,8 @@ import { createTemplateConfig } from './templateConfig';
 
 /**
  * The whole app as the page draws it: the template with the app's options, drawn only while the device
- * is online, under the page's analytics tracker. Call it once per page load: each call starts a tracker
- * of its own.
+ * is online, under the page's analytics tracker (whose script loads once the first screen is drawn).
+ * Call it once per page load: each call starts a tracker of its own.
  */
 export function createAppRoot(): ReactElement {
   const tracker = createTracker({
@@ -19,6 +20,9 @@ export function createAppRoot(): ReactElement {
     heartBeatSeconds: 15,
     linkTracking: false,
     requestMethod: 'GET',
+    // The script and its first hit are no part of the first screen: they wait, queued, until it is drawn
+    // and the page is idle.
+    loadWhen: (load) => void afterFirstScreen(load),
   });
   return (
     <TrackerContext.Provider value={tracker}>
