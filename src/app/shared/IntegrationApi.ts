@@ -1,9 +1,13 @@
 import { useMemo } from 'react';
 import { isRecord } from '../../framework/contexts/isRecord';
 import { useAppRest } from '../../framework/http/AppRest';
+import { useStorage } from '../../framework/contexts/registry';
 import { request } from '../../framework/http/request';
+import { startupRequest } from '../../framework/http/startupPrefetch';
 import type { ZLClient } from '../../framework/http/types';
+import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import type { CallOptions } from './SettingsApi';
+import { appVersionRequest } from './versionCheckStart';
 
 /** The backend's word on the installed app version. */
 export interface AppVersionInfo {
@@ -71,7 +75,8 @@ export interface IntegrationApi {
 
 const segment = encodeURIComponent;
 
-export function createIntegrationApi(client: ZLClient): IntegrationApi {
+/** With `storage`, a version answer started early at start-up is taken when there is one. */
+export function createIntegrationApi(client: ZLClient, storage?: KeyedStore): IntegrationApi {
   return {
     getIntegrationMode: async (lib, version, platform, options) =>
       mapIntegrationMode(
@@ -84,22 +89,18 @@ export function createIntegrationApi(client: ZLClient): IntegrationApi {
           options,
         ),
       ),
-    avenorAppInfo: async (version, platform, options) =>
-      mapAppVersionInfo(
-        await request(
-          client,
-          {
-            url: `/integration/avenorAppInfo/${segment(version)}/?platform=${segment(platform)}`,
-            method: 'GET',
-          },
-          options,
-        ),
-      ),
+    avenorAppInfo: async (version, platform, options) => {
+      const req = appVersionRequest(version, platform);
+      return mapAppVersionInfo(
+        await (storage ? startupRequest(client, storage, req, options) : request(client, req, options)),
+      );
+    },
   };
 }
 
 /** The version checks over the app's client for the core backend. */
 export function useIntegrationApi(): IntegrationApi {
   const { client } = useAppRest();
-  return useMemo(() => createIntegrationApi(client), [client]);
+  const { storage } = useStorage();
+  return useMemo(() => createIntegrationApi(client, storage), [client, storage]);
 }

@@ -1,23 +1,15 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { lazyScreen } from '../../framework/components/lazyScreen';
 import { useStorage } from '../../framework/contexts/registry';
+import { useAppRest } from '../../framework/http/AppRest';
+import { startupAnswerNow } from '../../framework/http/startupPrefetch';
 import { useLoad } from '../../framework/http/useLoad';
 import { getPlatform } from '../../platform/native';
 import { CheckSpinner } from './CheckSpinner';
-import { useIntegrationApi, type AppVersionInfo } from './IntegrationApi';
+import { mapAppVersionInfo, useIntegrationApi, type AppVersionInfo } from './IntegrationApi';
+import { appVersionRequest, DISMISSED_KEY, inQuietPeriod } from './versionCheckStart';
 
-/** Keyed-store entry: when the user last dismissed the update prompt (an ISO date-time text). */
-export const DISMISSED_KEY = 'infoAvenorApp';
-/** How long a dismissed prompt stays away. */
-export const QUIET_PERIOD_MS = 6 * 60 * 60 * 1000;
-
-/** True while a dismissal stored as `stored` keeps the prompt away at `now`. */
-export function inQuietPeriod(stored: string | null | undefined, now: number): boolean {
-  if (!stored) return false;
-  const at = Date.parse(stored);
-  // A time in the future (a clock set back, a hand-edited entry) must not silence the prompt for good.
-  return Number.isFinite(at) && at <= now && now < at + QUIET_PERIOD_MS;
-}
+export { DISMISSED_KEY, QUIET_PERIOD_MS, inQuietPeriod } from './versionCheckStart';
 
 const PASS: AppVersionInfo = { mode: 'pass' };
 
@@ -38,7 +30,12 @@ export interface VersionCheckProps {
 export function VersionCheck({ version, children }: VersionCheckProps) {
   const { storage } = useStorage();
   const { avenorAppInfo } = useIntegrationApi();
+  const { client } = useAppRest();
   const [dismissed, setDismissed] = useState(false);
+  // The start sent the question only outside a quiet period; an answer already in is drawn with at once.
+  const [early] = useState(() =>
+    startupAnswerNow(client, storage, appVersionRequest(version, getPlatform()), mapAppVersionInfo),
+  );
   const { data } = useLoad(
     async (signal) => {
       const stored = await Promise.resolve(storage.getString(DISMISSED_KEY)).catch(() => null);
@@ -52,6 +49,7 @@ export function VersionCheck({ version, children }: VersionCheckProps) {
       }
     },
     [storage, avenorAppInfo, version],
+    { initial: () => early },
   );
 
   if (!data) return <CheckSpinner />;

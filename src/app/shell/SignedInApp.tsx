@@ -1,13 +1,15 @@
 import { Suspense } from 'react';
-import { REST_PATH } from '../../config/settings';
+import { APP_VERSION, REST_PATH } from '../../config/settings';
 import { isRecord, textField } from '../../framework/contexts/isRecord';
 import { sendStartupFollowUps } from '../../framework/http/startupFollowUp';
+import { readNow } from '../../framework/http/startupPrefetch';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
-import { isNativePlatform } from '../../platform/native';
+import { getPlatform, isNativePlatform } from '../../platform/native';
 import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { LoadingBar } from '../shared/LoadingBar';
+import { appVersionRequest, DISMISSED_KEY, inQuietPeriod } from '../shared/versionCheckStart';
 import { SettingsProvider } from '../shared/SettingsProvider';
 import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
 import { NewsFilterProvider } from '../home/NewsFilterProvider';
@@ -41,17 +43,22 @@ export { BottomBar } from './BottomBar';
 
 /**
  * For a start on the home: fetches its screen and what it is drawn behind (the version check), and
- * sends its three requests beside the start's (the events once the user's record names the student
- * number).
+ * sends the check's question (unless a dismissed prompt keeps it quiet) and the home's three requests
+ * beside the start's (the events once the user's record names the student number).
  */
 export function preloadHome(storage: KeyedStore = createSessionStore()): void {
   import('../home/HomeScreen').catch(() => undefined);
   import('../shared/VersionCheck').catch(() => undefined);
   if (isNativePlatform()) return;
   const core = { baseURL: REST_PATH };
+  const quiet = inQuietPeriod(
+    readNow(() => storage.getString(DISMISSED_KEY)),
+    Date.now(),
+  );
   sendStartupFollowUps(
     storage,
     [
+      ...(quiet ? [] : [{ ...core, req: appVersionRequest(APP_VERSION, getPlatform()) }]),
       { ...core, req: UNREAD_NOTICES_REQUEST },
       { ...core, req: myNewsRequest() },
     ],
