@@ -1,7 +1,7 @@
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { ZLHttpClient } from '../../framework/http/ZLHttpClient';
 import { BrowserStore } from '../../framework/storage/BrowserStore';
-import { SYNC_SHARED_MS, createSettingsApi } from './SettingsApi';
+import { SYNC_SHARED_MS, createSettingsApi, forgetSyncs } from './SettingsApi';
 
 const SYNC = '/avenor_app/rest/me/sync/200001';
 let backend: FakeBackend;
@@ -10,6 +10,7 @@ const api = () => createSettingsApi(ZLHttpClient({ storage: new BrowserStore(win
 const syncs = () => backend.callsTo('POST', SYNC).length;
 
 beforeEach(() => {
+  forgetSyncs();
   failing = false;
   backend = createFakeBackend()
     .install()
@@ -42,12 +43,10 @@ describe('postSync', () => {
     expect(syncs()).toBe(2);
   });
 
-  it('shares nothing between clients, nor with a caller that brings its own abort signal', async () => {
+  it('is shared by the clients of every container, but not with a caller that brings its own abort signal', async () => {
     await api().postSync('200001');
     await api().postSync('200001');
-    const settings = api();
-    await settings.postSync('200001');
-    await settings.postSync('200001', { signal: new AbortController().signal });
-    expect(syncs()).toBe(4);
+    await api().postSync('200001', { signal: new AbortController().signal });
+    expect(syncs()).toBe(2);
   });
 });

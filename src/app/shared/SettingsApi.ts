@@ -33,6 +33,11 @@ export function mapSettings(body: unknown): Settings {
   return settings;
 }
 
+/** Forgets the syncs made so far (a sign-out, a test), so that the next one is sent. */
+export function forgetSyncs(): void {
+  syncs.clear();
+}
+
 /** The user's settings on the core backend. Each call fails with an `HttpError`. */
 export interface SettingsApi {
   /** GET "/me/settings"; an empty object for a user who never saved any. */
@@ -52,8 +57,12 @@ export interface SettingsApi {
  */
 export const SYNC_SHARED_MS = 10_000;
 
-/** Per client and student number: the sync in flight, or the last one answered, and when it answered. */
-const syncs = new WeakMap<ZLClient, Map<string, { done: Promise<void>; answeredAt?: number }>>();
+/**
+ * Per backend and student number: the sync in flight, or the last one answered, and when it answered.
+ * Each container has a client of its own over the same stored sign-in, so the backend's address is what
+ * tells two syncs apart, not the client.
+ */
+const syncs = new Map<string, { done: Promise<void>; answeredAt?: number }>();
 
 /**
  * Sends the sync of `matricola`, unless one is in flight or answered less than `SYNC_SHARED_MS` ago:
@@ -69,17 +78,16 @@ function sharedSync(client: ZLClient, matricola: string, options?: CallOptions):
     );
   };
   if (options?.signal) return send();
-  let byNumber = syncs.get(client);
-  if (!byNumber) syncs.set(client, (byNumber = new Map()));
-  const last = byNumber.get(matricola);
+  const key = `${client.defaults.baseURL ?? ''} ${matricola}`;
+  const last = syncs.get(key);
   if (last && (last.answeredAt === undefined || Date.now() - last.answeredAt < SYNC_SHARED_MS))
     return last.done;
   const entry: { done: Promise<void>; answeredAt?: number } = { done: send() };
-  byNumber.set(matricola, entry);
+  syncs.set(key, entry);
   entry.done.then(
     () => (entry.answeredAt = Date.now()),
     () => {
-      if (byNumber.get(matricola) === entry) byNumber.delete(matricola);
+      if (syncs.get(key) === entry) syncs.delete(key);
     },
   );
   return entry.done;

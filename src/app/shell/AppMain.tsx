@@ -10,7 +10,7 @@ import { isNativePlatform } from '../../platform/native';
 import { push } from '../../platform/push';
 import { PreLoginScreen } from './intro/PreLoginScreen';
 import { ScreenFrame } from '../shared/ScreenFrame';
-import { useSettingsApi } from '../shared/SettingsApi';
+import { forgetSyncs, useSettingsApi } from '../shared/SettingsApi';
 import { useTracker } from '../shared/TrackerContext';
 import { LoadingBar } from '../shared/LoadingBar';
 import { preloadSignedInApp, SignedInApp } from './signedInChunk';
@@ -87,6 +87,8 @@ export function AppMain() {
   }, []);
 
   useEffect(() => {
+    // After a sign-out the next sign-in syncs anew, however soon.
+    if (!isLogged) forgetSyncs();
     if (!isLogged || !matricola) return;
     postSync(matricola).then(
       () => console.log('[Sync] success'),
