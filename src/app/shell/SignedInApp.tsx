@@ -14,6 +14,7 @@ import { SettingsProvider } from '../shared/SettingsProvider';
 import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
 import { NewsFilterProvider } from '../home/NewsFilterProvider';
 import { AppRoutes } from './AppRoutes';
+import { setHomeAhead } from './homeAhead';
 
 /**
  * The signed-in app: the routes inside the settings, tags and news-filter providers, which hold them back until the
@@ -68,3 +69,6 @@ export function preloadHome(storage: KeyedStore = createSessionStore()): void {
     },
   );
 }
+
+// The greeting fetches the home ahead for a known user.
+setHomeAhead(() => preloadHome());
