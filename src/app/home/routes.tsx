@@ -24,6 +24,8 @@ function checkedVersion(content: ReactNode) {
   );
 }
 
+export const preloadHomeRoute = (): void => [VersionCheck, HomeScreen].forEach((s) => s.preload());
+
 const param = (match: { params: Record<string, string | undefined> }, name: string) =>
   match.params[name] ?? '';
 

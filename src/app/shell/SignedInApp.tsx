@@ -13,6 +13,7 @@ import { appVersionRequest, DISMISSED_KEY, inQuietPeriod } from '../shared/versi
 import { SettingsProvider } from '../shared/SettingsProvider';
 import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/TagsProvider';
 import { NewsFilterProvider } from '../home/NewsFilterProvider';
+import { preloadHomeRoute } from '../home/routes';
 import { AppRoutes } from './AppRoutes';
 import { setHomeAhead } from './homeAhead';
 
@@ -48,8 +49,9 @@ export { BottomBar } from './BottomBar';
  * beside the start's (the events once the user's record names the student number).
  */
 export function preloadHome(storage: KeyedStore = createSessionStore()): void {
-  import('../home/HomeScreen').catch(() => undefined);
-  import('../shared/VersionCheck').catch(() => undefined);
+  // Through the table's own lazy screens: a screen fetched otherwise would still wait for its fallback
+  // when first drawn.
+  preloadHomeRoute();
   if (isNativePlatform()) return;
   const core = { baseURL: REST_PATH };
   const quiet = inQuietPeriod(
