@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useEffectEvent } from 'react';
 import { BASE_PATH } from '../../config/settings';
 import { useOAuth, useUserInfo } from '../../framework/contexts/registry';
+import { LazyPlaceholderContext } from '../../framework/components/lazyScreen';
 import { useAppRest } from '../../framework/http/AppRest';
 import { pageLocation } from '../../framework/http/pageLocation';
 import type { ZLClient } from '../../framework/http/types';
@@ -105,7 +106,9 @@ export function AppMain() {
   }
   return (
     <Suspense fallback={<LoadingBar />}>
-      <SignedInApp />
+      <LazyPlaceholderContext.Provider value={<LoadingBar />}>
+        <SignedInApp />
+      </LazyPlaceholderContext.Provider>
     </Suspense>
   );
 }
