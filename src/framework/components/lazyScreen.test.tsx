@@ -44,6 +44,22 @@ describe('lazyScreen', () => {
     expect(screen.queryByText(/placeholder|fallback/)).toBeNull();
   });
 
+  it('once a screen is shown, a screen fetched ahead and still on its way waits in place', async () => {
+    document.documentElement.setAttribute(DRAWN_ATTRIBUTE, '');
+    const { Lazy, arrive } = deferred();
+    Lazy.preload();
+    render(
+      <Suspense fallback={<p>fallback</p>}>
+        <LazyPlaceholderContext.Provider value={<p>placeholder</p>}>
+          <Lazy />
+        </LazyPlaceholderContext.Provider>
+      </Suspense>,
+    );
+    expect(screen.getByText('placeholder')).toBeInTheDocument();
+    await arrive();
+    expect(screen.getByText('content')).toBeInTheDocument();
+  });
+
   it('a chunk that fails before the first screen reaches the failure boundary, not a placeholder for good', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const Lazy = lazyScreen<object>(() => Promise.reject(new Error('chunk gone')));

@@ -29,16 +29,19 @@ const firstScreenShown = () =>
  * (`React.lazy` keeps a failed chunk failed for good, so a retry could never succeed), and the chunk can
  * be fetched early (`preload`) so that a screen needed at once appears without an interim loading bar.
  *
- * Once the app shows a screen, a screen whose chunk is not in suspends, as `React.lazy` does. Before
- * that (the host page's brand is in front of everything) it draws its placeholder in place and draws
- * again when the chunk is in: a suspended boundary that reveals its content is held back by the
- * rendering library for up to 300 ms after any other boundary's change, and a start that draws several
- * lazy screens one inside the other would wait for each.
+ * A screen whose chunk is not in suspends, as `React.lazy` does, but for two cases where it draws its
+ * placeholder in place and draws again when the chunk is in: before the app shows any screen (the host
+ * page's brand is in front of everything), and while the chunk fetched ahead (`preload`) is still on
+ * its way. A suspended boundary that reveals its content is held back by the rendering library for up
+ * to 300 ms after any other boundary's change, and a start that draws several lazy screens one inside
+ * the other would wait for each.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   let failure: { attempt: number; error: unknown } | undefined;
+  // True while a `preload` is under way: the chunk was asked for ahead because it is about to be drawn.
+  let fetchedAhead = false;
   // Settled loads, for the screens drawn in place: each settlement draws them again.
   let settled = 0;
   const listeners = new Set<() => void>();
@@ -56,7 +59,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const attempt = useContext(ScreenRetryContext);
     const placeholder = useContext(LazyPlaceholderContext);
     // Decided once per drawn screen: one drawn in place keeps doing so until its chunk is in.
-    const [inPlace] = useState(() => !firstScreenShown());
+    const [inPlace] = useState(() => !firstScreenShown() || (!loaded && fetchedAhead));
     useSyncExternalStore(subscribe, settledCount, settledCount);
     if (!loaded) {
       if (failure) {
@@ -84,14 +87,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
   function preload() {
     if (loaded || pending) return;
+    fetchedAhead = true;
     pending = load().then(
       (component) => {
         loaded = component;
+        fetchedAhead = false;
         settle();
       },
       () => {
         // An early fetch that failed is simply tried again when the screen is drawn (and told there).
         pending = undefined;
+        fetchedAhead = false;
         settle();
       },
     );
