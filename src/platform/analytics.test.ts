@@ -95,34 +95,6 @@ describe('createTracker', () => {
     expect(queued()).toEqual([]);
   });
 
-  it('adds the script only when its moment comes, with every command queued meanwhile in its order', () => {
-    let load: (() => void) | undefined;
-    const tracker = createTracker({
-      url: '/avenor_app/analytics/',
-      siteId: '1',
-      loadWhen: (l) => (load = l),
-    });
-    trackers.push(tracker);
-    tracker.trackPageView({ href: 'https://app.test/avenor_app/app/home', documentTitle: 'Avenor' });
-    tracker.enableLinkTracking();
-    expect(document.head.querySelector('script[data-tracker]')).toBeNull();
-    expect(queued().map(([name]) => name)).toEqual([
-      'setTrackerUrl',
-      'setSiteId',
-      'setRequestMethod',
-      'enableHeartBeatTimer',
-      'setCustomUrl',
-      'setReferrerUrl',
-      'setDocumentTitle',
-      'trackPageView',
-      'enableLinkTracking',
-    ]);
-    load?.();
-    load?.();
-    const scripts = document.head.querySelectorAll('script[data-tracker]');
-    expect([...scripts].map((s) => s.getAttribute('src'))).toEqual(['/avenor_app/analytics/matomo.js']);
-  });
-
   it('hands commands to the script itself once it has taken over the queue', () => {
     const pushed: TrackerCommand[] = [];
     window._paq = { push: (...commands: TrackerCommand[]) => pushed.push(...commands) };

@@ -11,12 +11,6 @@ export interface TrackerConfig {
   linkTracking?: boolean;
   /** Default "GET". */
   requestMethod?: 'GET' | 'POST';
-  /**
-   * When to add the tracking script to the page: called once with the function that adds it. Until then
-   * every command (the set-up, page views, link tracking) waits in the queue, in its order, for the script
-   * to run. Default: at once.
-   */
-  loadWhen?: (load: () => void) => void;
 }
 
 export interface PageView {
@@ -118,8 +112,6 @@ export function createTracker(config: TrackerConfig): Tracker {
     },
   };
   if (config.linkTracking) tracker.enableLinkTracking();
-  const load = () => loadScript(config.scriptUrl ?? `${config.url}matomo.js`);
-  if (config.loadWhen) config.loadWhen(load);
-  else load();
+  loadScript(config.scriptUrl ?? `${config.url}matomo.js`);
   return tracker;
 }

@@ -8,6 +8,7 @@ import type { ZLClient } from '../../framework/http/types';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import type { Settings } from './SettingsContext';
 import { SETTINGS_REQUEST } from './startupRequests';
+import { postSync } from './syncApi';
 
 /** What a caller may set on one call: abort signal, extra headers, timeout. */
 export type CallOptions = RequestOptions;
@@ -33,11 +34,6 @@ export function mapSettings(body: unknown): Settings {
   return settings;
 }
 
-/** Forgets the syncs made so far (a sign-out, a test), so that the next one is sent. */
-export function forgetSyncs(): void {
-  syncs.clear();
-}
-
 /** The user's settings on the core backend. Each call fails with an `HttpError`. */
 export interface SettingsApi {
   /** GET "/me/settings"; an empty object for a user who never saved any. */
@@ -51,47 +47,7 @@ export interface SettingsApi {
   postSync(matricola: string, options?: CallOptions): Promise<void>;
 }
 
-/**
- * How long an answered sync keeps the user's data up to date for the next caller: a start syncs when the
- * student number is known and the home syncs on entry moments later; both are one need, one request.
- */
-export const SYNC_SHARED_MS = 10_000;
-
-/**
- * Per backend and student number: the sync in flight, or the last one answered, and when it answered.
- * Each container has a client of its own over the same stored sign-in, so the backend's address is what
- * tells two syncs apart, not the client.
- */
-const syncs = new Map<string, { done: Promise<void>; answeredAt?: number }>();
-
-/**
- * Sends the sync of `matricola`, unless one is in flight or answered less than `SYNC_SHARED_MS` ago:
- * then the caller shares that one. A failed sync is never shared afterwards, so the next call sends
- * again; a caller with its own abort signal always sends its own.
- */
-function sharedSync(client: ZLClient, matricola: string, options?: CallOptions): Promise<void> {
-  const send = async () => {
-    await request(
-      client,
-      { url: `/me/sync/${encodeURIComponent(matricola)}`, method: 'POST', data: {} },
-      options,
-    );
-  };
-  if (options?.signal) return send();
-  const key = `${client.defaults.baseURL ?? ''} ${matricola}`;
-  const last = syncs.get(key);
-  if (last && (last.answeredAt === undefined || Date.now() - last.answeredAt < SYNC_SHARED_MS))
-    return last.done;
-  const entry: { done: Promise<void>; answeredAt?: number } = { done: send() };
-  syncs.set(key, entry);
-  entry.done.then(
-    () => (entry.answeredAt = Date.now()),
-    () => {
-      if (syncs.get(key) === entry) syncs.delete(key);
-    },
-  );
-  return entry.done;
-}
+export { forgetSyncs, SYNC_SHARED_MS } from './syncApi';
 
 /** With `storage`, a settings answer started early at start-up is taken when there is one. */
 export function createSettingsApi(client: ZLClient, storage?: KeyedStore): SettingsApi {
@@ -105,7 +61,7 @@ export function createSettingsApi(client: ZLClient, storage?: KeyedStore): Setti
     putSettings: async (settings, options) => {
       await request(client, { url: '/me/settings', method: 'PUT', data: settings }, options);
     },
-    postSync: (matricola, options) => sharedSync(client, matricola, options),
+    postSync: (matricola, options) => postSync(client, matricola, options),
   };
 }
 

@@ -11,7 +11,7 @@ import { isNativePlatform } from '../../platform/native';
 import { push } from '../../platform/push';
 import { PreLoginScreen } from './intro/PreLoginScreen';
 import { ScreenFrame } from '../shared/ScreenFrame';
-import { forgetSyncs, useSettingsApi } from '../shared/SettingsApi';
+import { forgetSyncs, useSync } from '../shared/syncApi';
 import { useTracker } from '../shared/TrackerContext';
 import { LoadingBar } from '../shared/LoadingBar';
 import { preloadSignedInApp, SignedInApp } from './signedInChunk';
@@ -47,7 +47,7 @@ export function AppMain() {
   const tracker = useTracker();
   const { isLogged } = useOAuth();
   const { matricola, codice_persona } = useUserInfo();
-  const { postSync } = useSettingsApi();
+  const postSync = useSync();
   const { client } = useAppRest();
   const signedIn = isLogged && codice_persona !== undefined && codice_persona !== '';
   // A token may arrive at any time: it is registered for whoever is signed in when it does.
