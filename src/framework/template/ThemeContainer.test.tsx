@@ -158,36 +158,22 @@ describe('ThemeContainer', () => {
     expect(inForce()).toBe(address('dark', 'blue'));
   });
 
-  it.each([
-    ['already loaded: in the first draw', true],
-    ['still loading: once it has loaded', false],
-  ])(
-    'puts the sheet the host page fetched for print in force, %s, without fetching it again',
-    (_case, loaded) => {
-      link.setAttribute('media', 'print');
-      if (loaded) Object.defineProperty(link, 'sheet', { value: {}, configurable: true });
-      render(
-        <zlContextsDefault.params.Provider value={{ params: {} } as ParamsValue}>
-          <ThemeContainer>
-            <p>screen</p>
-          </ThemeContainer>
-        </zlContextsDefault.params.Provider>,
-      );
-      if (!loaded) {
-        expect(screen.queryByText('screen')).toBeNull();
-        expect(link.getAttribute('media')).toBe('print');
-        act(() => {
-          link.dispatchEvent(new Event('load'));
-        });
-      }
-      expect(screen.getByText('screen')).toBeInTheDocument();
-      expect(document.head.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
-      const sheet = document.getElementById(THEME_LINK_ID);
-      expect(sheet).toBe(link);
-      expect([sheet?.getAttribute('href'), sheet?.getAttribute('media')]).toEqual([START, null]);
-      expect(document.documentElement.getAttribute(STYLE_ATTRIBUTE)).toBe('light');
-    },
-  );
+  it('puts a sheet the host page fetched for print in force before the first draw', () => {
+    link.setAttribute('media', 'print');
+    render(
+      <zlContextsDefault.params.Provider value={{ params: {} } as ParamsValue}>
+        <ThemeContainer>
+          <p>screen</p>
+        </ThemeContainer>
+      </zlContextsDefault.params.Provider>,
+    );
+    expect(screen.queryByText('screen')).toBeNull();
+    finish();
+    const sheet = document.getElementById(THEME_LINK_ID);
+    expect([sheet?.getAttribute('href'), sheet?.getAttribute('media')]).toEqual([START, null]);
+    expect(document.documentElement.getAttribute(STYLE_ATTRIBUTE)).toBe('light');
+    expect(screen.getByText('screen')).toBeInTheDocument();
+  });
 
   it('draws anyway when the remembered stylesheet does not arrive in time', () => {
     createSessionStore().setJson(THEME_KEY, { style: 'dark', color: 'blue' });

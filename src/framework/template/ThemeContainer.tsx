@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ZEL_THEME_VERSION, THEME_BASE_URL } from '../../config/settings';
 import { useParams, useStorage, zlContextsDefault } from '../contexts/registry';
 import type { KeyedStore } from '../storage/KeyedStore';
@@ -101,32 +101,6 @@ export function swapStylesheet(
   };
 }
 
-/**
- * Puts in force the host page's sheet fetched for another medium: it applies to the screen as it is, once
- * loaded, so it is neither fetched nor parsed a second time (a new link would be both, and each sheet
- * added and removed restyles the whole page). Returns a function that abandons a wait for its load.
- */
-function putInForce(link: HTMLLinkElement, onDone: (inForce: boolean) => void): () => void {
-  const apply = () => {
-    link.removeAttribute('media');
-    onDone(true);
-  };
-  if (link.sheet) {
-    apply();
-    return () => undefined;
-  }
-  const failed = () => {
-    console.warn('Theme stylesheet not loaded', link.getAttribute('href'));
-    onDone(false);
-  };
-  link.addEventListener('load', apply, { once: true });
-  link.addEventListener('error', failed, { once: true });
-  return () => {
-    link.removeEventListener('load', apply);
-    link.removeEventListener('error', failed);
-  };
-}
-
 /** The longest the first draw waits for the stylesheet of a remembered theme. */
 export const START_HOLD_MS = 2000;
 
@@ -146,16 +120,12 @@ function inForce(link: HTMLLinkElement): boolean {
   return media === null || media === '' || media === 'all' || media === 'screen';
 }
 
-/**
- * True when the host page's stylesheet is not the one of `theme`, or is not loaded yet: the first draw
- * waits for it. A loaded sheet fetched for another medium is put in force before that draw is painted.
- */
+/** True when the host page's stylesheet is not the one of `theme`, or is not in force yet. */
 function differsFromPage(theme: StoredTheme): boolean {
   const link = themeLink();
   if (!link) return false;
   const current = link.getAttribute('href');
-  if (current !== themeStylesheetAddress(current, theme.style, theme.color)) return true;
-  return !inForce(link) && !link.sheet;
+  return current !== themeStylesheetAddress(current, theme.style, theme.color) || !inForce(link);
 }
 
 /** Options of `ThemeContainer`. */
@@ -192,8 +162,8 @@ export function ThemeContainer({ changeThemeEnabled = false, children }: ThemeCo
   }
 
   // The first draw is held only while a swap is under way (see `differsFromPage`); that swap, or the
-  // time cap below, releases it. Before paint: a sheet at hand applies to the first frame it is drawn in.
-  useLayoutEffect(() => {
+  // time cap below, releases it.
+  useEffect(() => {
     const link = themeLink();
     if (!link) return;
     const next = themeStylesheetAddress(link.getAttribute('href'), style, color);
@@ -201,13 +171,11 @@ export function ThemeContainer({ changeThemeEnabled = false, children }: ThemeCo
       document.documentElement.setAttribute(STYLE_ATTRIBUTE, style);
       return;
     }
-    const done = (swapped: boolean) => {
+    // A newer choice abandons the load of an older one that has not finished.
+    return swapStylesheet(link, next, (swapped) => {
       if (swapped) document.documentElement.setAttribute(STYLE_ATTRIBUTE, style);
       setHeld(false);
-    };
-    if (link.getAttribute('href') === next) return putInForce(link, done);
-    // A newer choice abandons the load of an older one that has not finished.
-    return swapStylesheet(link, next, done);
+    });
   }, [style, color]);
 
   useEffect(() => {
