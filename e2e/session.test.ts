@@ -71,6 +71,9 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
     expect(refreshes.length).toBeGreaterThanOrEqual(1);
     expect(refreshes.every((s) => s.startsWith('200 '))).toBe(true);
     expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
+    // The home's own requests are still on their way: they must not meet the revoked sign-in.
+    await page.getByRole('heading', { name: await text('HOME_TITLE_NEWS') }).waitFor();
+    await page.waitForLoadState('networkidle');
 
     await testApi('revoke-refresh-tokens', 'POST', { username: 'fabio' });
     await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
