@@ -7,7 +7,6 @@ import { createSessionStore } from '../../framework/storage/BrowserStore';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import { getPlatform, isNativePlatform } from '../../platform/native';
 import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
-import { loadSanitizer } from '../../framework/components/SafeHtml';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { LoadingBar } from '../shared/LoadingBar';
 import { appVersionRequest, DISMISSED_KEY, inQuietPeriod } from '../shared/versionCheckStart';
@@ -53,9 +52,6 @@ export function preloadHome(storage: KeyedStore = createSessionStore()): void {
   // Through the table's own lazy screens: a screen fetched otherwise would still wait for its fallback
   // when first drawn.
   preloadHomeRoute();
-  // The home's cards draw backend markup: with the sanitizer at hand they are drawn once, in their
-  // final form, instead of as plain text first.
-  loadSanitizer().catch(() => undefined);
   if (isNativePlatform()) return;
   const core = { baseURL: REST_PATH };
   const quiet = inQuietPeriod(
