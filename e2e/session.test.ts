@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   appURL,
@@ -12,6 +13,18 @@ import {
 } from './harness.ts';
 
 const MAINTENANCE = 'The service is now down for maintenance and will be restored soon.';
+
+/**
+ * Signs in and waits until the home has had the answers of its start-up requests (its sections are
+ * drawn once all three are in), all asked with the first token: the page's network already fell idle
+ * once during the greeting, so "idle" alone does not say so.
+ */
+async function signInToHome(page: Page, user: string): Promise<void> {
+  await signIn(page, user);
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('heading', { name: await text('HOME_TITLE_NEWS') }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
 
 describe.each(VIEWPORTS)('session ($name)', (viewport) => {
   const j = useJourney({ viewport });
@@ -42,9 +55,7 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
 
   test('an expired access token is refreshed once and the request repeated; a refused refresh signs out', async () => {
     const { page } = j;
-    await signIn(page, 'fabio');
-    await page.waitForURL(/\/home$/);
-    await page.waitForLoadState('networkidle');
+    await signInToHome(page, 'fabio');
 
     await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
     const statuses: string[] = [];
@@ -60,6 +71,9 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
     expect(refreshes.length).toBeGreaterThanOrEqual(1);
     expect(refreshes.every((s) => s.startsWith('200 '))).toBe(true);
     expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
+    // The home's own requests are still on their way: they must not meet the revoked sign-in.
+    await page.getByRole('heading', { name: await text('HOME_TITLE_NEWS') }).waitFor();
+    await page.waitForLoadState('networkidle');
 
     await testApi('revoke-refresh-tokens', 'POST', { username: 'fabio' });
     await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
@@ -73,9 +87,7 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
 
   test('a refresh outage keeps the session, and the next start refreshes and goes on', async () => {
     const { page } = j;
-    await signIn(page, 'fabio');
-    await page.waitForURL(/\/home$/);
-    await page.waitForLoadState('networkidle');
+    await signInToHome(page, 'fabio');
 
     await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
     // Only this page's refreshes fail: other files' journeys share the server meanwhile.

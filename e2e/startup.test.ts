@@ -53,6 +53,7 @@ const START_UP: (string | RegExp)[] = [
   '/rest/me/news/interests',
   '/rest/me/notices',
   /^\/agenda\/api\/me\/[^/]+\/events$/,
+  /^\/rest\/integration\/avenorAppInfo\//,
 ];
 const countsOf = (requests: string[]) =>
   START_UP.map((path) => [
@@ -88,6 +89,8 @@ describe('start-up', () => {
     expect(states).not.toContain('prelogin');
     expect(states.slice(0, states.indexOf('splash'))).not.toContain('loading');
     expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [String(path), 1]));
+    // The start and the home both sync: one request serves both.
+    expect(j.requests.filter((r) => r.startsWith('POST ') && r.includes('/rest/me/sync/'))).toHaveLength(1);
   });
 
   test('a signed-in reload shows the brand, never the pre-login, and asks each start-up request once', async () => {
@@ -104,5 +107,7 @@ describe('start-up', () => {
     expect(states[0]).toBe('brand');
     expect(states).not.toContain('prelogin');
     expect(countsOf(j.requests)).toEqual(START_UP.map((path) => [String(path), 1]));
+    // The start and the home both sync: one request serves both.
+    expect(j.requests.filter((r) => r.startsWith('POST ') && r.includes('/rest/me/sync/'))).toHaveLength(1);
   });
 });

@@ -122,14 +122,24 @@ export async function measureLighthouse({ executablePath, appURL, runs, onRun })
       browserURL: `http://127.0.0.1:${chrome.port}`,
       defaultViewport: null,
     });
+    // Lighthouse now and then loses its own trace on a busy machine (NO_NAVSTART, NO_FCP): such a run
+    // is measured again, once; any other failure, or a second one, ends the audit.
+    const measured = async (...args) => {
+      try {
+        return await audit(...args);
+      } catch (error) {
+        if (!/\((NO_NAVSTART|NO_FCP|NO_TRACING_STARTED)\)/.test(String(error))) throw error;
+        return audit(...args);
+      }
+    };
     const preLogin = [];
     for (let run = 0; run < runs; run++) {
-      preLogin.push(await audit(browser, appURL));
+      preLogin.push(await measured(browser, appURL));
       onRun?.('pre-login', run + 1);
     }
     const home = [];
     for (let run = 0; run < runs; run++) {
-      home.push(await audit(browser, new URL('home', appURL).href, { signedIn: true, appURL }));
+      home.push(await measured(browser, new URL('home', appURL).href, { signedIn: true, appURL }));
       onRun?.('home', run + 1);
     }
     return { preLogin, home };

@@ -9,11 +9,19 @@ function drawn(element) {
 }
 
 /**
- * The home screen is reached: the route is /home and its bottom bar (the page's navigation landmark) is
- * drawn. Home draws only the bottom bar for now; when it draws more, wait for that here.
+ * The home screen is reached: the route is /home, its bottom bar (the page's navigation landmark) is drawn
+ * and so is the home's own frame: its heading, the greeting and either its sections or the bar that says
+ * they are loading. The sections' answers may still be on their way; the screen the user looks at is not.
  */
 function home(isDrawn) {
-  return location.pathname.endsWith('/home') && isDrawn(document.querySelector('nav, [role="navigation"]'));
+  if (!location.pathname.endsWith('/home')) return false;
+  const screen = document.querySelector('.home');
+  return (
+    isDrawn(document.querySelector('nav, [role="navigation"]')) &&
+    !!screen?.querySelector('h1') &&
+    isDrawn(screen.querySelector('.home-greeting')) &&
+    isDrawn(screen.querySelector('.home__sections, [role="progressbar"]'))
+  );
 }
 
 /** The bare page is drawn: its heading and its button. */
@@ -28,8 +36,10 @@ const detectors = { home, bare };
  * when the frame in which each detector first held was drawn, both as milliseconds since the document's
  * navigation started and on the wall clock (Date.now(), the same clock as this process), and every path
  * the document went through. Only the detectors `names` are installed, so that a page pays for no test
- * meant for another (a test may force a layout). Mutations are what change a single-page app's screen
- * (a route change draws something), so they are the moments to look.
+ * meant for another. Mutations are what change a single-page app's screen (a route change draws
+ * something), so they are the moments to look; but a test reads the layout, so it runs at most once per
+ * animation frame, in the frame's own callback (where the layout is about to be computed anyway), and
+ * never once per mutation batch: the measurement must not cost the page it measures.
  */
 export function probeScript(names = Object.keys(detectors)) {
   const entries = names
@@ -40,24 +50,25 @@ export function probeScript(names = Object.keys(detectors)) {
   const isDrawn = ${drawn.toString()};
   const detectors = {${entries}};
   const seen = { paths: [] };
-  const pending = new Set();
   window.__startup = seen;
+  let frame = 0;
+  // Runs in a frame's callback: when a detector holds, this is the frame that shows it.
   const check = () => {
+    frame = 0;
     const path = location.pathname;
     if (seen.paths[seen.paths.length - 1] !== path) seen.paths.push(path);
     for (const [name, test] of Object.entries(detectors)) {
-      if (name in seen || pending.has(name) || !test(isDrawn)) continue;
-      pending.add(name);
-      // The frame that shows it is about to be painted.
-      requestAnimationFrame(() => {
-        seen[name] = { at: Date.now(), sinceNavigation: performance.now() };
-        if (Object.keys(detectors).every((key) => key in seen)) observer.disconnect();
-      });
+      if (name in seen || !test(isDrawn)) continue;
+      seen[name] = { at: Date.now(), sinceNavigation: performance.now() };
     }
+    if (Object.keys(detectors).every((key) => key in seen)) observer.disconnect();
   };
-  const observer = new MutationObserver(check);
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(check);
+  };
+  const observer = new MutationObserver(schedule);
   observer.observe(document, { subtree: true, childList: true, attributes: true });
-  addEventListener('popstate', check);
+  addEventListener('popstate', schedule);
 })();`;
 }
 

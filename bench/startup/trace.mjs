@@ -173,7 +173,7 @@ function printProfile(profile, events, seen) {
 }
 
 // Notes, in the page, when the screen changes in a way a person sees: the brand goes, a screen's class
-// appears or goes, the path changes, the bottom bar shows.
+// appears or goes, the path changes, the bottom bar shows (in the frame that shows it).
 const MILESTONES = `(() => {
   const seen = [];
   window.__milestones = seen;
@@ -201,7 +201,12 @@ const MILESTONES = `(() => {
     note('send ' + this.__url);
     return send.apply(this, args);
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // At most once a frame, in its callback: a check per mutation would force layouts the page never asked for.
+  let frame = 0;
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), check()));
+  };
+  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
 const backend = await startBackend(DIST);

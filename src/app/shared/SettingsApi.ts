@@ -8,6 +8,7 @@ import type { ZLClient } from '../../framework/http/types';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
 import type { Settings } from './SettingsContext';
 import { SETTINGS_REQUEST } from './startupRequests';
+import { postSync } from './syncApi';
 
 /** What a caller may set on one call: abort signal, extra headers, timeout. */
 export type CallOptions = RequestOptions;
@@ -39,9 +40,14 @@ export interface SettingsApi {
   getSettings(options?: CallOptions): Promise<Settings>;
   /** PUT "/me/settings" with the whole settings object. */
   putSettings(settings: Settings, options?: CallOptions): Promise<void>;
-  /** POST "/me/sync/{matricola}": brings the user's data for that student number up to date. */
+  /**
+   * POST "/me/sync/{matricola}": brings the user's data for that student number up to date. Calls close
+   * together share one request (`SYNC_SHARED_MS`).
+   */
   postSync(matricola: string, options?: CallOptions): Promise<void>;
 }
+
+export { forgetSyncs, SYNC_SHARED_MS } from './syncApi';
 
 /** With `storage`, a settings answer started early at start-up is taken when there is one. */
 export function createSettingsApi(client: ZLClient, storage?: KeyedStore): SettingsApi {
@@ -55,13 +61,7 @@ export function createSettingsApi(client: ZLClient, storage?: KeyedStore): Setti
     putSettings: async (settings, options) => {
       await request(client, { url: '/me/settings', method: 'PUT', data: settings }, options);
     },
-    postSync: async (matricola, options) => {
-      await request(
-        client,
-        { url: `/me/sync/${encodeURIComponent(matricola)}`, method: 'POST', data: {} },
-        options,
-      );
-    },
+    postSync: (matricola, options) => postSync(client, matricola, options),
   };
 }
 

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useEffectEvent } from 'react';
 import { BASE_PATH } from '../../config/settings';
 import { useOAuth, useUserInfo } from '../../framework/contexts/registry';
+import { LazyPlaceholderContext } from '../../framework/components/lazyScreen';
 import { useAppRest } from '../../framework/http/AppRest';
 import { pageLocation } from '../../framework/http/pageLocation';
 import type { ZLClient } from '../../framework/http/types';
@@ -10,7 +11,7 @@ import { isNativePlatform } from '../../platform/native';
 import { push } from '../../platform/push';
 import { PreLoginScreen } from './intro/PreLoginScreen';
 import { ScreenFrame } from '../shared/ScreenFrame';
-import { useSettingsApi } from '../shared/SettingsApi';
+import { forgetSyncs, useSync } from '../shared/syncApi';
 import { useTracker } from '../shared/TrackerContext';
 import { LoadingBar } from '../shared/LoadingBar';
 import { preloadSignedInApp, SignedInApp } from './signedInChunk';
@@ -46,7 +47,7 @@ export function AppMain() {
   const tracker = useTracker();
   const { isLogged } = useOAuth();
   const { matricola, codice_persona } = useUserInfo();
-  const { postSync } = useSettingsApi();
+  const postSync = useSync();
   const { client } = useAppRest();
   const signedIn = isLogged && codice_persona !== undefined && codice_persona !== '';
   // A token may arrive at any time: it is registered for whoever is signed in when it does.
@@ -87,6 +88,8 @@ export function AppMain() {
   }, []);
 
   useEffect(() => {
+    // After a sign-out the next sign-in syncs anew, however soon.
+    if (!isLogged) forgetSyncs();
     if (!isLogged || !matricola) return;
     postSync(matricola).then(
       () => console.log('[Sync] success'),
@@ -103,7 +106,9 @@ export function AppMain() {
   }
   return (
     <Suspense fallback={<LoadingBar />}>
-      <SignedInApp />
+      <LazyPlaceholderContext.Provider value={<LoadingBar />}>
+        <SignedInApp />
+      </LazyPlaceholderContext.Provider>
     </Suspense>
   );
 }

@@ -1,4 +1,5 @@
 import { Suspense, useMemo } from 'react';
+import { LazyPlaceholderContext } from '../../framework/components/lazyScreen';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { useProperties, zlContextsDefault } from '../../framework/contexts/registry';
@@ -62,7 +63,11 @@ export function RouteTable({ routes }: { routes: readonly AppRoute[] }) {
   // the bar and the rest of the app stay, and the boundary's retry loads the chunk again.
   const screen = (
     <ScreenBoundary resetKey={pathname}>
-      <Suspense fallback={<LoadingBar />}>{route.screen(context, match)}</Suspense>
+      <Suspense fallback={<LoadingBar />}>
+        <LazyPlaceholderContext.Provider value={<LoadingBar />}>
+          {route.screen(context, match)}
+        </LazyPlaceholderContext.Provider>
+      </Suspense>
     </ScreenBoundary>
   );
   const framed = route.frame === false ? screen : <ScreenFrame {...route.frame}>{screen}</ScreenFrame>;

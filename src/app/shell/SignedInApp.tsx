@@ -14,6 +14,7 @@ import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/Tags
 import { NewsFilterProvider } from '../home/NewsFilterProvider';
 import { preloadHomeScreen } from '../home/routes';
 import { AppRoutes } from './AppRoutes';
+import { setHomeAhead } from './homeAhead';
 
 /**
  * The signed-in app: the routes inside the settings, tags and news-filter providers, which hold them back until the
@@ -43,8 +44,8 @@ export { BottomBar } from './BottomBar';
 
 /**
  * For a start on the home: fetches its screen and what it is drawn behind (the version check), and
- * sends its three requests beside the start's (the events once the user's record names the student
- * number).
+ * sends the check's question (unless a dismissed prompt keeps it quiet) and the home's three requests
+ * beside the start's (the events once the user's record names the student number).
  */
 export function preloadHome(storage: KeyedStore = createSessionStore()): void {
   preloadHomeScreen();
@@ -64,3 +65,6 @@ export function preloadHome(storage: KeyedStore = createSessionStore()): void {
     },
   );
 }
+
+// The greeting fetches the home ahead for a known user.
+setHomeAhead(() => preloadHome());

@@ -1,14 +1,15 @@
 import { screen } from '@testing-library/react';
-import { APP_VERSION } from '../../config/settings';
 import { clearStartupPrefetch, startStartupPrefetch } from '../../framework/http/startupPrefetch';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import { TokenStore } from '../../framework/storage/TokenStore';
 import { AGENDA, renderAgenda } from '../../test/agendaTestContexts';
 import { createFakeBackend } from '../../test/fakeBackend';
+import { APP_VERSION } from '../../config/settings';
 import { HomeScreen } from '../home/HomeScreen';
+import { VersionCheck } from '../shared/VersionCheck';
+import { DISMISSED_KEY } from '../shared/versionCheckRequest';
 import { firstScreenOf } from './firstScreens';
 import { preloadHome } from './SignedInApp';
-import { DISMISSED_KEY } from '../shared/versionCheckRequest';
 
 const REST = '/avenor_app/rest';
 const VERSION = `${REST}/integration/avenorAppInfo/${APP_VERSION}/`;
@@ -34,7 +35,7 @@ describe('first screens', () => {
   });
 
   it.each([
-    ['and its version check', undefined, 1],
+    ['and its version check, whose answer the check draws with at once', undefined, 1],
     ['but no version check an hour after its prompt was dismissed', 60 * 60 * 1000, 0],
   ])("a signed-in start asks the home's three requests early, %s", async (_case, dismissedAgo, checks) => {
     const store = createSessionStore();
@@ -58,9 +59,19 @@ describe('first screens', () => {
     await vi.waitFor(() => expect(early.callsTo('GET', `${AGENDA}/events`)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     early.uninstall();
+    expect(early.callsTo('GET', VERSION)).toHaveLength(checks);
 
-    // The home's own network knows none of the three: asking one again fails the test.
-    const view = renderAgenda({ '/home': <HomeScreen /> }, '/home');
+    // The screens' own network knows none of these: asking one again fails the test.
+    const view = renderAgenda(
+      {
+        '/home': (
+          <VersionCheck version={APP_VERSION}>
+            <HomeScreen />
+          </VersionCheck>
+        ),
+      },
+      '/home',
+    );
     await screen.findByRole('heading', { name: 'HOME_TITLE_NEWS' });
     for (const path of [`${AGENDA}/events`, `${REST}/me/news/interests`, `${REST}/me/notices`])
       expect([path, early.callsTo('GET', path).length]).toEqual([path, 1]);

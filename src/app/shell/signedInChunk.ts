@@ -15,6 +15,9 @@ export const LazyBottomBar = lazyScreen(() => import('./SignedInApp').then((m) =
  * that screen's code beside it rather than after it.
  */
 export function preloadSignedInApp(pathname?: string): void {
+  // Both views of the chunk: a lazy screen drawn before its own preload has settled shows its fallback
+  // first, and the rendering library then holds the content back for a while.
   SignedInApp.preload();
+  LazyBottomBar.preload();
   if (pathname !== undefined) firstScreenOf(pathname)?.preload();
 }

@@ -4,6 +4,9 @@ import type { Profile } from '../../../framework/contexts/types';
 import { SplashScreen } from './SplashScreen';
 import { renderWithIntroContexts } from '../../../test/introTestContexts';
 
+const preloadHome = vi.hoisted(() => vi.fn());
+vi.mock('../homeAhead', () => ({ fetchHomeAhead: preloadHome }));
+
 const texts = {
   SPLASH_SCREEN_HELLO: 'Ciao',
   SPLASHSCREEN_TITLE: 'La tua<br/>università',
@@ -21,8 +24,10 @@ describe('SplashScreen', () => {
     ['a known user', { theme: 'light' as const }, '/home'],
     ['a user with only notification switches', { notifications: { event: true } }, '/home'],
     ['a new user', {}, '/onboarding'],
-  ])('hands %s over after one second', (_, settings, target) => {
+  ])('hands %s over after one second, fetching the home meanwhile only for it', (_, settings, target) => {
+    preloadHome.mockClear();
     const { location } = renderWithIntroContexts(<SplashScreen />, { settings, texts });
+    expect(preloadHome).toHaveBeenCalledTimes(target === '/home' ? 1 : 0);
     act(() => vi.advanceTimersByTime(999));
     expect(location()).toBe('/');
     act(() => vi.advanceTimersByTime(1));

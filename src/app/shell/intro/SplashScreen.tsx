@@ -11,6 +11,7 @@ import { SettingsContext } from '../../shared/SettingsContext';
 import { capitalInitials } from '../../shared/capitalInitials';
 import './IntroComposition.css';
 import { useAppText } from '../../shared/appTexts';
+import { fetchHomeAhead } from '../homeAhead';
 
 /** How long the greeting stays before the app moves on. */
 const HAND_OVER_MS = 1000;
@@ -51,6 +52,13 @@ export function SplashScreen() {
     const timer = setTimeout(() => handOver(), HAND_OVER_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  // A known user goes on to the home: its code and its first requests come during the greeting, so that
+  // it is drawn when the second is up instead of starting its loads then.
+  const known = Object.keys(settings).length > 0;
+  useEffect(() => {
+    if (known) fetchHomeAhead();
+  }, [known]);
 
   const schoolKey = entersAsStudent(profile) ? schoolKeys[classe_carriera] : undefined;
   const title = schoolKey
