@@ -9,6 +9,7 @@ import { TokenStore } from '../../framework/storage/TokenStore';
 import { AGENDA, item, renderAgenda } from '../../test/agendaTestContexts';
 import { createFakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
+import { forgetSyncs } from '../shared/syncApi';
 import { TagsContext, type Tag } from '../shared/TagsContext';
 import { HomeScreen } from './HomeScreen';
 
@@ -73,7 +74,11 @@ function setup(replies: Replies = {}, { dbTest = false } = {}) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // A sync answered in one test would be shared with the next.
+  forgetSyncs();
+});
 
 describe('HomeScreen', () => {
   it('sends its three requests together and draws the sections once all have answered', async () => {
