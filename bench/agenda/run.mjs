@@ -2,8 +2,11 @@
 // with its generated large agenda (AGENDA_LARGE=1), the CPU slowed down 4×, on a phone's window. It
 // reports the main-thread time of each interaction (medians over BENCH_RUNS repetitions, default 7)
 // beside its goal, and the long tasks while the grouped list of about a thousand events scrolls.
-// Uses the last build in dist/ (builds it when missing, or always with --build). It reports; it fails
-// only when it could not measure.
+// Uses the last build in dist/ (or the one BENCH_DIST names, to compare two builds on the same machine;
+// builds it when missing, or always with --build). It reports; it fails only when it could not measure.
+// With --profile it also writes a CPU profile of each series of interactions to
+// bench/results/agenda-profile-NAME.cpuprofile (a build made with `npx vite build --minify false` names
+// its functions).
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -18,7 +21,7 @@ import { benchRuns, median, ms, progress } from '../common.mjs';
 const GOAL_MS = 50;
 const CACHE_GOAL = 2000;
 const LIST_GOAL = 1000;
-const DIST = 'dist';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 const RESULTS = 'bench/results';
 const runs = benchRuns();
 
@@ -83,6 +86,19 @@ async function measure() {
   }
 }
 
+/** Runs `series`, with a CPU profile of it written under `name` when asked for (--profile). */
+async function profiled(cdp, name, series) {
+  if (!process.argv.includes('--profile')) return series();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await series();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(RESULTS, { recursive: true });
+  writeFileSync(join(RESULTS, `agenda-profile-${name}.cpuprofile`), JSON.stringify(profile));
+  return result;
+}
+
 async function steps(page, events, timedRun, cdp) {
   // Where to tap is found before the clock starts: the driver's search for an element runs in the
   // page too, and is no part of the app's interaction.
@@ -110,19 +126,25 @@ async function steps(page, events, timedRun, cdp) {
   const nextMonth = page.getByRole('button', { name: 'Mese successivo' });
   const prevMonth = page.getByRole('button', { name: 'Mese precedente' });
   const newMonths = [];
-  while (events.ids.size < CACHE_GOAL && newMonths.length < 20) newMonths.push(await run(nextMonth));
+  await profiled(cdp, 'new-months', async () => {
+    while (events.ids.size < CACHE_GOAL && newMonths.length < 20) newMonths.push(await run(nextMonth));
+  });
   const cached = events.ids.size;
 
   progress('months already in the cache');
   const cachedMonths = [];
-  for (let i = 0; i < runs; i++) cachedMonths.push(await run(i % 2 ? nextMonth : prevMonth));
+  await profiled(cdp, 'cached-months', async () => {
+    for (let i = 0; i < runs; i++) cachedMonths.push(await run(i % 2 ? nextMonth : prevMonth));
+  });
   if (runs % 2) await nextMonth.click();
 
   progress('filter changes');
   await page.getByRole('button', { name: 'Filtra per tipo' }).click();
   const kind = page.locator('.agenda-filter-bar__kinds .p-button').first();
   const filters = [];
-  for (let i = 0; i < 2 * runs; i++) filters.push(await run(kind));
+  await profiled(cdp, 'filters', async () => {
+    for (let i = 0; i < 2 * runs; i++) filters.push(await run(kind));
+  });
   if (process.env.BENCH_TRACE) {
     const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-filter.json');
     const { totals } = await traced(cdp, () => run(kind, { frames: false }), file);
@@ -135,7 +157,9 @@ async function steps(page, events, timedRun, cdp) {
   progress('choosing days');
   const days = page.locator('.agenda-month__day:not(.agenda-month__day--other) > button');
   const chosen = [];
-  for (let i = 0; i < runs; i++) chosen.push(await run(days.nth(3 + ((i * 5) % 24))));
+  await profiled(cdp, 'days', async () => {
+    for (let i = 0; i < runs; i++) chosen.push(await run(days.nth(3 + ((i * 5) % 24))));
+  });
   // BENCH_TRACE=FILE: one more day choice, traced, with what its main-thread time went into.
   if (process.env.BENCH_TRACE) {
     const { totals } = await traced(cdp, () => run(days.nth(2), { frames: false }), process.env.BENCH_TRACE);
@@ -150,7 +174,9 @@ async function steps(page, events, timedRun, cdp) {
   const nextWeek = page.getByRole('button', { name: 'Settimana successiva' });
   await nextWeek.and(page.locator(':enabled')).waitFor();
   const weeks = [];
-  for (let i = 0; i < 4; i++) weeks.push(await run(nextWeek));
+  await profiled(cdp, 'weeks', async () => {
+    for (let i = 0; i < 4; i++) weeks.push(await run(nextWeek));
+  });
   await page.getByRole('tab', { name: 'Mese' }).click();
   const listOpen = await run(page.getByRole('button', { name: 'Mostra l’elenco del mese' }));
   await page.locator('.agenda-list').waitFor();
