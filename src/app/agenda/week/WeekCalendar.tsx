@@ -152,15 +152,27 @@ export const WeekCalendar = memo(function WeekCalendar({
 
   // The grid asks for the entries of the range it shows, when it shows another one, and is asked to ask
   // again when the events change: it is handed the shown week's entries only, never the whole cache.
+  // What the grid was last handed, so that an answer that leaves the shown week's entries as they are
+  // (a window asked again, another week's events) draws nothing again: redrawing every entry costs the
+  // grid most of a second on a slow phone.
+  const supplied = useRef<{ first: string; last: string; entries: string }>(undefined);
   const entrySource = useCallback<EventSourceFunc>((range, success) => {
     const { events: all, language: lang } = latest.current;
+    const first = dayKey(range.start);
     const last = dayKey(dayjs(range.end).subtract(1, 'day'));
-    success(toWeekEntries(eventsOverlapping(all, dayKey(range.start), last), lang));
+    const entries = toWeekEntries(eventsOverlapping(all, first, last), lang);
+    supplied.current = { first, last, entries: JSON.stringify(entries) };
+    success(entries);
   }, []);
   const drawnWith = useRef({ events, language });
   useEffect(() => {
     if (drawnWith.current.events === events && drawnWith.current.language === language) return;
     drawnWith.current = { events, language };
+    const shown = supplied.current;
+    if (shown) {
+      const entries = toWeekEntries(eventsOverlapping(events, shown.first, shown.last), language);
+      if (JSON.stringify(entries) === shown.entries) return;
+    }
     calendar.current?.getApi().refetchEvents();
   }, [events, language]);
   const onSelectDay = useCallback((date: Date) => latest.current.onSelectDate(date), []);

@@ -50,6 +50,31 @@ describe('the week tab', { timeout: 20_000 }, () => {
     backend.uninstall();
   });
 
+  it('leaves the shown week as drawn when an answer adds only events of other weeks', async () => {
+    const { backend, user } = renderAgenda(routes, '/agenda?tab=week&day=2026-03-18');
+    let release: (() => void) | undefined;
+    const event = (id: number, day: string) => item(id, 1, `${day}T09:00:00`, `${day}T11:00:00`);
+    backend.on('GET', EVENTS, async (call) => {
+      if (call.params.start_date !== '2026-03-23')
+        return { data: [event(1, '2026-03-18'), event(2, '2026-03-25')] };
+      // The next week's answer waits until the test has seen what the grid drew from the cache.
+      await new Promise<void>((resolve) => (release = resolve));
+      return { data: [event(2, '2026-03-25'), event(3, '2026-04-02')] };
+    });
+    await waitFor(() => expect(document.querySelector('.week-entry')).toHaveTextContent('Evento 1'), slow);
+
+    await user.click(screen.getByRole('button', { name: 'Settimana successiva' }));
+    await waitFor(() => expect(document.querySelector('.week-entry')).toHaveTextContent('Evento 2'), slow);
+    await waitFor(() => expect(release).toBeDefined(), slow);
+    const drawn = document.querySelector('.week-entry');
+    release?.();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), slow);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelectorAll('.week-entry')).toHaveLength(1);
+    expect(document.querySelector('.week-entry')).toBe(drawn);
+    backend.uninstall();
+  });
+
   it.each([
     ['portrait: the agenda from that entry on, in a list that closes', true],
     ['landscape: the entry’s detail', false],
