@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Accordion, AccordionTab } from 'primereact/accordion';
 import { Button } from 'primereact/button';
 import { Calendar } from 'primereact/calendar';
@@ -106,7 +106,12 @@ export function BuildingDialog({
   const own = useOwnTexts(campusTexts);
   const [directions, setDirections] = useState<'edificio' | null>(null);
   const e = data.edifici.find((x) => x.csie === codiceEdificio);
-  const aule = data.aule.filter((a) => a.csie === codiceEdificio);
+  // Ten thousand classrooms are looked through once per building shown, not on every redraw of the
+  // dialog (which stays mounted, closed, with the last building it showed).
+  const ids = useMemo(
+    () => data.aule.filter((a) => a.csie === codiceEdificio).map((a) => a.idaula),
+    [data, codiceEdificio],
+  );
   return (
     <Dialog
       id="edificio"
@@ -139,12 +144,12 @@ export function BuildingDialog({
               onClick={() => setDirections('edificio')}
             />
             <h3>
-              {getText('24317_LBL_CLASSROOMS_IN_BUILDING')} ({aule.length})
+              {getText('24317_LBL_CLASSROOMS_IN_BUILDING')} ({ids.length})
             </h3>
           </div>
           <div className="campus-detail-scroll">
             {/* One building: every classroom has the same distance, so table order stays. */}
-            <ClassroomListForBuilding ids={aule.map((a) => a.idaula)} />
+            <ClassroomListForBuilding ids={ids} />
           </div>
           <DirectionsPrompt subject={directions} building={e} onClose={() => setDirections(null)} />
         </>

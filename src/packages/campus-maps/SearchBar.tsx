@@ -88,19 +88,27 @@ export function SearchBar(props: SearchBarProps) {
             if (event.key === 'Enter') props.onRicerca();
           }}
         />
-        <Button
-          type="button"
-          text
-          rounded
-          icon={props.inCorso ? 'zli zli-clock' : 'zli zli-search'}
-          aria-label={own(props.inCorso ? 'SEARCHING' : 'SEARCH')}
-          onClick={props.onRicerca}
-        />
+        <SearchButton inCorso={props.inCorso} onRicerca={props.onRicerca} />
       </div>
       <QuickSelectors value={props.selettore} onChange={props.onSelettoreSelezionato} />
     </header>
   );
 }
+
+// The kit's button is costly to draw: a keystroke leaves it alone.
+const SearchButton = memo(function SearchButton(props: { inCorso: boolean; onRicerca(): void }) {
+  const own = useOwnTexts(campusTexts);
+  return (
+    <Button
+      type="button"
+      text
+      rounded
+      icon={props.inCorso ? 'zli zli-clock' : 'zli zli-search'}
+      aria-label={own(props.inCorso ? 'SEARCHING' : 'SEARCH')}
+      onClick={props.onRicerca}
+    />
+  );
+});
 
 // A keystroke redraws the search box only: the rest of the bar keeps its props (given stable callbacks).
 const TitleRow = memo(function TitleRow(props: {

@@ -45,6 +45,17 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
     maxBoundsViscosity: restriction ? 1 : undefined,
   });
   if (tileUrl) L.tileLayer(tileUrl, { maxZoom: options.maxZoom }).addTo(map);
+  // A tap on a zoom button gives the focus back to the map. Given at once, it would have the page's style
+  // brought up to date in the middle of the zoom's redraw, and the map scrolled into view, where it is
+  // already: it is given once the zoomed map is drawn, without scrolling.
+  const container = map.getContainer();
+  const focus = HTMLElement.prototype.focus;
+  container.focus = (focusOptions) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (container.isConnected) focus.call(container, { ...focusOptions, preventScroll: true });
+      }),
+    );
 
   let style: FeatureStyle | undefined;
   let panes = 0;
