@@ -190,16 +190,22 @@ export async function recordPaths(page: Page): Promise<PathLog> {
  * full-screen phone web view), so that one rule is left out.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  // Fading elements would be judged at part opacity.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const findings = result.violations.map(
-    (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
+  const analyze = async () => {
+    // Fading elements would be judged at part opacity.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+    return result.violations.map(
+      (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  };
+  let findings = await analyze();
+  // Something that began to fade in while axe looked (a toast whose code arrived just then) was judged
+  // half drawn: look again once it has settled. A real finding is found twice.
+  if (findings.length > 0) findings = await analyze();
   expect(findings).toEqual([]);
 }
 

@@ -97,6 +97,8 @@ describe('start-up', () => {
     const { page } = j;
     await signIn(page, 'anna');
     await page.waitForURL(/\/home$/);
+    // The network falls idle once during the greeting already: the home's sections say its start is over.
+    await page.getByRole('heading', { name: await text('HOME_TITLE_NEWS') }).waitFor();
     await page.waitForLoadState('networkidle');
     await recordShown(page);
     j.requests.length = 0;
