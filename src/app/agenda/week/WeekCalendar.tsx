@@ -36,6 +36,7 @@ import {
   selectedAfterRangeChange,
   toWeekEntries,
   weekEntryLines,
+  type WeekEntry,
   type WeekEntryProps,
 } from './weekEntries';
 import './WeekCalendar.css';
@@ -122,6 +123,11 @@ function entryElement(lines: ReturnType<typeof weekEntryLines>, type: number | u
   return root;
 }
 
+/** Each entry's identifier with what it draws, to tell which entries an answer changed. */
+function byId(entries: WeekEntry[]): Map<string, string> {
+  return new Map(entries.map((entry) => [entry.id, JSON.stringify(entry)]));
+}
+
 const portrait = () =>
   typeof window.matchMedia === 'function' ? window.matchMedia('(orientation: portrait)').matches : false;
 
@@ -150,30 +156,44 @@ export const WeekCalendar = memo(function WeekCalendar({
     latest.current = { events, selectedDate, onSelectDate, getText, language, navigate };
   });
 
-  // The grid asks for the entries of the range it shows, when it shows another one, and is asked to ask
-  // again when the events change: it is handed the shown week's entries only, never the whole cache.
-  // What the grid was last handed, so that an answer that leaves the shown week's entries as they are
-  // (a window asked again, another week's events) draws nothing again: redrawing every entry costs the
-  // grid most of a second on a slow phone.
-  const supplied = useRef<{ first: string; last: string; entries: string }>(undefined);
+  // The grid asks for the entries of the range it shows, when it shows another one: it is handed the
+  // shown week's entries only, never the whole cache. When the events change (an answer, an own event
+  // saved), only the shown week's entries that changed are taken away or added: what is unchanged stays
+  // drawn, since drawing every entry again costs the grid most of a second on a slow phone.
+  const supplied = useRef<{ first: string; last: string; entries: Map<string, string> }>(undefined);
   const entrySource = useCallback<EventSourceFunc>((range, success) => {
     const { events: all, language: lang } = latest.current;
     const first = dayKey(range.start);
     const last = dayKey(dayjs(range.end).subtract(1, 'day'));
     const entries = toWeekEntries(eventsOverlapping(all, first, last), lang);
-    supplied.current = { first, last, entries: JSON.stringify(entries) };
+    supplied.current = { first, last, entries: byId(entries) };
     success(entries);
   }, []);
   const drawnWith = useRef({ events, language });
   useEffect(() => {
     if (drawnWith.current.events === events && drawnWith.current.language === language) return;
+    const sameLanguage = drawnWith.current.language === language;
     drawnWith.current = { events, language };
+    const api = calendar.current?.getApi();
+    const source = api?.getEventSources()[0];
     const shown = supplied.current;
-    if (shown) {
-      const entries = toWeekEntries(eventsOverlapping(events, shown.first, shown.last), language);
-      if (JSON.stringify(entries) === shown.entries) return;
+    if (!api) return;
+    // A new language draws every entry again, as does a grid that has not been handed any yet.
+    if (!shown || !source || !sameLanguage) {
+      api.refetchEvents();
+      return;
     }
-    calendar.current?.getApi().refetchEvents();
+    const entries = toWeekEntries(eventsOverlapping(events, shown.first, shown.last), language);
+    const next = byId(entries);
+    const changed = entries.filter((entry) => shown.entries.get(entry.id) !== next.get(entry.id));
+    const gone = [...shown.entries.keys()].filter((id) => next.get(id) !== shown.entries.get(id));
+    shown.entries = next;
+    if (changed.length === 0 && gone.length === 0) return;
+    // Added to the grid's own source, so that its next range replaces them like the rest.
+    api.batchRendering(() => {
+      for (const id of gone) api.getEventById(id)?.remove();
+      for (const entry of changed) api.addEvent(entry, source);
+    });
   }, [events, language]);
   const onSelectDay = useCallback((date: Date) => latest.current.onSelectDate(date), []);
   const headerState = useMemo(
