@@ -157,9 +157,10 @@ export const WeekCalendar = memo(function WeekCalendar({
   });
 
   // The grid asks for the entries of the range it shows, when it shows another one: it is handed the
-  // shown week's entries only, never the whole cache. When the events change (an answer, an own event
-  // saved), only the shown week's entries that changed are taken away or added: what is unchanged stays
-  // drawn, since drawing every entry again costs the grid most of a second on a slow phone.
+  // shown week's entries only, never the whole cache. An answer that adds entries to the shown week
+  // hands the grid those alone, as a source of their own, so that what is drawn stays drawn: drawing
+  // every entry again costs the grid most of a second on a slow phone. (The grid's entries one by one
+  // cost more than all of them again.)
   const supplied = useRef<{ first: string; last: string; entries: Map<string, string> }>(undefined);
   const entrySource = useCallback<EventSourceFunc>((range, success) => {
     const { events: all, language: lang } = latest.current;
@@ -167,6 +168,9 @@ export const WeekCalendar = memo(function WeekCalendar({
     const last = dayKey(dayjs(range.end).subtract(1, 'day'));
     const entries = toWeekEntries(eventsOverlapping(all, first, last), lang);
     supplied.current = { first, last, entries: byId(entries) };
+    // What earlier answers added is among these entries, or of another range.
+    const api = calendar.current?.getApi();
+    for (const source of api?.getEventSources().slice(1) ?? []) source.remove();
     success(entries);
   }, []);
   const drawnWith = useRef({ events, language });
@@ -175,25 +179,24 @@ export const WeekCalendar = memo(function WeekCalendar({
     const sameLanguage = drawnWith.current.language === language;
     drawnWith.current = { events, language };
     const api = calendar.current?.getApi();
-    const source = api?.getEventSources()[0];
     const shown = supplied.current;
     if (!api) return;
-    // A new language draws every entry again, as does a grid that has not been handed any yet.
-    if (!shown || !source || !sameLanguage) {
+    if (!shown || !sameLanguage) {
       api.refetchEvents();
       return;
     }
     const entries = toWeekEntries(eventsOverlapping(events, shown.first, shown.last), language);
     const next = byId(entries);
-    const changed = entries.filter((entry) => shown.entries.get(entry.id) !== next.get(entry.id));
-    const gone = [...shown.entries.keys()].filter((id) => next.get(id) !== shown.entries.get(id));
-    shown.entries = next;
-    if (changed.length === 0 && gone.length === 0) return;
-    // Added to the grid's own source, so that its next range replaces them like the rest.
-    api.batchRendering(() => {
-      for (const id of gone) api.getEventById(id)?.remove();
-      for (const entry of changed) api.addEvent(entry, source);
-    });
+    const added = entries.filter((entry) => !shown.entries.has(entry.id));
+    const kept = [...shown.entries].every(([id, drawn]) => next.get(id) === drawn);
+    if (kept && added.length === 0) return;
+    if (kept) {
+      shown.entries = next;
+      api.addEventSource(added);
+    } else {
+      // An entry changed or went: the week is handed again.
+      api.refetchEvents();
+    }
   }, [events, language]);
   const onSelectDay = useCallback((date: Date) => latest.current.onSelectDate(date), []);
   const headerState = useMemo(
