@@ -41,6 +41,34 @@ describe('AgendaScreen', () => {
     backend.uninstall();
   });
 
+  it('toggles kinds in the filter bar: a press adds one, a second press takes it away', async () => {
+    const { backend, user } = renderAgenda(routes, '/agenda?view=list&day=2026-03-15&filter=2');
+    backend.on('GET', EVENTS, {
+      data: [
+        item(1, 1, '2026-03-15T09:00:00', '2026-03-15T11:00:00'),
+        item(2, 2, '2026-03-16T09:00:00', '2026-03-16T11:00:00', { enrolled: true }),
+      ],
+    });
+    await screen.findAllByText('Evento 2');
+    const badge = () => document.querySelector('.agenda-filter-button__badge');
+    const kind = (name: string) => screen.getByRole('button', { name });
+
+    await user.click(kind('LECTURE'));
+    expect(kind('LECTURE')).toHaveAttribute('aria-pressed', 'true');
+    expect((await screen.findAllByText('Evento 1')).length).toBeGreaterThan(0);
+    expect(badge()).toHaveTextContent('2');
+
+    await user.click(kind('EXAM'));
+    expect(kind('EXAM')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.queryAllByText('Evento 2')).toHaveLength(0);
+    expect(badge()).toHaveTextContent('1');
+
+    await user.click(kind('LECTURE'));
+    expect(badge()).toBeNull();
+    expect(screen.getAllByText('Evento 2').length).toBeGreaterThan(0);
+    backend.uninstall();
+  });
+
   it('shows a failed first load with a retry that loads again', async () => {
     const { backend, user, toast } = renderAgenda(routes, '/agenda?view=list&day=2026-03-15');
     let fail = true;

@@ -2,7 +2,6 @@ import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { useNavigate } from 'react-router-dom';
 import dayjs from 'dayjs';
 import { Button } from 'primereact/button';
-import { SelectButton } from 'primereact/selectbutton';
 import { FailureNotice } from '../../framework/components/FailureNotice';
 import { lazyScreen } from '../../framework/components/lazyScreen';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
@@ -375,23 +374,30 @@ const AgendaHeader = memo(function AgendaHeader({
             disabled={kinds.length === 0}
             onClick={() => onFilter({})}
           />
-          <SelectButton
-            multiple
-            value={kinds}
-            options={FILTER_KINDS.map(([key, type]) => ({ label: getText(key).toUpperCase(), value: type }))}
-            itemTemplate={(option: { label: string; value: number }) => (
-              <span className="agenda-filter-bar__option">
-                {option.label}
-                <i className={eventIconClass(option.value)} aria-hidden="true" />
-              </span>
-            )}
-            onChange={(e) =>
-              onFilter(
-                Array.isArray(e.value) && e.value.length > 0 ? { event_types: e.value as number[] } : {},
-              )
-            }
-            className="agenda-filter-bar__kinds"
-          />
+          {/* Plain toggle buttons in the kit's look: the kit's own selection buttons cost the filter
+              change as much as the list it filters. */}
+          <div role="group" className="p-selectbutton p-button-group p-component agenda-filter-bar__kinds">
+            {FILTER_KINDS.map(([key, type]) => {
+              const pressed = kinds.includes(type);
+              return (
+                <button
+                  key={type}
+                  type="button"
+                  aria-pressed={pressed}
+                  className={pressed ? 'p-button p-component p-highlight' : 'p-button p-component'}
+                  onClick={() => {
+                    const next = pressed ? kinds.filter((k) => k !== type) : [...kinds, type];
+                    onFilter(next.length > 0 ? { event_types: next } : {});
+                  }}
+                >
+                  <span className="agenda-filter-bar__option">
+                    {getText(key).toUpperCase()}
+                    <i className={eventIconClass(type)} aria-hidden="true" />
+                  </span>
+                </button>
+              );
+            })}
+          </div>
         </div>
       )}
     </header>

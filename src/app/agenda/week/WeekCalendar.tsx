@@ -36,6 +36,7 @@ import {
   selectedAfterRangeChange,
   toWeekEntries,
   weekEntryLines,
+  type WeekEntry,
   type WeekEntryProps,
 } from './weekEntries';
 import './WeekCalendar.css';
@@ -122,6 +123,11 @@ function entryElement(lines: ReturnType<typeof weekEntryLines>, type: number | u
   return root;
 }
 
+/** Each entry's identifier with what it draws, to tell which entries an answer changed. */
+function byId(entries: WeekEntry[]): Map<string, string> {
+  return new Map(entries.map((entry) => [entry.id, JSON.stringify(entry)]));
+}
+
 const portrait = () =>
   typeof window.matchMedia === 'function' ? window.matchMedia('(orientation: portrait)').matches : false;
 
@@ -150,30 +156,47 @@ export const WeekCalendar = memo(function WeekCalendar({
     latest.current = { events, selectedDate, onSelectDate, getText, language, navigate };
   });
 
-  // The grid asks for the entries of the range it shows, when it shows another one, and is asked to ask
-  // again when the events change: it is handed the shown week's entries only, never the whole cache.
-  // What the grid was last handed, so that an answer that leaves the shown week's entries as they are
-  // (a window asked again, another week's events) draws nothing again: redrawing every entry costs the
-  // grid most of a second on a slow phone.
-  const supplied = useRef<{ first: string; last: string; entries: string }>(undefined);
+  // The grid asks for the entries of the range it shows, when it shows another one: it is handed the
+  // shown week's entries only, never the whole cache. An answer that adds entries to the shown week
+  // hands the grid those alone, as a source of their own, so that what is drawn stays drawn: drawing
+  // every entry again costs the grid most of a second on a slow phone. (The grid's entries one by one
+  // cost more than all of them again.)
+  const supplied = useRef<{ first: string; last: string; entries: Map<string, string> }>(undefined);
   const entrySource = useCallback<EventSourceFunc>((range, success) => {
     const { events: all, language: lang } = latest.current;
     const first = dayKey(range.start);
     const last = dayKey(dayjs(range.end).subtract(1, 'day'));
     const entries = toWeekEntries(eventsOverlapping(all, first, last), lang);
-    supplied.current = { first, last, entries: JSON.stringify(entries) };
+    supplied.current = { first, last, entries: byId(entries) };
+    // What earlier answers added is among these entries, or of another range.
+    const api = calendar.current?.getApi();
+    for (const source of api?.getEventSources().slice(1) ?? []) source.remove();
     success(entries);
   }, []);
   const drawnWith = useRef({ events, language });
   useEffect(() => {
     if (drawnWith.current.events === events && drawnWith.current.language === language) return;
+    const sameLanguage = drawnWith.current.language === language;
     drawnWith.current = { events, language };
+    const api = calendar.current?.getApi();
     const shown = supplied.current;
-    if (shown) {
-      const entries = toWeekEntries(eventsOverlapping(events, shown.first, shown.last), language);
-      if (JSON.stringify(entries) === shown.entries) return;
+    if (!api) return;
+    if (!shown || !sameLanguage) {
+      api.refetchEvents();
+      return;
     }
-    calendar.current?.getApi().refetchEvents();
+    const entries = toWeekEntries(eventsOverlapping(events, shown.first, shown.last), language);
+    const next = byId(entries);
+    const added = entries.filter((entry) => !shown.entries.has(entry.id));
+    const kept = [...shown.entries].every(([id, drawn]) => next.get(id) === drawn);
+    if (kept && added.length === 0) return;
+    if (kept) {
+      shown.entries = next;
+      api.addEventSource(added);
+    } else {
+      // An entry changed or went: the week is handed again.
+      api.refetchEvents();
+    }
   }, [events, language]);
   const onSelectDay = useCallback((date: Date) => latest.current.onSelectDate(date), []);
   const headerState = useMemo(

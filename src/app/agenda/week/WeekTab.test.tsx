@@ -75,6 +75,38 @@ describe('the week tab', { timeout: 20_000 }, () => {
     backend.uninstall();
   });
 
+  it('draws only what an answer changes in the shown week: the rest stays as drawn', async () => {
+    const { backend, user } = renderAgenda(routes, '/agenda?tab=week&day=2026-03-18');
+    let release: (() => void) | undefined;
+    const event = (id: number, day: string) => item(id, 1, `${day}T09:00:00`, `${day}T11:00:00`);
+    backend.on('GET', EVENTS, async (call) => {
+      if (call.params.start_date !== '2026-03-23')
+        return { data: [event(1, '2026-03-18'), event(2, '2026-03-24'), event(3, '2026-03-25')] };
+      // The next week's answer waits until the test has seen what the grid drew from the cache.
+      await new Promise<void>((resolve) => (release = resolve));
+      // One entry it drew already, two new ones.
+      return { data: [event(2, '2026-03-24'), event(4, '2026-03-26'), event(5, '2026-03-27')] };
+    });
+    const titles = () =>
+      [...document.querySelectorAll('.week-entry__title')].map((e) => e.textContent?.trim());
+    await waitFor(() => expect(titles()).toEqual(['Evento 1']), slow);
+
+    await user.click(screen.getByRole('button', { name: 'Settimana successiva' }));
+    await waitFor(() => expect(titles()).toEqual(['Evento 2', 'Evento 3']), slow);
+    await waitFor(() => expect(release).toBeDefined(), slow);
+    const kept = Array.from(document.querySelectorAll('.week-entry'));
+    release?.();
+    await waitFor(() => expect(titles()).toEqual(['Evento 2', 'Evento 3', 'Evento 4', 'Evento 5']), slow);
+    expect(kept.map((entry) => entry.isConnected)).toEqual([true, true]);
+
+    // Back and forth: the week is handed to the grid afresh, each entry once.
+    await user.click(screen.getByRole('button', { name: 'Settimana precedente' }));
+    await waitFor(() => expect(titles()).toEqual(['Evento 1']), slow);
+    await user.click(screen.getByRole('button', { name: 'Settimana successiva' }));
+    await waitFor(() => expect(titles()).toEqual(['Evento 2', 'Evento 3', 'Evento 4', 'Evento 5']), slow);
+    backend.uninstall();
+  });
+
   it.each([
     ['portrait: the agenda from that entry on, in a list that closes', true],
     ['landscape: the entry’s detail', false],
