@@ -1,4 +1,4 @@
-import { ProgressSpinner } from 'primereact/progressspinner';
+import { ZLSpinner } from '../../framework/components/ZLSpinner';
 import { useAppText } from './appTexts';
 
 /** What a check shows while it waits for the backend's answer: a spinner in a padded column. */
@@ -6,12 +6,7 @@ export function CheckSpinner() {
   const appText = useAppText();
   return (
     <div className="zl-column" style={{ padding: '2rem', display: 'flex', justifyContent: 'center' }}>
-      <ProgressSpinner
-        style={{ width: '3rem', height: '3rem' }}
-        strokeWidth="4"
-        aria-label={appText('LOADING')}
-        role="progressbar"
-      />
+      <ZLSpinner style={{ width: '3rem', height: '3rem' }} strokeWidth={4} label={appText('LOADING')} />
     </div>
   );
 }
