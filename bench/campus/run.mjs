@@ -102,7 +102,7 @@ try {
     return [b.x + b.width / 2, b.y + b.height / 2];
   };
   const tap = async (point) => page.mouse.click(...point);
-  const series = async (name, spec, samples) => {
+  const series = async (name, marks, samples) => {
     const stopProfile = tracing ? await startProfile(cdp) : undefined;
     const stop = await startTrace(cdp);
     for (const sample of samples) {
@@ -113,7 +113,7 @@ try {
     }
     const events = await stop();
     const profile = await stopProfile?.();
-    const measured = samplesOf(events, spec);
+    const measured = samplesOf(events, marks);
     if (tracing) report(name, events, measured, profile);
     return measured;
   };
