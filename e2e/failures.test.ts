@@ -172,10 +172,12 @@ describe('failures', () => {
     const { page } = j;
     await signIn(page, 'gina');
     await page.waitForURL(/\/(home|onboarding)$/);
-    await page.waitForLoadState('networkidle');
+    // The session ends while the app is away: a page still loading would meet the revoked sign-in
+    // itself and sign out before the next start does.
+    await page.goto('about:blank');
     await testApi('revoke-refresh-tokens', 'POST', { username: 'gina' });
     await testApi('expire-access-tokens', 'POST', { username: 'gina' });
-    await page.reload();
+    await page.goto(`${appURL()}home`);
     await page.waitForURL(/\/avenor_app\/app\/?$/);
     await alert().getByText('La tua sessione è terminata').waitFor();
     expect(await alert().innerText()).toContain('Accedi di nuovo');

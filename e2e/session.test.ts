@@ -71,13 +71,12 @@ describe.each(VIEWPORTS)('session ($name)', (viewport) => {
     expect(refreshes.length).toBeGreaterThanOrEqual(1);
     expect(refreshes.every((s) => s.startsWith('200 '))).toBe(true);
     expect(await page.evaluate(() => sessionStorage.getItem('24344_refresh_token'))).toBeTruthy();
-    // The home's own requests are still on their way: they must not meet the revoked sign-in.
-    await page.getByRole('heading', { name: await text('HOME_TITLE_NEWS') }).waitFor();
-    await page.waitForLoadState('networkidle');
-
+    // The session ends while the app is away: the home's own requests, still on their way, would
+    // meet the revoked sign-in and sign out before the next start does.
+    await page.goto('about:blank');
     await testApi('revoke-refresh-tokens', 'POST', { username: 'fabio' });
     await testApi('expire-access-tokens', 'POST', { username: 'fabio' });
-    await page.reload();
+    await page.goto(`${appURL()}home`);
     // The app restarts at its base path, signed out.
     await page.waitForURL(/\/avenor_app\/app\/?$/);
     await page.getByRole('button', { name: await text('PRELOGIN_ENTRA') }).waitFor();
