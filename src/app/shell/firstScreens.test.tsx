@@ -9,7 +9,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { VersionCheck } from '../shared/VersionCheck';
 import { DISMISSED_KEY } from '../shared/versionCheckRequest';
 import { firstScreenOf } from './firstScreens';
-import { preloadHome } from './SignedInApp';
+import { preloadHome } from './homeStart';
 
 const REST = '/avenor_app/rest';
 const VERSION = `${REST}/integration/avenorAppInfo/${APP_VERSION}/`;
