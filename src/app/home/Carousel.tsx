@@ -13,11 +13,14 @@ export interface CarouselProps {
  * A row of cards that scrolls sideways and snaps to a card: three visible and one scrolled at a time on
  * a wide window, two and two up to 1024 px, one and one up to 512 px (the counts live in the
  * stylesheet; the arrows read the step from it). A plain scroll-snap row, so that the home carries no
- * carousel library.
+ * carousel library. Whether the arrows are wanted is known from the number of cards and the width (the
+ * stylesheet hides them when all cards fit): drawn with the cards from the start, so that nothing moves
+ * when they come, and no layout is read while the first screen is drawn.
  */
 export function Carousel({ items, label, previousLabel, nextLabel }: CarouselProps) {
   const row = useRef<HTMLUListElement>(null);
-  const [edges, setEdges] = useState({ atStart: true, atEnd: true });
+  // A row drawn afresh starts at its first card, with more after it whenever the arrows show.
+  const [edges, setEdges] = useState({ atStart: true, atEnd: false });
 
   const update = () => {
     const el = row.current;
@@ -27,8 +30,11 @@ export function Carousel({ items, label, previousLabel, nextLabel }: CarouselPro
       atEnd: el.scrollLeft + el.clientWidth >= el.scrollWidth - 1,
     });
   };
+  const drawn = useRef(false);
   useEffect(() => {
-    update();
+    // The first draw needs no reading (above); a later change of the cards may move the end.
+    if (drawn.current) update();
+    drawn.current = true;
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
   }, [items.length]);
@@ -44,7 +50,7 @@ export function Carousel({ items, label, previousLabel, nextLabel }: CarouselPro
 
   const many = items.length > 1;
   return (
-    <div className="home-carousel">
+    <div className={`home-carousel home-carousel--count-${Math.min(items.length, 4)}`}>
       <ul className="home-carousel__row" ref={row} aria-label={label} onScroll={update}>
         {items.map((item) => (
           <li key={item.key} className="home-carousel__item">
@@ -52,7 +58,7 @@ export function Carousel({ items, label, previousLabel, nextLabel }: CarouselPro
           </li>
         ))}
       </ul>
-      {many && !(edges.atStart && edges.atEnd) && (
+      {many && (
         <div className="home-carousel__arrows">
           <button
             type="button"
