@@ -95,11 +95,12 @@ describe('ScreenFrame', () => {
 
   it('moves focus to the heading of each new screen, also when the screen is drawn later', async () => {
     const { user } = setup('/home');
+    // Once the new screen is painted.
     await user.click(screen.getByRole('link', { name: 'Introduction' }));
-    expect(screen.getByRole('heading', { name: 'Step one' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Step one' })).toHaveFocus());
 
     act(() => screen.getByRole('link', { name: 'Home' }).click());
-    expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus());
     await user.click(screen.getByRole('link', { name: 'Late' }));
     expect(screen.getByText('loading')).toBeInTheDocument();
     await act(async () => arrive());

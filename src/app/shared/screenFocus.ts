@@ -14,25 +14,48 @@ export function focusHeadingIn(container: HTMLElement): void {
 }
 
 /**
- * Moves focus to the first heading inside `frame`, now or as soon as one is drawn (screens load their
- * code and data lazily). Focus already inside the frame, on something the screen chose, is left alone.
- * Returns a function that stops waiting.
+ * Moves focus to the first heading inside `frame` once one is drawn (screens load their code and data
+ * lazily). Focus already inside the frame, on something the screen chose, is left alone. The focus moves
+ * after the screen is painted: focusing lays the page out at once, and a screen just drawn would be laid
+ * out inside the task that draws it instead of in the frame it is painted in. Returns a function that
+ * stops waiting.
  */
 export function focusScreenHeading(frame: HTMLElement): () => void {
-  const tryFocus = (): boolean => {
+  let stopped = false;
+  let frameRequest = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const chosen = (): boolean => {
     const active = document.activeElement;
-    if (active && active !== document.body && active !== frame && frame.contains(active)) return true;
-    const heading = frame.querySelector<HTMLElement>(HEADING);
-    if (!heading) return false;
-    focusQuietly(heading);
-    return true;
+    return !!active && active !== document.body && active !== frame && frame.contains(active);
   };
-  if (tryFocus()) return () => undefined;
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) observer.disconnect();
-  });
-  observer.observe(frame, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  const observer = new MutationObserver(() => check());
+  const focusAfterPaint = () => {
+    observer.disconnect();
+    frameRequest = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (stopped || chosen()) return;
+        const heading = frame.querySelector<HTMLElement>(HEADING);
+        if (heading) focusQuietly(heading);
+        // Taken away meanwhile: wait for the next one.
+        else watch();
+      }, 0);
+    });
+  };
+  const check = () => {
+    if (chosen()) observer.disconnect();
+    else if (frame.querySelector(HEADING)) focusAfterPaint();
+  };
+  const watch = () => observer.observe(frame, { childList: true, subtree: true });
+  if (!chosen()) {
+    if (frame.querySelector(HEADING)) focusAfterPaint();
+    else watch();
+  }
+  return () => {
+    stopped = true;
+    observer.disconnect();
+    cancelAnimationFrame(frameRequest);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /**
