@@ -219,7 +219,12 @@ export function AppContainer({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new screen starts at its top. Not on the first draw: the content has not scrolled yet, and
+  // scrolling would lay the page out inside the task that draws it.
+  const scrolledFor = useRef(pathname);
   useEffect(() => {
+    if (scrolledFor.current === pathname) return;
+    scrolledFor.current = pathname;
     mainRef.current?.scrollTo?.(0, 0);
   }, [pathname]);
 
