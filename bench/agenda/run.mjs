@@ -137,6 +137,13 @@ async function steps(page, events, timedRun, cdp) {
     for (let i = 0; i < runs; i++) cachedMonths.push(await run(i % 2 ? nextMonth : prevMonth));
   });
   if (runs % 2) await nextMonth.click();
+  if (process.env.BENCH_TRACE) {
+    const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-month.json');
+    const { totals } = await traced(cdp, () => run(prevMonth, { frames: false }), file);
+    progress(`traced a month change within the cache into ${file}; main thread by kind of work:`);
+    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+    await nextMonth.click();
+  }
 
   progress('filter changes');
   await page.getByRole('button', { name: 'Filtra per tipo' }).click();
@@ -145,12 +152,14 @@ async function steps(page, events, timedRun, cdp) {
   await profiled(cdp, 'filters', async () => {
     for (let i = 0; i < 2 * runs; i++) filters.push(await run(kind));
   });
+  // BENCH_TRACE=FILE: a kind added and then taken away again, each traced apart (they differ).
   if (process.env.BENCH_TRACE) {
-    const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-filter.json');
-    const { totals } = await traced(cdp, () => run(kind, { frames: false }), file);
-    progress(`traced a filter change into ${file}; main thread by kind of work:`);
-    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
-    await kind.click();
+    for (const step of ['filter', 'unfilter']) {
+      const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, `-${step}.json`);
+      const { totals } = await traced(cdp, () => run(kind, { frames: false }), file);
+      progress(`traced a filter change (${step}) into ${file}; main thread by kind of work:`);
+      for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+    }
   }
   if (filters.length % 2) await kind.click();
 
