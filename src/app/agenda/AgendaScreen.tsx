@@ -280,7 +280,8 @@ const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] })
     });
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [rest]);
+    // Observed afresh for other rows: a spacer already in sight is then reported at once.
+  }, [events, rest]);
   return (
     <div className="agenda-day-events">
       {events.length === 0 ? (
