@@ -191,10 +191,25 @@ async function steps(page, events, timedRun, cdp) {
   await page.locator('.agenda-list').waitFor();
   // The list draws its rows as they come into sight: it says how many it holds.
   const rows = Number(await page.locator('.agenda-list').getAttribute('data-events'));
+  // What the opening drew, once the page was quiet: the rows the measure above paid for.
+  const drawnRows = await page.locator('.agenda-list .agenda-row').count();
   progress(`scrolling the list of ${rows} events`);
   const scrolls = [];
   for (let i = 0; i < Math.min(runs, 3); i++) scrolls.push(await scrollOnce(page));
-  return { idle, open, cached, newMonths, cachedMonths, filters, chosen, weeks, listOpen, rows, scrolls };
+  return {
+    idle,
+    open,
+    cached,
+    newMonths,
+    cachedMonths,
+    filters,
+    chosen,
+    weeks,
+    listOpen,
+    rows,
+    drawnRows,
+    scrolls,
+  };
 }
 
 /** Scrolls the layer that holds the list through and back. */
@@ -263,7 +278,7 @@ function print(f) {
   row(`changing month within the cache of ${f.cached} events`, f.cachedMonths);
   row('moving a week (the new week loads)', f.weeks, false);
   row('opening the agenda from the bottom bar', f.open, false);
-  row(`opening the month's list of ${f.rows} events`, f.listOpen, false);
+  row(`opening the month's list of ${f.rows} events (${f.drawnRows} rows drawn by then)`, f.listOpen, false);
   const longTasks = f.scrolls.reduce((n, s) => n + s.longTasks, 0);
   const longest = Math.max(...f.scrolls.map((s) => s.longest));
   console.log(`  scrolling the list of ${f.rows} events (${f.scrolls.length}× down and up)`);
