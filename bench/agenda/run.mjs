@@ -137,6 +137,13 @@ async function steps(page, events, timedRun, cdp) {
     for (let i = 0; i < runs; i++) cachedMonths.push(await run(i % 2 ? nextMonth : prevMonth));
   });
   if (runs % 2) await nextMonth.click();
+  if (process.env.BENCH_TRACE) {
+    const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-month.json');
+    const { totals } = await traced(cdp, () => run(prevMonth, { frames: false }), file);
+    progress(`traced a month change within the cache into ${file}; main thread by kind of work:`);
+    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+    await nextMonth.click();
+  }
 
   progress('filter changes');
   await page.getByRole('button', { name: 'Filtra per tipo' }).click();
@@ -145,12 +152,14 @@ async function steps(page, events, timedRun, cdp) {
   await profiled(cdp, 'filters', async () => {
     for (let i = 0; i < 2 * runs; i++) filters.push(await run(kind));
   });
+  // BENCH_TRACE=FILE: a kind added and then taken away again, each traced apart (they differ).
   if (process.env.BENCH_TRACE) {
-    const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-filter.json');
-    const { totals } = await traced(cdp, () => run(kind, { frames: false }), file);
-    progress(`traced a filter change into ${file}; main thread by kind of work:`);
-    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
-    await kind.click();
+    for (const step of ['filter', 'unfilter']) {
+      const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, `-${step}.json`);
+      const { totals } = await traced(cdp, () => run(kind, { frames: false }), file);
+      progress(`traced a filter change (${step}) into ${file}; main thread by kind of work:`);
+      for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+    }
   }
   if (filters.length % 2) await kind.click();
 
@@ -182,10 +191,25 @@ async function steps(page, events, timedRun, cdp) {
   await page.locator('.agenda-list').waitFor();
   // The list draws its rows as they come into sight: it says how many it holds.
   const rows = Number(await page.locator('.agenda-list').getAttribute('data-events'));
+  // What the opening drew, once the page was quiet: the rows the measure above paid for.
+  const drawnRows = await page.locator('.agenda-list .agenda-row').count();
   progress(`scrolling the list of ${rows} events`);
   const scrolls = [];
   for (let i = 0; i < Math.min(runs, 3); i++) scrolls.push(await scrollOnce(page));
-  return { idle, open, cached, newMonths, cachedMonths, filters, chosen, weeks, listOpen, rows, scrolls };
+  return {
+    idle,
+    open,
+    cached,
+    newMonths,
+    cachedMonths,
+    filters,
+    chosen,
+    weeks,
+    listOpen,
+    rows,
+    drawnRows,
+    scrolls,
+  };
 }
 
 /** Scrolls the layer that holds the list through and back. */
@@ -254,7 +278,7 @@ function print(f) {
   row(`changing month within the cache of ${f.cached} events`, f.cachedMonths);
   row('moving a week (the new week loads)', f.weeks, false);
   row('opening the agenda from the bottom bar', f.open, false);
-  row(`opening the month's list of ${f.rows} events`, f.listOpen, false);
+  row(`opening the month's list of ${f.rows} events (${f.drawnRows} rows drawn by then)`, f.listOpen, false);
   const longTasks = f.scrolls.reduce((n, s) => n + s.longTasks, 0);
   const longest = Math.max(...f.scrolls.map((s) => s.longest));
   console.log(`  scrolling the list of ${f.rows} events (${f.scrolls.length}× down and up)`);

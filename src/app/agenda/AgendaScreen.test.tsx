@@ -1,10 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
+import { vi } from 'vitest';
 import { AGENDA, item, renderAgenda } from '../../test/agendaTestContexts';
 import { AgendaScreen } from './AgendaScreen';
 
 const EVENTS = `${AGENDA}/events`;
 const routes = { '/agenda': <AgendaScreen /> };
+/** The places where `text` is on view: the day's rows of kinds the filter leaves out are kept, hidden. */
+const shownTexts = (text: string) => screen.queryAllByText(text).filter((node) => !node.closest('[hidden]'));
 
 describe('AgendaScreen', () => {
   it('asks for the whole-week month window of the chosen day and lists what it gets', async () => {
@@ -30,7 +33,7 @@ describe('AgendaScreen', () => {
       ],
     });
     await screen.findAllByText('Evento 2');
-    expect(screen.queryAllByText('Evento 1')).toHaveLength(0);
+    expect(shownTexts('Evento 1')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'EXAM', pressed: true })).toBeInTheDocument();
     expect(document.querySelector('.agenda-filter-button__badge')).toHaveTextContent('1');
 
@@ -60,12 +63,108 @@ describe('AgendaScreen', () => {
 
     await user.click(kind('EXAM'));
     expect(kind('EXAM')).toHaveAttribute('aria-pressed', 'false');
-    expect(screen.queryAllByText('Evento 2')).toHaveLength(0);
+    expect(shownTexts('Evento 2')).toHaveLength(0);
     expect(badge()).toHaveTextContent('1');
 
     await user.click(kind('LECTURE'));
     expect(badge()).toBeNull();
     expect(screen.getAllByText('Evento 2').length).toBeGreaterThan(0);
+    backend.uninstall();
+  });
+
+  it('shows the chosen day the kinds of the filter only, or says it has none, as the filter changes', async () => {
+    const { backend, user } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-15&filter=1');
+    backend.on('GET', EVENTS, {
+      data: [
+        item(1, 1, '2026-03-15T09:00:00', '2026-03-15T11:00:00'),
+        item(2, 2, '2026-03-15T12:00:00', '2026-03-15T14:00:00', { enrolled: true }),
+        item(3, 1, '2026-03-15T15:00:00', '2026-03-15T16:00:00'),
+      ],
+    });
+    const pane = () => within(document.querySelector('.agenda-day-events') as HTMLElement);
+    // What a reader of the page and a screen reader find there: rows left out are neither.
+    const rows = () =>
+      pane()
+        .queryAllByRole('button')
+        .map((row) => row.textContent?.match(/Evento \d/)?.[0]);
+    const kind = (name: string) => screen.getByRole('button', { name });
+    const empty = () => pane().queryByText('AGENDA_NO_EVENTS') !== null;
+    await waitFor(() => expect(rows()).toEqual(['Evento 1', 'Evento 3']));
+    for (const [press, shown] of [
+      ['LECTURE', ['Evento 1', 'Evento 2', 'Evento 3']],
+      ['EXAM', ['Evento 2']],
+      ['DEADLINE', ['Evento 2']],
+      ['EXAM', []],
+      ['DEADLINE', ['Evento 1', 'Evento 2', 'Evento 3']],
+    ] as const) {
+      await user.click(kind(press));
+      expect(rows()).toEqual(shown);
+      expect(empty()).toBe(shown.length === 0);
+    }
+    backend.uninstall();
+  });
+
+  it('draws a long day a screenful of rows first, the rest as their place comes into sight', async () => {
+    // An intersection observer whose targets come into sight when the test says so.
+    const observers = new Set<{ callback: IntersectionObserverCallback; target?: Element }>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        entry: { callback: IntersectionObserverCallback; target?: Element };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback };
+        }
+        observe(target: Element) {
+          this.entry.target = target;
+          observers.add(this.entry);
+        }
+        disconnect() {
+          observers.delete(this.entry);
+        }
+      },
+    );
+    const inSight = () =>
+      act(() => {
+        for (const { callback, target } of [...observers])
+          callback(
+            [{ target, isIntersecting: true } as IntersectionObserverEntry],
+            {} as IntersectionObserver,
+          );
+      });
+    // Lectures and exams by turns, the first of the day a lecture or (`examFirst`) an exam.
+    const day = (date: string, first: number, count: number, examFirst = false) =>
+      Array.from({ length: count }, (_, i) =>
+        item(
+          first + i,
+          1 + ((i + Number(examFirst)) % 2),
+          `${date}T${String(8 + (i % 12)).padStart(2, '0')}:00:00`,
+        ),
+      );
+    const { backend } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-15');
+    backend.on('GET', EVENTS, { data: [...day('2026-03-15', 1, 30), ...day('2026-03-16', 101, 3, true)] });
+    const pane = () => document.querySelector('.agenda-day-events') as HTMLElement;
+    const titles = () =>
+      within(pane())
+        .queryAllByRole('button')
+        .map((row) => row.querySelector('.agenda-row__title')?.textContent);
+    await waitFor(() => expect(titles()).toHaveLength(12));
+    expect(titles()[0]).toBe('Evento 1');
+    // The rows still to come keep their room, out of the reader's way.
+    expect(pane().querySelector('[aria-hidden="true"][style*="height"]')).not.toBeNull();
+    inSight();
+    expect(titles()).toEqual(Array.from({ length: 30 }, (_, i) => `Evento ${i + 1}`));
+    expect(observers.size).toBe(0);
+
+    // Another day: its own rows, in the places of the first day's, and nothing left to come.
+    fireEvent.click(screen.getByRole('button', { name: /^\S+ 16 marzo 2026$/ }));
+    await waitFor(() => expect(titles()).toEqual(['Evento 101', 'Evento 102', 'Evento 103']));
+    // The exams' pills in the places where lectures were, and none where an exam was.
+    expect(
+      [...pane().querySelectorAll('.agenda-row')].map((row) => row.querySelector('.agenda-pill') !== null),
+    ).toEqual([true, false, true]);
+    fireEvent.click(screen.getByRole('button', { name: /^\S+ 15 marzo 2026$/ }));
+    await waitFor(() => expect(titles()).toHaveLength(12));
+    vi.unstubAllGlobals();
     backend.uninstall();
   });
 

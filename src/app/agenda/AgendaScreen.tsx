@@ -249,20 +249,59 @@ export function AgendaScreen() {
   );
 }
 
-/** The chosen day's events: drawn again only when they change (not for a tab, the list or the filter bar). */
+// The day's first rows fill the pane below the month on any window; the rest are drawn once the end of
+// those comes near sight. A change of day, month or filter then lays out and paints a screenful of rows,
+// not the forty a day of a large agenda can hold.
+const DAY_ROWS = 12;
+/** How tall a row not drawn yet is taken to be, in rem: the room kept for the rows still to come. */
+const ROW_REM = 3.5;
+
+/**
+ * The chosen day's events: drawn again only when they change (not for a tab, the list or the filter bar).
+ * Rows are keyed by their place: another day, month or filter shows other events, and rewriting the rows
+ * in place costs far less than taking them all away and building as many anew.
+ */
 const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] }) {
+  // Without an intersection observer (an old browser, a test's document) every row is drawn at once.
+  const [all, setAll] = useState(() => typeof IntersectionObserver !== 'function');
+  const [seen, setSeen] = useState(events);
+  if (seen !== events) {
+    setSeen(events);
+    if (all && typeof IntersectionObserver === 'function') setAll(false);
+  }
+  const drawn = all ? events : events.slice(0, DAY_ROWS);
+  const rest = events.length - drawn.length;
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || rest === 0) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setAll(true);
+    });
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+    // Observed afresh for other rows: a spacer already in sight is then reported at once.
+  }, [events, rest]);
   return (
     <div className="agenda-day-events">
       {events.length === 0 ? (
         <NoEvents />
       ) : (
         <ul className="agenda-day__events">
-          {events.map((event) => (
-            <li key={event.event_id}>
+          {drawn.map((event, place) => (
+            <li key={place}>
               <EventRow event={event} />
             </li>
           ))}
         </ul>
+      )}
+      {rest > 0 && (
+        <div
+          ref={end}
+          className="agenda-day-events__more"
+          style={{ height: `${rest * ROW_REM}rem` }}
+          aria-hidden="true"
+        />
       )}
     </div>
   );

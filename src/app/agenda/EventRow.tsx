@@ -30,13 +30,24 @@ export function EnrolmentPill({ enrolled }: { enrolled: boolean | undefined }) {
 /** The room's short name, or its full name when it has none. */
 export const roomName = (room: AgendaEvent['room']) => room?.acronym_dn || room?.room_dn || '';
 
+// A row's time text, kept per event record and language: a change of day, month or filter draws dozens
+// of rows anew, and formatting their dates was most of their drawing.
+const timeTexts = new WeakMap<AgendaEvent, { language: string | undefined; until: string; text: string }>();
+function rowTimeText(event: AgendaEvent, language: string | undefined, until: string): string {
+  const kept = timeTexts.get(event);
+  if (kept && kept.language === language && kept.until === until) return kept.text;
+  const text = eventTimeText(event, language, until);
+  timeTexts.set(event, { language, until, text });
+  return text;
+}
+
 /** One event of a list: its kind's icon, its title, when and where; a tap opens its detail. */
 export const EventRow = memo(function EventRow({ event }: { event: AgendaEvent }) {
   const { getText, language } = useI18N();
   const navigate = useNavigate();
   const route = eventDetailRoute(event);
   const title = localized(event.title, language) ?? '';
-  const parts = [eventTimeText(event, language, getText('EVENT_UNTIL'))];
+  const parts = [rowTimeText(event, language, getText('EVENT_UNTIL'))];
   if (hasRoomType(event.event_type) && event.room)
     parts.push(`${getText('NEWS_DETAIL_ROOM')} ${roomName(event.room)}`);
   if (hasRoomDescType(event.event_type) && (event.room_desc?.it || event.room_desc?.en)) {

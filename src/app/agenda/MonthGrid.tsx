@@ -72,6 +72,36 @@ const DayCell = memo(function DayCell({
   );
 });
 
+// The weeks of the months shown lately: moving back and forth between months finds them ready.
+const WEEKS_KEPT = 24;
+const weeksOfMonths = new Map<string, Cell[][]>();
+
+/** The month of `date` as whole locale weeks of cells. */
+function monthWeeks(date: Date, language: string | undefined): Cell[][] {
+  const { start, end } = agendaWindow(date, 'month', language);
+  const monthKey = dayjs(date).format('YYYY-MM');
+  const key = `${monthKey}/${dateLocale(language)}`;
+  const kept = weeksOfMonths.get(key);
+  if (kept) return kept;
+  const rows: Cell[][] = [];
+  let day = start;
+  for (let i = 0; !day.isAfter(end, 'day'); i++, day = day.add(1, 'day')) {
+    if (i % 7 === 0) rows.push([]);
+    // One formatting per day: its key, then its accessible name.
+    const [iso, label] = day.format('YYYY-MM-DD|dddd D MMMM YYYY').split('|');
+    rows[rows.length - 1].push({
+      day,
+      key: iso,
+      markerKey: `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(0, 4)}`,
+      label,
+      other: iso.slice(0, 7) !== monthKey,
+    });
+  }
+  if (weeksOfMonths.size >= WEEKS_KEPT) weeksOfMonths.delete(weeksOfMonths.keys().next().value as string);
+  weeksOfMonths.set(key, rows);
+  return rows;
+}
+
 // Moves of the keyboard within the grid, in days (the rest are handled apart).
 const KEY_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
@@ -101,25 +131,11 @@ export const MonthGrid = memo(function MonthGrid({
   }
   const month = dayjs(selected).locale(locale);
   const monthKey = month.format('YYYY-MM');
-  // Everything a cell shows but its state, worked out once per month: a day choice or new markers
-  // draw the grid again, and date formatting is the costly part of it.
-  const weeks = useMemo(() => {
-    const { start, end } = agendaWindow(selected, 'month', language);
-    const rows: Cell[][] = [];
-    for (let day = start; !day.isAfter(end, 'day'); day = day.add(1, 'day')) {
-      if (day.diff(start, 'day') % 7 === 0) rows.push([]);
-      rows[rows.length - 1].push({
-        day,
-        key: day.format('YYYY-MM-DD'),
-        markerKey: day.format('DD-MM-YYYY'),
-        label: day.format('dddd D MMMM YYYY'),
-        other: day.format('YYYY-MM') !== monthKey,
-      });
-    }
-    return rows;
-    // The grid depends on the month alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [monthKey, language]);
+  // Everything a cell shows but its state, worked out once per month and language: a day choice or new
+  // markers draw the grid again, and date formatting is the costly part of it.
+  // The grid depends on the month alone.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const weeks = useMemo(() => monthWeeks(selected, language), [monthKey, language]);
   const todayKey = dayKey(new Date());
   const title = month.format('MMMM YYYY');
 
