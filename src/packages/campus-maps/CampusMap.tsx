@@ -148,9 +148,13 @@ function overlaps(a: LatLngRect, b: LatLngRect): boolean {
   return a.west <= b.east && b.west <= a.east && a.south <= b.north && b.south <= a.north;
 }
 
-/** The building outlines split by site (the first three letters of a building's code), with their bounds. */
-export function outlinesBySite(
+/**
+ * The building outlines split by campus (`campusOf` a building's code; by site, the code's first three
+ * letters, where it names none), with their bounds: a zoom or move shows only the campuses near the view.
+ */
+export function outlinesByCampus(
   collection: FeatureCollection,
+  campusOf: (code: string) => string | undefined = () => undefined,
 ): Array<{ rect: LatLngRect; collection: FeatureCollection }> {
   const sites = new Map<string, { rect: LatLngRect; collection: FeatureCollection }>();
   const extend = (rect: LatLngRect, coordinates: unknown): void => {
@@ -164,7 +168,8 @@ export function outlinesBySite(
     } else for (const inner of coordinates) extend(rect, inner);
   };
   for (const f of collection.features) {
-    const code = String(f.properties?.AVENOR_ID_SPAZIO ?? '').slice(0, 3);
+    const building = String(f.properties?.AVENOR_ID_SPAZIO ?? '');
+    const code = campusOf(building) ?? building.slice(0, 3);
     let site = sites.get(code);
     if (!site) {
       site = {
@@ -207,7 +212,7 @@ interface MapObjects {
   /** The selection last brought into view. */
   shownInput?: MapInput;
   layers: { campuses?: DataLayerFeatures };
-  /** The building outlines, one layer per site, each shown while its site is near the view. */
+  /** The building outlines, one layer per campus, each shown while its campus is near the view. */
   outlines?: Array<{ rect: LatLngRect; collection: FeatureCollection }>;
   outlineLayers: Map<FeatureCollection, DataLayerFeatures>;
   tapListener: boolean;
@@ -459,8 +464,9 @@ export function CampusMap({
       }
     } else o.layers.campuses?.setVisible(z >= 14 && z < 17);
     const view = viewRect(centre, z, size.current);
-    // Building outlines by site: a zoom projects only the outlines of the sites near the view.
-    if (z >= 17) o.outlines ??= outlinesBySite(data.edificiGeoJsonLoc);
+    // Building outlines by campus: a zoom projects only the outlines of the campuses near the view.
+    if (z >= 17)
+      o.outlines ??= outlinesByCampus(data.edificiGeoJsonLoc, (code) => buildingsByCode.get(code)?.csic);
     for (const { rect, collection } of o.outlines ?? []) {
       const on = z >= 17 && (!view || overlaps(view, rect));
       const layer = o.outlineLayers.get(collection);
