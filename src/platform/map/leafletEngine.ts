@@ -231,7 +231,10 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
             marker.update();
           }
         },
-        remove: () => marker.remove(),
+        remove() {
+          member?.delete(marker);
+          marker.remove();
+        },
       };
     },
     addMarkerGroup() {
