@@ -148,13 +148,9 @@ function overlaps(a: LatLngRect, b: LatLngRect): boolean {
   return a.west <= b.east && b.west <= a.east && a.south <= b.north && b.south <= a.north;
 }
 
-/**
- * The building outlines split by campus (`campusOf` a building's code; by site, the code's first three
- * letters, where it names none), with their bounds: a zoom or move shows only the campuses near the view.
- */
-export function outlinesByCampus(
+/** The building outlines split by site (the first three letters of a building's code), with their bounds. */
+export function outlinesBySite(
   collection: FeatureCollection,
-  campusOf: (code: string) => string | undefined = () => undefined,
 ): Array<{ rect: LatLngRect; collection: FeatureCollection }> {
   const sites = new Map<string, { rect: LatLngRect; collection: FeatureCollection }>();
   const extend = (rect: LatLngRect, coordinates: unknown): void => {
@@ -168,8 +164,7 @@ export function outlinesByCampus(
     } else for (const inner of coordinates) extend(rect, inner);
   };
   for (const f of collection.features) {
-    const building = String(f.properties?.AVENOR_ID_SPAZIO ?? '');
-    const code = campusOf(building) ?? building.slice(0, 3);
+    const code = String(f.properties?.AVENOR_ID_SPAZIO ?? '').slice(0, 3);
     let site = sites.get(code);
     if (!site) {
       site = {
@@ -212,7 +207,7 @@ interface MapObjects {
   /** The selection last brought into view. */
   shownInput?: MapInput;
   layers: { campuses?: DataLayerFeatures };
-  /** The building outlines, one layer per campus, each shown while its campus is near the view. */
+  /** The building outlines, one layer per site, each shown while its site is near the view. */
   outlines?: Array<{ rect: LatLngRect; collection: FeatureCollection }>;
   outlineLayers: Map<FeatureCollection, DataLayerFeatures>;
   tapListener: boolean;
@@ -464,9 +459,8 @@ export function CampusMap({
       }
     } else o.layers.campuses?.setVisible(z >= 14 && z < 17);
     const view = viewRect(centre, z, size.current);
-    // Building outlines by campus: a zoom projects only the outlines of the campuses near the view.
-    if (z >= 17)
-      o.outlines ??= outlinesByCampus(data.edificiGeoJsonLoc, (code) => buildingsByCode.get(code)?.csic);
+    // Building outlines by site: a zoom projects only the outlines of the sites near the view.
+    if (z >= 17) o.outlines ??= outlinesBySite(data.edificiGeoJsonLoc);
     for (const { rect, collection } of o.outlines ?? []) {
       const on = z >= 17 && (!view || overlaps(view, rect));
       const layer = o.outlineLayers.get(collection);

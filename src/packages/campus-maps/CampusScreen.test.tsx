@@ -356,7 +356,7 @@ describe('search, map and details', () => {
     const buildingMarkers = map.markers.filter((m) => m.zIndex === 300);
     expect(buildingMarkers.length).toBe(model.spazi.edificio.length);
     expect(buildingMarkers.every((m) => m.visible)).toBe(true);
-    // The building outlines, a layer per campus: all of them shown, as the element has no size here.
+    // The building outlines, a layer per site: all of them shown, as the element has no size here.
     const shown = () => map.layers.filter((l) => !l.removed && !l.hidden);
     expect(shown().reduce((n, l) => n + l.features.length, 0)).toBe(
       model.spazi.edificiGeoJsonLoc.features.length,
