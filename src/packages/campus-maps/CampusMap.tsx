@@ -214,6 +214,23 @@ interface MapObjects {
   locate?: MapControl;
 }
 
+/**
+ * Takes off at once the outlines the new view leaves out, as the map reports a zoom or a move: the map goes
+ * on to redraw what it holds for the new view, and would project each of them only for the next draw to
+ * hide them. What the view brings in is shown by that draw.
+ */
+function hideLeaving(
+  o: MapObjects,
+  z: number,
+  centre: LatLng,
+  size: { width: number; height: number } | undefined,
+): void {
+  if (!(z >= 14 && z < 17)) o.layers.campuses?.setVisible(false);
+  const view = viewRect(centre, z, size);
+  for (const { rect, collection } of o.outlines ?? [])
+    if (z < 17 || (view && !overlaps(view, rect))) o.outlineLayers.get(collection)?.setVisible(false);
+}
+
 export interface CampusMapProps {
   visible: boolean;
   itemsSelected: SelectedGroup[];
@@ -372,9 +389,11 @@ export function CampusMap({
     const stopZoom = map.onZoomChanged((z) => {
       markStart('campus-zoom-band');
       reported.current = z;
+      if (objects.current) hideLeaving(objects.current, z, map.getCenter(), size.current);
       setZoom(z);
     });
     const stopCentre = map.onCenterChanged((c) => {
+      if (objects.current) hideLeaving(objects.current, map.getZoom(), c, size.current);
       setMoves((n) => n + 1);
       live.current.onCenterChange(c);
     });

@@ -314,6 +314,22 @@ describe('search, map and details', () => {
     expect(screen.getAllByText('24317_LBL_CLASSROOM')).toHaveLength(10);
   });
 
+  it('empties the box when favourites are chosen, and the next search sends what is typed after', async () => {
+    backend
+      .on('GET', `${BASE}/ricerca/preferito/100001`, { data: [] })
+      .on('POST', `${BASE}/ricerca`, { data: [] });
+    const { user } = await opened();
+    const box = screen.getByRole('textbox', { name: 'Testo da cercare' });
+    await user.type(box, 'Aul');
+    expect(await screen.findByText('24317_LBL_SEARCH_RESULT_TITLE')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '24317_OPT_SELETTORE_PREFERITI' }));
+    await waitFor(() => expect(box).toHaveValue(''));
+    expect(screen.queryByText('24317_LBL_SEARCH_RESULT_TITLE')).not.toBeInTheDocument();
+    await user.type(box, 'Lab{Enter}');
+    await waitFor(() => expect(backend.callsTo('POST', `${BASE}/ricerca`)).toHaveLength(1));
+    expect(backend.callsTo('POST', `${BASE}/ricerca`)[0].data).toMatchObject({ testo: 'lab' });
+  });
+
   it('searches with the text, filter and position; a single building shown from the list centres the map at 19', async () => {
     const first = model.spazi.edificio[0].csie;
     backend.on('POST', `${BASE}/ricerca`, { data: [{ tipo: 'E', spazio: first }] });

@@ -35,6 +35,7 @@ import { AreaCard, ResultsList } from './CampusLists';
 import { BuildingDialog, ClassroomDialog } from './CampusDialogs';
 import { FilterDialog } from './FilterDialog';
 import { SearchBar, SuggestionsPanel } from './SearchBar';
+import { creaTestoRicerca } from './searchText';
 import './campus.css';
 
 const noScheda: InfoScheda = { type: null, codice: null, display: false };
@@ -149,7 +150,8 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [infoScheda, setInfoScheda] = useState<InfoScheda>(noScheda);
   const [filtro, setFiltro] = useState<Filtro>(filtroVuoto);
-  const [testo, setTesto] = useState('');
+  // Typed text lives outside the screen's state: a keystroke redraws the box and the suggestions only.
+  const [testo] = useState(creaTestoRicerca);
   const [selettore, setSelettore] = useState<'P' | 'D' | null>(null);
   const [items, setItems] = useState<SelectedGroup[]>([]);
   const [inCorso, setInCorso] = useState(false);
@@ -168,9 +170,9 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     [toast, getText],
   );
   const persona = String(user.id_persona ?? '');
-  const latest = useRef({ selettore, position, testo, filtro });
+  const latest = useRef({ selettore, position, filtro });
   useLayoutEffect(() => {
-    latest.current = { selettore, position, testo, filtro };
+    latest.current = { selettore, position, filtro };
   });
 
   const actions = useMemo<CampusActions | undefined>(() => {
@@ -247,7 +249,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
       setSelettore(null);
       setInCorso(true);
       ricerca(client, {
-        testo: latest.current.testo,
+        testo: testo.get(),
         filtro: applied,
         posizione: latest.current.position,
       }).then(
@@ -262,7 +264,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         },
       );
     },
-    [client, errorToast],
+    [client, errorToast, testo],
   );
 
   const onSelettore = useCallback(
@@ -286,21 +288,21 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
             ]);
             setSuggestionsOpen(false);
             setFiltro(filtroVuoto());
-            setTesto('');
+            testo.set('');
           },
           () => {
             setItems(nessunaSelezione());
             setSelettore(null);
             setSuggestionsOpen(false);
             setFiltro(filtroVuoto());
-            setTesto('');
+            testo.set('');
             errorToast();
           },
         );
       } else {
         const now = filtroDisponibiliOra();
         ricerca(client, {
-          testo: latest.current.testo,
+          testo: testo.get(),
           filtro: now,
           posizione: latest.current.position,
         }).then(
@@ -318,23 +320,26 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         );
       }
     },
-    [client, persona, errorToast],
+    [client, persona, errorToast, testo],
   );
 
-  const onTesto = useCallback((text: string) => {
-    if (text.length >= 3) {
-      setSuggestionsOpen(true);
-      setFocusRicerca(true);
-    }
-    setTesto(text.toLowerCase());
-    if (text === '') {
-      // An empty selection stays the same one: the map would otherwise go over every marker again.
-      setItems((current) => (current.every((g) => g.data.length === 0) ? current : nessunaSelezione()));
-      setSelettore(null);
-      setSuggestionsOpen(false);
-    }
-    setFocusRicerca(false);
-  }, []);
+  // The screen's own state changes only when a keystroke opens or closes something: the suggestions
+  // panel's opening asks for the box's focus and the keystroke clears that request at once, so neither
+  // is a change of state.
+  const onTesto = useCallback(
+    (text: string) => {
+      if (text.length >= 3) setSuggestionsOpen(true);
+      testo.set(text.toLowerCase());
+      if (text === '') {
+        // An empty selection stays the same one: the map would otherwise go over every marker again.
+        setItems((current) => (current.every((g) => g.data.length === 0) ? current : nessunaSelezione()));
+        setSelettore(null);
+        setSuggestionsOpen(false);
+      }
+      setFocusRicerca(false);
+    },
+    [testo],
+  );
 
   const openFilters = useCallback(() => {
     setFiltro((f) => ({ ...f }));
@@ -359,8 +364,8 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     setSelettore(null);
     setSuggestionsOpen(false);
     setFiltro(filtroVuoto());
-    setTesto('');
-  }, []);
+    testo.set('');
+  }, [testo]);
   const closeArea = useCallback(() => setInfoScheda(noScheda), []);
   const closeBuilding = useCallback(() => setBuilding((b) => b && { ...b, open: false }), []);
   const closeClassroom = useCallback(() => setClassroom((c) => c && { ...c, open: false }), []);

@@ -11,6 +11,7 @@ import { campusTexts } from './campusTexts';
 import { MAIN_CAMPUS_WORD } from './campusConfig';
 import { indiceDi, indirizzoEdificio, suggerimentiPer, tipoCodice, type Suggerimento } from './campusUtils';
 import { useRowWindow } from './useRowWindow';
+import { useTestoRicerca, type TestoRicerca } from './searchText';
 import { BuildingRow, PlaceRow } from './CampusLists';
 
 /** The place tag's label, or nothing when no place is set. */
@@ -36,7 +37,8 @@ export interface SearchBarProps {
   mostraMappa: boolean;
   filtroImpostato: Filtro;
   selettore: 'P' | 'D' | null;
-  testoRicerca: string;
+  /** The search text: the box shows it and redraws alone as it changes. */
+  testoRicerca: TestoRicerca;
   inCorso: boolean;
   focusRicerca: boolean;
   onApriFiltro(): void;
@@ -51,10 +53,6 @@ export interface SearchBarProps {
 export function SearchBar(props: SearchBarProps) {
   const { data, getText } = useCampus();
   const own = useOwnTexts(campusTexts);
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (props.focusRicerca) input.current?.focus();
-  }, [props.focusRicerca]);
   const tag = etichettaLuogo(props.filtroImpostato, data, getText('24317_LBL_CLOSE_TO_ME'));
   return (
     <header className="campus-bar">
@@ -77,16 +75,11 @@ export function SearchBar(props: SearchBarProps) {
             onClick={props.onEliminaFiltroLuogo}
           />
         )}
-        <InputText
-          id="casellaRicerca"
-          ref={input}
-          value={props.testoRicerca}
-          placeholder={getText('24317_TXT_SEARCH_PLACEHOLDER')}
-          aria-label={own('SEARCH_FIELD')}
-          onChange={(event) => props.onInserimentoTesto(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') props.onRicerca();
-          }}
+        <SearchBox
+          testo={props.testoRicerca}
+          focusRicerca={props.focusRicerca}
+          onInserimentoTesto={props.onInserimentoTesto}
+          onRicerca={props.onRicerca}
         />
         <SearchButton inCorso={props.inCorso} onRicerca={props.onRicerca} />
       </div>
@@ -94,6 +87,35 @@ export function SearchBar(props: SearchBarProps) {
     </header>
   );
 }
+
+// A keystroke redraws the box alone: the bar around it keeps its props.
+const SearchBox = memo(function SearchBox(props: {
+  testo: TestoRicerca;
+  focusRicerca: boolean;
+  onInserimentoTesto(text: string): void;
+  onRicerca(): void;
+}) {
+  const { getText } = useCampus();
+  const own = useOwnTexts(campusTexts);
+  const testo = useTestoRicerca(props.testo);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (props.focusRicerca) input.current?.focus();
+  }, [props.focusRicerca]);
+  return (
+    <InputText
+      id="casellaRicerca"
+      ref={input}
+      value={testo}
+      placeholder={getText('24317_TXT_SEARCH_PLACEHOLDER')}
+      aria-label={own('SEARCH_FIELD')}
+      onChange={(event) => props.onInserimentoTesto(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') props.onRicerca();
+      }}
+    />
+  );
+});
 
 // The kit's button is costly to draw: a keystroke leaves it alone.
 const SearchButton = memo(function SearchButton(props: { inCorso: boolean; onRicerca(): void }) {
@@ -178,15 +200,16 @@ const SUGGESTION_ROWS = 12;
  * half-screen panel that leaves the focus in the box: it opens and changes under the student's keystrokes,
  * and moving the focus, animating or portalling it would lay the page out again at each of them.
  */
-export function SuggestionsPanel({
+export const SuggestionsPanel = memo(function SuggestionsPanel({
   visible,
-  testo,
+  testo: store,
   onClose,
 }: {
   visible: boolean;
-  testo: string;
+  testo: TestoRicerca;
   onClose(): void;
 }) {
+  const testo = useTestoRicerca(store);
   const { data, getText, actions } = useCampus();
   const position = usePosizione();
   const own = useOwnTexts(campusTexts);
@@ -299,4 +322,4 @@ export function SuggestionsPanel({
       </section>
     </div>
   );
-}
+});

@@ -27,6 +27,67 @@ export function createLeafletEngine({ tileUrl }: { tileUrl?: string } = {}): Map
   };
 }
 
+/**
+ * A marker that is its own element, made once: Leaflet's marker builds a new wrapper, with its listeners,
+ * each time it is shown, and places every marker on the map at each zoom, hidden ones included. This one
+ * keeps its wrapper for good, and is placed only while its pane is in the page and the view changed since.
+ * Taps are the content's own.
+ */
+class HtmlMarker extends L.Layer {
+  readonly element: HTMLDivElement;
+  private latlng: L.LatLng;
+  /** The view the element was last placed for. */
+  private placedFor?: string;
+
+  constructor(
+    latlng: L.LatLngExpression,
+    content: HTMLElement,
+    private readonly zIndexOffset: number,
+    pane: string,
+  ) {
+    super();
+    this.options.pane = pane;
+    this.latlng = L.latLng(latlng);
+    this.element = document.createElement('div');
+    this.element.className = 'leaflet-marker-icon zl-map-marker leaflet-zoom-hide leaflet-interactive';
+    this.element.appendChild(content);
+  }
+
+  onAdd(): this {
+    this.getPane()!.appendChild(this.element);
+    this.placedFor = undefined;
+    return this.update();
+  }
+
+  onRemove(): this {
+    this.element.remove();
+    return this;
+  }
+
+  getEvents() {
+    return { zoom: this.update, viewreset: this.update };
+  }
+
+  setLatLng(latlng: L.LatLngExpression): this {
+    this.latlng = L.latLng(latlng);
+    this.placedFor = undefined;
+    return this.update();
+  }
+
+  update(): this {
+    const map = this._map as L.Map | undefined;
+    if (!map || !this.element.isConnected) return this;
+    const origin = map.getPixelOrigin();
+    const view = `${map.getZoom()} ${origin.x} ${origin.y}`;
+    if (this.placedFor === view) return this;
+    this.placedFor = view;
+    const at = map.latLngToLayerPoint(this.latlng).round();
+    L.DomUtil.setPosition(this.element, at);
+    this.element.style.zIndex = String(at.y + this.zIndexOffset);
+    return this;
+  }
+}
+
 function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: string): MapHandle {
   const { restriction } = options;
   const map = L.map(element, {
@@ -61,6 +122,7 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
   let panes = 0;
   const markerPane = map.getPane('markerPane')!;
   const groupPanes = new WeakMap<MarkerGroup, string>();
+  const groupMembers = new Map<string, Set<HtmlMarker>>();
   const paneOf = (group: MarkerGroup | undefined) => (group && groupPanes.get(group)) ?? 'markerPane';
   const layers = new Set<L.GeoJSON>();
   const clickListeners = new Set<(click: FeatureClick) => void>();
@@ -143,13 +205,10 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       return () => clickListeners.delete(listener);
     },
     addMarker({ position, content, zIndex, group }: MarkerOptions): MapMarker {
-      const marker = L.marker([position.lat, position.lng], {
-        icon: L.divIcon({ html: content, className: 'zl-map-marker', iconSize: undefined }),
-        zIndexOffset: zIndex,
-        keyboard: false,
-        pane: paneOf(group),
-      });
+      const marker = new HtmlMarker([position.lat, position.lng], content, zIndex ?? 0, paneOf(group));
       let visible = false;
+      let member = groupMembers.get(marker.options.pane!);
+      member?.add(marker);
       return {
         setPosition: (p) => marker.setLatLng([p.lat, p.lng]),
         setVisible(next) {
@@ -162,12 +221,20 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
         setGroup(next) {
           const pane = paneOf(next);
           if (marker.options.pane === pane) return;
+          member?.delete(marker);
+          member = groupMembers.get(pane);
+          member?.add(marker);
           marker.options.pane = pane;
           // A marker on the map moves its drawing to the other pane as it is, placed and drawn.
-          const drawing = visible ? marker.getElement() : undefined;
-          if (drawing) map.getPane(pane)!.appendChild(drawing);
+          if (visible) {
+            map.getPane(pane)!.appendChild(marker.element);
+            marker.update();
+          }
         },
-        remove: () => marker.remove(),
+        remove() {
+          member?.delete(marker);
+          marker.remove();
+        },
       };
     },
     addMarkerGroup() {
@@ -178,13 +245,18 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       pane.style.zIndex = markerPane.style.zIndex || '600';
       const parent = markerPane.parentElement!;
       parent.insertBefore(pane, markerPane);
+      const members = new Set<HtmlMarker>();
       const group: MarkerGroup = {
         setVisible(visible) {
-          if (visible && !pane.isConnected) parent.insertBefore(pane, markerPane);
-          else if (!visible && pane.isConnected) pane.remove();
+          if (visible && !pane.isConnected) {
+            parent.insertBefore(pane, markerPane);
+            // Markers are placed only while in sight: those the view moved meanwhile are placed now.
+            members.forEach((marker) => marker.update());
+          } else if (!visible && pane.isConnected) pane.remove();
         },
       };
       groupPanes.set(group, name);
+      groupMembers.set(name, members);
       return group;
     },
     addCircle({ center, radius, fillColor, fillOpacity }: CircleOptions) {
