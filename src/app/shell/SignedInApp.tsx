@@ -6,7 +6,6 @@ import { StartedTagsContext, TagsProvider, useStartedTags } from '../shared/Tags
 import { NewsFilterProvider } from '../home/NewsFilterProvider';
 import { AppRoutes } from './AppRoutes';
 import { setHomeAhead } from './homeAhead';
-import { preloadHome } from './homeStart';
 
 /**
  * The signed-in app: the routes inside the settings, tags and news-filter providers, which hold them back until the
@@ -35,4 +34,10 @@ export function SignedInApp() {
 export { BottomBar } from './BottomBar';
 
 // The greeting fetches the home ahead for a known user.
-setHomeAhead(() => preloadHome());
+setHomeAhead(
+  () =>
+    void import('./homeStart').then(
+      (m) => m.preloadHome(),
+      () => undefined,
+    ),
+);
