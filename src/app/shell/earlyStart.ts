@@ -27,13 +27,9 @@ export function startEarly(): void {
   const returning = !!query.get('code') && !!query.get('state');
   // The code first: the browser opens only a few connections to the server at a time, and the small
   // chunks, served at once, would otherwise wait behind the data the server takes longer to answer.
-  // The first screen's own start first of all: the page evaluates what it imports in the order asked,
-  // each once all its files are in, and the first screen's requests then leave before the containers'
-  // code is evaluated.
   if (hasRefreshTokenNow(storage) || returning) {
-    first?.preload();
     preloadSignedInContainers();
-    preloadSignedInApp();
+    preloadSignedInApp(path);
   }
   // The providers around the routes ask for these first; none depends on another's answer.
   startStartupPrefetch(storage, [

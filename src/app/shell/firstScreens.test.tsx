@@ -9,7 +9,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { VersionCheck } from '../shared/VersionCheck';
 import { DISMISSED_KEY } from '../shared/versionCheckRequest';
 import { firstScreenOf } from './firstScreens';
-import { preloadHome } from './homeStart';
+import { preloadHome } from './SignedInApp';
 
 const REST = '/avenor_app/rest';
 const VERSION = `${REST}/integration/avenorAppInfo/${APP_VERSION}/`;

@@ -16,12 +16,12 @@ interface FirstScreen extends FirstScreenStart {
 export const firstScreens: readonly FirstScreen[] = [
   { path: '/', exact: true, preload: SplashScreen.preload },
   // Home: its screen, the version check it is drawn behind and its requests, many files and lines to
-  // carry here, so a small chunk of their own asks for them.
+  // carry here, so the signed-in app's chunk (fetched beside it) asks for them.
   {
     path: '/home',
     exact: true,
     preload: () =>
-      void import('./homeStart').then(
+      void import('./SignedInApp').then(
         (m) => m.preloadHome(),
         () => undefined,
       ),
