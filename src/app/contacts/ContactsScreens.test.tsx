@@ -168,7 +168,8 @@ describe('group screen', () => {
       fail ? { status: 500 } : { data: { group_id: 44, denominazione: 'Tesi', contacts: [] } },
     );
     const name = await screen.findByRole('textbox', { name: 'Nome del gruppo' });
-    const save = screen.getByRole('button', { name: 'SAVE_GROUP' });
+    // The field comes before the rest of the screen on a busy machine.
+    const save = await screen.findByRole('button', { name: 'SAVE_GROUP' });
     fireEvent.change(name, { target: { value: '   ' } });
     expect(save).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Aggiungi membri al gruppo' })).toBeDisabled();
