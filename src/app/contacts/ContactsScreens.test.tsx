@@ -54,7 +54,8 @@ describe('contacts screen', () => {
     const severities = toast.show.mock.calls.map(([m]) => (m as { severity: string }).severity);
     expect(severities).toEqual([status === 200 ? 'success' : 'error']);
     await waitFor(() => expect(backend.callsTo('GET', `${API}/me/contacts`)).toHaveLength(loads));
-    expect(screen.getByText('Bea Rossi')).toBeInTheDocument();
+    // The list asked again shows her once its answer is in.
+    expect(await screen.findByText('Bea Rossi')).toBeInTheDocument();
     backend.uninstall();
   });
 });
