@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { ChunkingContext } from 'rolldown';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,10 +40,89 @@ const kitStyleWrittenOnce = (): Plugin => ({
   },
 });
 
+// The HTTP library tries its XMLHttpRequest adapter first, and every web view and browser the app runs in
+// has one, so its fetch adapter (a third of the library) never runs: the build leaves it out. Fails loudly
+// if the library's default order or its adapter table changes.
+const AXIOS_DEFAULT_ORDER = "adapter: ['xhr', 'http', 'fetch'],";
+const AXIOS_FETCH_IMPORT = "import * as fetchAdapter from './fetch.js';";
+const axiosWithoutFetchAdapter = (): Plugin => ({
+  name: 'axios-without-fetch-adapter',
+  apply: 'build',
+  transform(code, id) {
+    if (/node_modules\/axios\/lib\/defaults\/index\.js$/.test(id) && !code.includes(AXIOS_DEFAULT_ORDER))
+      this.error(`the HTTP library's default adapter order changed; review ${id}`);
+    if (!/node_modules\/axios\/lib\/adapters\/adapters\.js$/.test(id)) return null;
+    if (!code.includes(AXIOS_FETCH_IMPORT))
+      this.error(`the HTTP library's adapter table changed; review ${id}`);
+    return code.replace(
+      AXIOS_FETCH_IMPORT,
+      'const fetchAdapter = { getFetch: () => false, isFetchAdapter: () => false };',
+    );
+  },
+});
+
+// A signed-in start to the home loads its code as two files rather than twenty small ones split by which
+// screens share them: on a phone's network every file costs a round trip, and the browser asks for six at
+// a time. Each group is what its roots import statically, less the groups before it; other screens that
+// share a module of a group load that group's file. The first screen's code is a group too ('app', all
+// the entry imports statically): the bundler would otherwise split it into a dozen files shared with the
+// groups. The entry file itself stays out of it, so the build still names its entry.
+const START_GROUPS: readonly { name: string; roots: readonly string[] }[] = [
+  {
+    name: 'signed-in',
+    roots: [
+      'src/framework/auth/SignedInContainers.tsx',
+      'src/framework/contexts/DefaultLinksContainer.tsx',
+      'src/app/shell/SignedInApp.tsx',
+    ],
+  },
+  {
+    name: 'home',
+    roots: ['src/app/home/HomeScreen.tsx', 'src/app/shared/VersionCheck.tsx', 'src/app/shared/DevicesApi.ts'],
+  },
+];
+const ENTRY = 'src/main.tsx';
+
+let startGroupOf: Map<string, string> | undefined;
+
+/** The group of module `id`, computed once per build from the module graph. */
+function startGroup(id: string, ctx: ChunkingContext): string | null {
+  if (!startGroupOf) {
+    const abs = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url));
+    const closure = (roots: readonly string[], skip: ReadonlySet<string>) => {
+      const seen = new Set<string>();
+      const visit = (moduleId: string) => {
+        if (seen.has(moduleId) || skip.has(moduleId)) return;
+        const info = ctx.getModuleInfo(moduleId);
+        if (!info) throw new Error(`chunk group root or module not in the build: ${moduleId}`);
+        seen.add(moduleId);
+        info.importedIds.forEach(visit);
+      };
+      roots.forEach(visit);
+      return seen;
+    };
+    const taken = new Set(closure([abs(ENTRY)], new Set()));
+    startGroupOf = new Map([...taken].filter((m) => m !== abs(ENTRY)).map((moduleId) => [moduleId, 'app']));
+    for (const group of START_GROUPS) {
+      for (const moduleId of closure(group.roots.map(abs), taken)) {
+        taken.add(moduleId);
+        startGroupOf.set(moduleId, group.name);
+      }
+    }
+  }
+  return startGroupOf.get(id) ?? null;
+}
+
 // The app is served under its base path beside its backends, so every address stays same-origin.
 export default defineConfig(({ command }) => ({
   base: '/avenor_app/app/',
-  plugins: [react(), developmentBuildGuard(), kitStyleWrittenOnce()],
+  plugins: [
+    react(),
+    developmentBuildGuard(),
+    kitStyleWrittenOnce(),
+    axiosWithoutFetchAdapter(),
+    { name: 'start-groups-reset', apply: 'build', buildStart: () => void (startGroupOf = undefined) },
+  ],
   resolve:
     command === 'build'
       ? {
@@ -62,6 +142,13 @@ export default defineConfig(({ command }) => ({
     // The web views and browsers the app runs in know module preloading; without it a preload is only
     // skipped, so the polyfill would be weight on the first screen for nothing.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startGroup, debugName: 'start', includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     proxy: {

@@ -15,16 +15,18 @@ interface FirstScreen extends FirstScreenStart {
  */
 export const firstScreens: readonly FirstScreen[] = [
   { path: '/', exact: true, preload: SplashScreen.preload },
-  // Home: its screen, the version check it is drawn behind and its requests, many files and lines to
-  // carry here, so the signed-in app's chunk (fetched beside it) asks for them.
+  // Home: its code (one file with the version check it is drawn behind) comes beside the signed-in app's;
+  // its requests take too many lines to carry here, so the signed-in app's chunk sends them.
   {
     path: '/home',
     exact: true,
-    preload: () =>
+    preload: () => {
+      void import('../home/HomeScreen').catch(() => undefined);
       void import('./SignedInApp').then(
         (m) => m.preloadHome(),
         () => undefined,
-      ),
+      );
+    },
   },
 ];
 
