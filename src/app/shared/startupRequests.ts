@@ -1,4 +1,5 @@
 import type { ZLRequest } from '../../framework/http/types';
+import type { KeyedStore } from '../../framework/storage/KeyedStore';
 
 // The signed-in app's first requests, kept apart from their API modules so that the start can send them
 // early without loading those modules on the screen before sign-in.
@@ -21,4 +22,9 @@ export interface FirstScreenStart {
   preload: () => void;
   /** The screen's first requests; none by default. */
   requests?: readonly ZLRequest[];
+  /**
+   * Sends the screen's first requests that need more than the sign-in (a stored setting, another
+   * backend, the user's record), right after the start's own (`sendStartupFollowUps`).
+   */
+  followUps?: (storage: KeyedStore) => void;
 }

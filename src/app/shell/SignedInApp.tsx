@@ -1,12 +1,7 @@
 import { Suspense } from 'react';
-import { APP_VERSION, REST_PATH } from '../../config/settings';
-import { isRecord, textField } from '../../framework/contexts/isRecord';
-import { sendStartupFollowUps } from '../../framework/http/startupFollowUp';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import type { KeyedStore } from '../../framework/storage/KeyedStore';
-import { getPlatform, isNativePlatform } from '../../platform/native';
-import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
-import { appVersionRequest, versionCheckAsks } from '../shared/versionCheckRequest';
+import { sendHomeStartRequests } from '../shared/homeStartupRequests';
 import { ScreenBoundary } from '../../framework/components/ScreenBoundary';
 import { LoadingBar } from '../shared/LoadingBar';
 import { SettingsProvider } from '../shared/SettingsProvider';
@@ -43,27 +38,12 @@ export function SignedInApp() {
 export { BottomBar } from './BottomBar';
 
 /**
- * For a start on the home: fetches its screen and what it is drawn behind (the version check), and
- * sends the check's question (unless a dismissed prompt keeps it quiet) and the home's three requests
- * beside the start's (the events once the user's record names the student number).
+ * Fetches the home's screen and what it is drawn behind (the version check), and sends its first
+ * requests beside the start's (`sendHomeStartRequests`): the greeting's way to the home.
  */
 export function preloadHome(storage: KeyedStore = createSessionStore()): void {
   preloadHomeScreen();
-  if (isNativePlatform()) return;
-  const core = { baseURL: REST_PATH };
-  sendStartupFollowUps(
-    storage,
-    [
-      // The version check the home is drawn behind, unless a dismissal of its prompt keeps it quiet.
-      ...(versionCheckAsks(storage) ? [{ ...core, req: appVersionRequest(APP_VERSION, getPlatform()) }] : []),
-      { ...core, req: UNREAD_NOTICES_REQUEST },
-      { ...core, req: myNewsRequest() },
-    ],
-    (user) => {
-      const matricola = isRecord(user) ? textField(user, 'matricola') : undefined;
-      return matricola ? [homeEventsRequest(matricola)] : [];
-    },
-  );
+  sendHomeStartRequests(storage);
 }
 
 // The greeting fetches the home ahead for a known user.

@@ -38,6 +38,7 @@ export function startEarly(): void {
     MY_TAGS_REQUEST,
     ...(first?.requests ?? []),
   ]);
+  first?.followUps?.(storage);
 }
 
 startEarly();

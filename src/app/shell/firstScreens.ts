@@ -1,3 +1,4 @@
+import { sendHomeStartRequests } from '../shared/homeStartupRequests';
 import type { FirstScreenStart } from '../shared/startupRequests';
 import { SplashScreen } from './splashScreen';
 
@@ -10,23 +11,25 @@ interface FirstScreen extends FirstScreenStart {
 /**
  * The screens a signed-in start may open on, by the routing table's patterns: the page's path picks one
  * and the start fetches its code and sends its first requests beside the signed-in app's. A screen that
- * needs more at once (its chunk, its first GETs as `startupRequests` constants) says so in its entry; an
- * entry fetches only through `import()` or a lazy screen's preload, so nothing of it joins this chunk.
+ * needs more at once (its chunk, its first GETs as `startupRequests` constants or a few lines that send
+ * them) says so in its entry; an entry fetches code only through `import()` or a lazy screen's preload, so
+ * none of the screen's code joins this chunk.
  */
 export const firstScreens: readonly FirstScreen[] = [
   { path: '/', exact: true, preload: SplashScreen.preload },
-  // Home: its code (one file with the version check it is drawn behind) comes beside the signed-in app's;
-  // its requests take too many lines to carry here, so the signed-in app's chunk sends them.
+  // Home: its code (one file with the version check it is drawn behind) comes beside the signed-in app's,
+  // and its requests go with the start's rather than once the signed-in app's code has been run.
   {
     path: '/home',
     exact: true,
     preload: () => {
       void import('../home/HomeScreen').catch(() => undefined);
-      void import('./SignedInApp').then(
-        (m) => m.preloadHome(),
+      void import('../home/routes').then(
+        (m) => m.preloadHomeScreen(),
         () => undefined,
       );
     },
+    followUps: sendHomeStartRequests,
   },
 ];
 
