@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { zlContextsDefault } from '../../framework/contexts/registry';
 import type { AppInfo } from '../../framework/contexts/types';
 import { AGENDA_REST_PATH, REST_PATH } from '../../config/settings';
@@ -6,6 +6,7 @@ import { clearStartupPrefetch, startStartupPrefetch } from '../../framework/http
 import { sendStartupFollowUps } from '../../framework/http/startupFollowUp';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import { TokenStore } from '../../framework/storage/TokenStore';
+import { DRAWN_ATTRIBUTE, useScreenDrawn } from '../../framework/template/screenDrawn';
 import { AGENDA, item, renderAgenda } from '../../test/agendaTestContexts';
 import { createFakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { homeEventsRequest, myNewsRequest, UNREAD_NOTICES_REQUEST } from '../shared/homeStartupRequests';
@@ -81,7 +82,7 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('sends its three requests together and draws the sections once all have answered', async () => {
+  it('sends its three requests together, draws the sections once all have answered, and syncs once the app has drawn its first screen', async () => {
     const view = setup();
     await screen.findByRole('heading', { name: 'HOME_TITLE_NEWS' });
     const [events] = view.backend.callsTo('GET', `${AGENDA}/events`);
@@ -90,7 +91,14 @@ describe('HomeScreen', () => {
     const [mine] = view.backend.callsTo('GET', `${REST}/me/news/interests`);
     expect(Object.keys(mine.params)).toEqual(['start_date', 'end_date']);
     expect(view.backend.callsTo('GET', `${REST}/me/notices`)[0].params).toEqual({ state: 'UNREAD' });
+    expect(view.backend.callsTo('POST', `${REST}/me/sync/200001`)).toHaveLength(0);
+    const FirstScreen = () => {
+      useScreenDrawn();
+      return null;
+    };
+    render(<FirstScreen />);
     await waitFor(() => expect(view.backend.callsTo('POST', `${REST}/me/sync/200001`)).toHaveLength(1));
+    document.documentElement.removeAttribute(DRAWN_ATTRIBUTE);
     view.backend.uninstall();
   });
 

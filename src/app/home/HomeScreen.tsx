@@ -1,5 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
+import { afterFirstScreen } from '../../framework/template/screenDrawn';
 import { FailureNotice } from '../../framework/components/FailureNotice';
 import { AGENDA_REST_PATH } from '../../config/settings';
 import { useAppInfo, useI18N, useStorage, useUserInfo } from '../../framework/contexts/registry';
@@ -279,11 +280,14 @@ export function HomeScreen() {
   const { postSync } = useSettingsApi();
   const { data, loading, reload } = useHomeData(matricola);
 
+  // After the home is drawn, as the start's sync (which it shares when that one is recent).
   useEffect(() => {
     if (!matricola) return;
-    postSync(matricola).then(
-      () => console.log('[Sync] success'),
-      () => console.log('[Sync] error'),
+    return afterFirstScreen(() =>
+      postSync(matricola).then(
+        () => console.log('[Sync] success'),
+        () => console.log('[Sync] error'),
+      ),
     );
   }, [matricola, postSync]);
 

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useEffectEvent } from 'react';
 import { BASE_PATH } from '../../config/settings';
+import { afterFirstScreen } from '../../framework/template/screenDrawn';
 import { useOAuth, useUserInfo } from '../../framework/contexts/registry';
 import { LazyPlaceholderContext } from '../../framework/components/lazyScreen';
 import { useAppRest } from '../../framework/http/AppRest';
@@ -91,9 +92,12 @@ export function AppMain() {
     // After a sign-out the next sign-in syncs anew, however soon.
     if (!isLogged) forgetSyncs();
     if (!isLogged || !matricola) return;
-    postSync(matricola).then(
-      () => console.log('[Sync] success'),
-      () => console.log('[Sync] error'),
+    // Once the first screen is drawn: it does not wait for the sync, so the sync leaves its requests the lines.
+    return afterFirstScreen(() =>
+      postSync(matricola).then(
+        () => console.log('[Sync] success'),
+        () => console.log('[Sync] error'),
+      ),
     );
   }, [isLogged, matricola, postSync]);
 

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { DRAWN_ATTRIBUTE, useScreenDrawn } from '../template/screenDrawn';
 import { DefaultLinksContainer } from './DefaultLinksContainer';
 import { useDefaultLinks, zlContextsDefault } from './registry';
 import type { DefaultLinks, I18NValue, ParamsValue, Profile, ProfilesValue } from './types';
@@ -33,14 +34,22 @@ function tree(language: string | undefined, profile: Profile | undefined) {
   );
 }
 
+// The links are asked for once the app has drawn its first screen; most cases start after it.
 beforeEach(() => {
   backend = createFakeBackend().install();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  document.documentElement.setAttribute(DRAWN_ATTRIBUTE, '');
 });
 afterEach(() => {
   backend.uninstall();
   vi.restoreAllMocks();
+  document.documentElement.removeAttribute(DRAWN_ATTRIBUTE);
 });
+
+function FirstScreen() {
+  useScreenDrawn();
+  return null;
+}
 
 describe('DefaultLinksContainer', () => {
   it('loads both links with the launch values and the current language, again on a new language or profile', async () => {
@@ -98,6 +107,24 @@ describe('DefaultLinksContainer', () => {
     expect(backend.callsTo('GET', MANUAL)).toHaveLength(1);
     expect(backend.callsTo('GET', HELP)).toHaveLength(1);
     expect(backend.callsTo('GET', MANUAL)[0].params).toMatchObject({ lang: 'IT' });
+  });
+
+  it('asks nothing before the first screen is drawn, then both links', async () => {
+    document.documentElement.removeAttribute(DRAWN_ATTRIBUTE);
+    backend
+      .on('GET', MANUAL, { data: { idDocumento: 4, targetURL: 'https://docs.example/' } })
+      .on('GET', HELP, { data: { idConfigurazione: '9', targetURL: 'https://help.example/' } });
+    const view = render(tree('IT', { profile: 1 }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(backend.calls).toHaveLength(0);
+    view.rerender(
+      <>
+        {tree('IT', { profile: 1 })}
+        <FirstScreen />
+      </>,
+    );
+    await waitFor(() => expect(links.linkmanuale.targetURL).toBe('https://docs.example/'));
+    expect(backend.calls).toHaveLength(2);
   });
 
   it('leaves both links absent when they cannot be loaded', async () => {

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { request } from '../http/request';
 import { useLoad } from '../http/useLoad';
 import { useZLRequest } from '../http/zlRequest';
+import { useAfterFirstScreen } from '../template/screenDrawn';
 import { isRecord, textField } from './isRecord';
 import { useI18N, useParams, useProfiles, zlContextsDefault } from './registry';
 import type { DefaultLinks } from './types';
@@ -33,8 +34,9 @@ export function DefaultLinksContainer({ children }: { children?: ReactNode }) {
   const { profile } = useProfiles();
   const profileKey = profile ? `${String(profile.profile)}/${String(profile.dprofile)}` : '';
   // Asked once the language and the profile (whose headers go with the calls) are known, rather than
-  // once without them and again as each arrives.
-  const ready = language !== undefined && profile !== undefined;
+  // once without them and again as each arrives; and after the first screen, which shows neither link.
+  const due = useAfterFirstScreen();
+  const ready = language !== undefined && profile !== undefined && due;
   const alIdSrv = params?.al_id_srv;
   const intoWebView = params?.avenj_into_webview;
   const query = useMemo(() => {

@@ -5,6 +5,7 @@ import { createSessionStore } from '../storage/BrowserStore';
 import { TokenStore } from '../storage/TokenStore';
 import { preloadSignedInContainers } from '../auth/signedInContainersChunk';
 import { ZLTemplate } from '../template/ZLTemplate';
+import { DRAWN_ATTRIBUTE, useScreenDrawn } from '../template/screenDrawn';
 import { HttpError } from './request';
 import {
   clearStartupPrefetch,
@@ -40,6 +41,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  document.documentElement.removeAttribute(DRAWN_ATTRIBUTE);
   backend.uninstall();
   clearStartupPrefetch();
   window.sessionStorage.clear();
@@ -185,7 +187,9 @@ describe('start-up prefetch', () => {
     await vi.dynamicImportSettled();
     await vi.waitFor(() => expect(paths()).toHaveLength(PUBLIC.length + SIGNED_IN.length));
     await new Promise((resolve) => setTimeout(resolve, 0));
+    // The app's first screen: the links are asked for once it is drawn.
     function Main() {
+      useScreenDrawn();
       return <p>{useUserInfo().nome}</p>;
     }
     render(<ZLTemplate storageContainerProps={{ storage: store }} appContainerProps={{ main: <Main /> }} />);
@@ -202,7 +206,9 @@ describe('start-up prefetch', () => {
     window.history.replaceState(null, '', '/avenor_app/app/');
     await new TokenStore(store).storeToken({ accessToken: 'A', refreshToken: 'R', expiresIn: 60 });
     startStartupPrefetch(store);
+    // The app's first screen: the links are asked for once it is drawn.
     function Main() {
+      useScreenDrawn();
       return <p>{useUserInfo().nome}</p>;
     }
     render(<ZLTemplate storageContainerProps={{ storage: store }} appContainerProps={{ main: <Main /> }} />);

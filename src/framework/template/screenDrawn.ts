@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 /**
  * Attribute of the page's root element once the app has drawn a screen of its own. Until then the host
@@ -50,4 +50,14 @@ export function afterFirstScreen(task: () => void): () => void {
     waiting.delete(start);
     cancelIdle?.();
   };
+}
+
+/**
+ * False until the app has drawn its first screen and the page has fallen idle (`afterFirstScreen`), then
+ * true: for loads the first screen does not show, which would otherwise take its lines to the server.
+ */
+export function useAfterFirstScreen(): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => (due ? undefined : afterFirstScreen(() => setDue(true))), [due]);
+  return due;
 }
