@@ -43,7 +43,7 @@ export function fontFaceCss(): string {
   return THEME_FONTS.map(
     (font) => `@font-face {
   font-family: "Inter var";
-  font-weight: 100 900;
+  font-weight: 400 900;
   font-display: swap;
   font-style: ${font.style};
   src: url("${FONT_BASE}${font.name}") format("woff2");
