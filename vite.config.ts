@@ -64,10 +64,12 @@ const axiosWithoutFetchAdapter = (): Plugin => ({
 // A signed-in start to the home loads its code as two files rather than twenty small ones split by which
 // screens share them: on a phone's network every file costs a round trip, and the browser asks for six at
 // a time. Each group is what its roots import statically, less the groups before it; other screens that
-// share a module of a group load that group's file. The first screen's code is a group too ('app', all
-// the entry imports statically): the bundler would otherwise split it into a dozen files shared with the
-// groups. The entry file itself stays out of it, so the build still names its entry.
+// share a module of a group load that group's file. The first screen's code is a group too ('app', what
+// the entry starts once the brand is painted): the bundler would otherwise split it into a dozen files
+// shared with the groups.
+const APP_START = 'src/app/shell/start.tsx';
 const START_GROUPS: readonly { name: string; roots: readonly string[] }[] = [
+  { name: 'app', roots: [APP_START] },
   {
     name: 'signed-in',
     roots: [
@@ -78,17 +80,23 @@ const START_GROUPS: readonly { name: string; roots: readonly string[] }[] = [
   },
   {
     name: 'home',
-    roots: ['src/app/home/HomeScreen.tsx', 'src/app/shared/VersionCheck.tsx', 'src/app/shared/DevicesApi.ts'],
+    // The sanitizer too: the home's cards show their markup's text until it is in, then draw again.
+    roots: [
+      'src/app/home/HomeScreen.tsx',
+      'src/app/shared/VersionCheck.tsx',
+      'src/app/shared/DevicesApi.ts',
+      'node_modules/dompurify/dist/purify.es.mjs',
+    ],
   },
 ];
 const ENTRY = 'src/main.tsx';
+const abs = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url));
 
 let startGroupOf: Map<string, string> | undefined;
 
 /** The group of module `id`, computed once per build from the module graph. */
 function startGroup(id: string, ctx: ChunkingContext): string | null {
   if (!startGroupOf) {
-    const abs = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url));
     const closure = (roots: readonly string[], skip: ReadonlySet<string>) => {
       const seen = new Set<string>();
       const visit = (moduleId: string) => {
@@ -101,8 +109,9 @@ function startGroup(id: string, ctx: ChunkingContext): string | null {
       roots.forEach(visit);
       return seen;
     };
+    // The entry and its stylesheets stay in the entry's own file.
     const taken = new Set(closure([abs(ENTRY)], new Set()));
-    startGroupOf = new Map([...taken].filter((m) => m !== abs(ENTRY)).map((moduleId) => [moduleId, 'app']));
+    startGroupOf = new Map();
     for (const group of START_GROUPS) {
       for (const moduleId of closure(group.roots.map(abs), taken)) {
         taken.add(moduleId);
@@ -113,14 +122,53 @@ function startGroup(id: string, ctx: ChunkingContext): string | null {
   return startGroupOf.get(id) ?? null;
 }
 
+// The entry runs the first screen's code only after the brand is painted, through a dynamic import: the
+// page preloads that code (and what it imports) so that it is fetched beside the entry, not after it, and
+// links its stylesheet as its own. The code at a low priority: the brand's paint needs only the page and
+// its stylesheet, which go first on a slow network.
+const preloadAppStart = (): Plugin => ({
+  name: 'preload-app-start',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      if (!bundle) return [];
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const start = chunks.find((chunk) => chunk.moduleIds.includes(abs(APP_START)));
+      if (!start) throw new Error(`no chunk starts ${APP_START}`);
+      const files = new Set<string>();
+      const styles = new Set<string>();
+      const visit = (chunk: (typeof chunks)[number] | undefined) => {
+        if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+        files.add(chunk.fileName);
+        chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
+        chunk.imports.forEach((file) => visit(chunks.find((c) => c.fileName === file)));
+      };
+      visit(start);
+      const link = (attrs: Record<string, string>, file: string) => ({
+        tag: 'link',
+        attrs: { ...attrs, crossorigin: true, href: `${BASE}${file}` },
+        injectTo: 'head' as const,
+      });
+      return [
+        ...[...styles].map((file) => link({ rel: 'stylesheet' }, file)),
+        ...[...files].map((file) => link({ rel: 'modulepreload', fetchpriority: 'low' }, file)),
+      ];
+    },
+  },
+});
+
 // The app is served under its base path beside its backends, so every address stays same-origin.
+const BASE = '/avenor_app/app/';
+
 export default defineConfig(({ command }) => ({
-  base: '/avenor_app/app/',
+  base: BASE,
   plugins: [
     react(),
     developmentBuildGuard(),
     kitStyleWrittenOnce(),
     axiosWithoutFetchAdapter(),
+    preloadAppStart(),
     { name: 'start-groups-reset', apply: 'build', buildStart: () => void (startGroupOf = undefined) },
   ],
   resolve:

@@ -1,7 +1,7 @@
 // The first screen's JavaScript budget, checked against the last build (`dist/`) without building again:
-// the entry chunk and everything it imports statically, gzip-compressed. Exits 1 over the budget, so the
+// the entry chunk, the chunks the host page preloads, and everything they import statically, gzip-compressed. Exits 1 over the budget, so the
 // size cannot grow past it unnoticed. The bundle benchmark reports the same figure with more detail.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -14,9 +14,20 @@ export const gzipSize = (dist, file) => gzipSync(readFileSync(join(dist, file)),
 
 export const kib = (bytes) => (bytes / 1024).toFixed(1);
 
+/** The build's files the host page links itself with `rel` (flat in assets/; other links are the server's). */
+function pageLinks(dist, rel) {
+  const page = join(dist, 'index.html');
+  if (!existsSync(page)) return [];
+  return [...readFileSync(page, 'utf8').matchAll(/<link\b[^>]*>/g)]
+    .map(([tag]) => ({ rel: /\brel="([^"]*)"/.exec(tag)?.[1], href: /\bhref="([^"]*)"/.exec(tag)?.[1] }))
+    .map((link) => (link.rel === rel ? /assets\/[^/]+$/.exec(link.href ?? '')?.[0] : undefined))
+    .filter((file) => file !== undefined);
+}
+
 /**
- * The files the first screen loads, from the build's manifest: the entry chunk, its static imports (not
- * the dynamic ones, which load later) and their stylesheets.
+ * The files the first screen loads, from the build's manifest and the host page: the entry chunk, the
+ * chunks the page preloads (the first screen's code, which the entry runs once the brand is painted),
+ * their static imports (not the dynamic ones, which load later) and their stylesheets.
  * @returns {{ js: string[], css: string[], manifest: Record<string, { file: string, name?: string, css?: string[], imports?: string[], isEntry?: boolean }> }}
  */
 export function firstScreenFiles(dist = 'dist') {
@@ -25,7 +36,7 @@ export function firstScreenFiles(dist = 'dist') {
   if (entries.length !== 1)
     throw new Error(`expected one entry in the build manifest, found ${entries.length}`);
   const js = new Set();
-  const css = new Set();
+  const css = new Set(pageLinks(dist, 'stylesheet'));
   const visit = (key) => {
     const chunk = manifest[key];
     if (!chunk || js.has(chunk.file)) return;
@@ -34,6 +45,10 @@ export function firstScreenFiles(dist = 'dist') {
     (chunk.imports ?? []).forEach(visit);
   };
   visit(entries[0]);
+  const preloaded = new Set(pageLinks(dist, 'modulepreload'));
+  Object.keys(manifest)
+    .filter((key) => preloaded.has(manifest[key].file))
+    .forEach(visit);
   return { js: [...js], css: [...css], manifest };
 }
 

@@ -10,10 +10,11 @@ const root = mkdtempSync(join(tmpdir(), 'budget-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /**
- * A build whose entry imports a shared chunk statically and a screen lazily; random bytes do not
- * compress, so each file's gzip size is about its size.
+ * A build whose entry imports a shared chunk statically and a screen lazily, and whose page preloads
+ * the start chunk the entry imports lazily; random bytes do not compress, so each file's gzip size is
+ * about its size.
  */
-function build(name: string, kib: { entry: number; shared: number; lazy: number }): string {
+function build(name: string, kib: { entry: number; shared: number; lazy: number; start?: number }): string {
   const dist = join(root, name);
   mkdirSync(join(dist, '.vite'), { recursive: true });
   mkdirSync(join(dist, 'assets'));
@@ -22,8 +23,14 @@ function build(name: string, kib: { entry: number; shared: number; lazy: number 
       file: 'assets/index.js',
       isEntry: true,
       imports: ['_shared.js'],
-      dynamicImports: ['src/Lazy.tsx'],
+      dynamicImports: ['src/Lazy.tsx', 'src/start.tsx'],
       css: ['assets/index.css'],
+    },
+    'src/start.tsx': {
+      file: 'assets/start.js',
+      isDynamicEntry: true,
+      imports: ['_shared.js'],
+      css: ['assets/start.css'],
     },
     '_shared.js': { file: 'assets/shared.js', imports: ['index.html'] },
     'src/Lazy.tsx': { file: 'assets/Lazy.js', isDynamicEntry: true, imports: ['_shared.js'] },
@@ -32,17 +39,23 @@ function build(name: string, kib: { entry: number; shared: number; lazy: number 
   writeFileSync(join(dist, 'assets/index.js'), randomBytes(kib.entry * 1024));
   writeFileSync(join(dist, 'assets/shared.js'), randomBytes(kib.shared * 1024));
   writeFileSync(join(dist, 'assets/Lazy.js'), randomBytes(kib.lazy * 1024));
-  writeFileSync(join(dist, 'assets/index.css'), 'body{margin:0}');
+  writeFileSync(join(dist, 'assets/start.js'), randomBytes((kib.start ?? 0) * 1024));
+  for (const sheet of ['index', 'start', 'page'])
+    writeFileSync(join(dist, `assets/${sheet}.css`), 'body{margin:0}');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<link rel="stylesheet" href="/base/assets/page.css"><link rel="modulepreload" crossorigin href="/base/assets/start.js">',
+  );
   return dist;
 }
 
 describe('bundle budget', () => {
-  const dist = build('mixed', { entry: 60, shared: 30, lazy: 100 });
+  const dist = build('mixed', { entry: 50, shared: 30, lazy: 100, start: 10 });
 
-  it('counts the entry and its static imports, once each, and no lazy chunk', () => {
+  it('counts the entry, the chunk the page preloads and their static imports, once each, and no lazy chunk', () => {
     expect(firstScreenFiles(dist)).toMatchObject({
-      js: ['assets/index.js', 'assets/shared.js'],
-      css: ['assets/index.css'],
+      js: ['assets/index.js', 'assets/shared.js', 'assets/start.js'],
+      css: ['assets/page.css', 'assets/index.css', 'assets/start.css'],
     });
     const { jsBytes } = checkBudget(dist, 120);
     expect(jsBytes).toBeGreaterThan(90 * 1024);

@@ -1,12 +1,7 @@
-// First, so that the start's requests and chunks are sent before the rest of the code is evaluated.
-import './app/shell/earlyStart';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import 'primereact/resources/primereact.min.css';
-import './assets/icons/zli.css';
-import './assets/styles/app.css';
-import { createAppRoot } from './app/shell/appRoot';
-
-// The theme stylesheet itself comes from the host page's link element.
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<StrictMode>{createAppRoot()}</StrictMode>);
+// The host page's brand is painted before the app's code is run: on a slow phone running it takes long
+// enough for the page to stay blank meanwhile. The page fetches that code and its stylesheet beside this
+// file (the build links them), so they are only run later, never fetched later. A hidden page paints no
+// frame, so it runs the code at once.
+const start = () => void import('./app/shell/start').then((m) => m.startApp());
+if (document.visibilityState === 'hidden') start();
+else requestAnimationFrame(() => setTimeout(start, 0));
