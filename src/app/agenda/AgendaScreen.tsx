@@ -19,8 +19,8 @@ import {
   dayMarkers,
   eventsOfDay,
   eventsStartingIn,
+  derivationTimer,
   mergeEvents,
-  timed,
 } from './agendaDates';
 import { useAddressParams } from './agendaAddress';
 import { useAgendaText } from './agendaTexts';
@@ -47,6 +47,8 @@ const FILTER_KINDS = [
 ] as const;
 
 type ListType = 'month' | 'week';
+/** The time the screen spends deriving its lists in a draw. */
+const listsTimer = derivationTimer('lists');
 const NO_KINDS: number[] = [];
 
 /** The "filter" parameter as a filter: one kind, or none when it is not a number. */
@@ -106,18 +108,22 @@ export function AgendaScreen() {
     return () => controller.abort();
   }, [matricola, postSync]);
 
-  const loadWindow = agendaWindow(selectedDate, listType, language);
-  const windowKey = `${dayKey(loadWindow.start)}/${dayKey(loadWindow.end)}`;
+  // The windows and labels of the chosen day are worked out once per day, not on every draw: the date
+  // library is slow on a phone, and a month move draws the screen twice (the move, then its answer).
+  const windowKey = useMemo(() => {
+    const { start, end } = agendaWindow(selectedDate, listType, language);
+    return `${dayKey(start)}/${dayKey(end)}`;
+  }, [selectedDate, listType, language]);
   // Loads are not cancelled by newer ones: every answer is merged as it comes. Only leaving the screen
   // drops them.
-  const alive = useRef(new AbortController());
+  const alive = useRef<AbortController | null>(null);
   useEffect(() => {
     const controller = new AbortController();
     alive.current = controller;
     return () => controller.abort();
   }, []);
   useEffect(() => {
-    if (!matricola) return;
+    if (!matricola || !alive.current) return;
     const [start_date, end_date] = windowKey.split('/');
     const { signal } = alive.current;
     getEvents(
@@ -140,20 +146,24 @@ export function AgendaScreen() {
     );
   }, [matricola, windowKey, attempt, getEvents, toast, getText]);
 
-  // Each list derived from the cache is timed (user timing), for the interaction benchmark.
-  const visible = useMemo(() => timed('visible', () => filterByTypes(cache, filter)), [cache, filter]);
+  // The lists derived from the cache are timed (user timing), for the interaction benchmark.
+  const visible = useMemo(() => listsTimer.run(() => filterByTypes(cache, filter)), [cache, filter]);
   // Keyed by the month window, not the day: choosing another day of the month keeps the list as it is.
-  const monthWindow = agendaWindow(selectedDate, 'month', language);
-  const [monthFirst, monthLast] = [dayKey(monthWindow.start), dayKey(monthWindow.end)];
+  const [monthFirst, monthLast, monthLabel] = useMemo(() => {
+    const { start, end } = agendaWindow(selectedDate, 'month', language);
+    const label = dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY');
+    return [dayKey(start), dayKey(end), label];
+  }, [selectedDate, language]);
   const monthEvents = useMemo(
-    () => timed('month-window', () => eventsStartingIn(visible, monthFirst, monthLast)),
+    () => listsTimer.run(() => eventsStartingIn(visible, monthFirst, monthLast)),
     [visible, monthFirst, monthLast],
   );
-  const markers = useMemo(() => timed('markers', () => dayMarkers(visible)), [visible]);
+  const markers = useMemo(() => listsTimer.run(() => dayMarkers(visible)), [visible]);
   const dayEvents = useMemo(
-    () => timed('day', () => eventsOfDay(visible, selectedDate)),
+    () => listsTimer.run(() => eventsOfDay(visible, selectedDate)),
     [visible, selectedDate],
   );
+  listsTimer.done();
   const dark = style === 'dark';
   const kinds = filter.event_types ?? NO_KINDS;
   const canCreate = dayKey(selectedDate) >= dayKey(new Date());
@@ -177,7 +187,7 @@ export function AgendaScreen() {
       listType={listType}
       kinds={kinds}
       filterBarOpen={filterBarOpen}
-      monthLabel={dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY')}
+      monthLabel={monthLabel}
       weekHandle={weekHandle}
       onTab={onTab}
       onShare={onShare}
@@ -262,13 +272,10 @@ const ROW_REM = 3.5;
  * in place costs far less than taking them all away and building as many anew.
  */
 const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] }) {
+  // The list whose rows are all drawn: other events start with a screenful again, in the same draw.
   // Without an intersection observer (an old browser, a test's document) every row is drawn at once.
-  const [all, setAll] = useState(() => typeof IntersectionObserver !== 'function');
-  const [seen, setSeen] = useState(events);
-  if (seen !== events) {
-    setSeen(events);
-    if (all && typeof IntersectionObserver === 'function') setAll(false);
-  }
+  const [allOf, setAllOf] = useState<AgendaEvent[] | undefined>(undefined);
+  const all = typeof IntersectionObserver !== 'function' || allOf === events;
   const drawn = all ? events : events.slice(0, DAY_ROWS);
   const rest = events.length - drawn.length;
   const end = useRef<HTMLDivElement>(null);
@@ -276,7 +283,7 @@ const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] })
     const sentinel = end.current;
     if (!sentinel || rest === 0) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setAll(true);
+      if (entries.some((e) => e.isIntersecting)) setAllOf(events);
     });
     observer.observe(sentinel);
     return () => observer.disconnect();

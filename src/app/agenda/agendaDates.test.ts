@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import type { AgendaEvent } from './AgendaEvent';
 import {
   agendaWindow,
@@ -164,5 +165,22 @@ describe('day keys of the backend’s date-times', () => {
     expect(daysOf(event)).toEqual({ start: '2026-03-18', end: '2026-03-20' });
     expect(daysOf(event)).toBe(daysOf(event));
     expect(daysOf({ ...event, date_end: '' })).toEqual({ start: '2026-03-18', end: '2026-03-18' });
+  });
+});
+
+describe('day key', () => {
+  it.each([
+    ['a date late in the evening', new Date(2026, 2, 18, 23, 59)],
+    ['a date early in the year', new Date(2026, 0, 1)],
+    ['a date of a year before 1000', new Date(987, 11, 31)],
+    ['a value of the date library', dayjs(new Date(2026, 9, 25, 2, 30))],
+    ['a text', '2026-03-18T09:00'],
+  ])('of %s is its local day, as the date library formats it', (_case, date) => {
+    expect(dayKey(date)).toBe(dayjs(date).format('YYYY-MM-DD'));
+  });
+
+  it('of an invalid date is what the date library says of it', () => {
+    expect(dayKey(new Date(NaN))).toBe(dayjs(new Date(NaN)).format('YYYY-MM-DD'));
+    expect(dayKey(dayjs('not a date'))).toBe(dayjs('not a date').format('YYYY-MM-DD'));
   });
 });

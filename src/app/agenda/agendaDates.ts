@@ -5,7 +5,21 @@ import { isExamType, isNewsType, type AgendaEvent } from './AgendaEvent';
 /** The date library's locale of an interface language: Italian weeks start on Monday, English on Sunday. */
 export const dateLocale = (language: string | undefined) => (language?.toLowerCase() === 'it' ? 'it' : 'en');
 
-export const dayKey = (date: Dayjs | Date | string) => dayjs(date).format('YYYY-MM-DD');
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The "YYYY-MM-DD" of a date. A date or a date-library value is read field by field: the screen asks for
+ * dozens of keys on every draw, and formatting through the date library costs far more.
+ */
+export function dayKey(date: Dayjs | Date | string): string {
+  if (date instanceof Date) {
+    if (Number.isNaN(date.getTime())) return dayjs(date).format('YYYY-MM-DD');
+    return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  }
+  if (typeof date !== 'string' && date.isValid())
+    return `${String(date.year()).padStart(4, '0')}-${pad2(date.month() + 1)}-${pad2(date.date())}`;
+  return dayjs(date).format('YYYY-MM-DD');
+}
 
 // A local date-time as the backend writes it ("2026-03-18T09:00:00", or the date alone): its day is its
 // first ten characters. Anything else (a zone, another layout) goes through the date library.
@@ -151,16 +165,30 @@ export function groupByDay<T extends AgendaEvent>(events: T[]): DayGroup<T>[] {
 }
 
 /**
- * Runs `work` and leaves its duration in the page's performance timeline as "agenda:<name>", where the
- * interaction benchmark reads it.
+ * Times the derivations of one draw of the agenda: `run` runs one and adds its duration, `done` leaves
+ * their sum in the page's performance timeline as one measure "agenda:<name>", where the interaction
+ * benchmark reads it. One measure per draw: on a slow phone each costs about as much as a derivation.
  */
-export function timed<T>(name: string, work: () => T): T {
-  const start = performance.now();
-  const result = work();
-  // Only the latest of each stays in the timeline; an observer sees them all as they come.
-  performance.clearMeasures(`agenda:${name}`);
-  performance.measure(`agenda:${name}`, { start, end: performance.now() });
-  return result;
+export function derivationTimer(name: string) {
+  let start = -1;
+  let total = 0;
+  return {
+    run<T>(work: () => T): T {
+      const from = performance.now();
+      const result = work();
+      if (start < 0) start = from;
+      total += performance.now() - from;
+      return result;
+    },
+    done() {
+      if (start < 0) return;
+      // Only the latest stays in the timeline; an observer sees them all as they come.
+      performance.clearMeasures(`agenda:${name}`);
+      performance.measure(`agenda:${name}`, { start, duration: total });
+      start = -1;
+      total = 0;
+    },
+  };
 }
 
 /** The cache after an answer: what it held, then the answer's events it did not hold yet. */
