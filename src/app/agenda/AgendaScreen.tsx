@@ -16,10 +16,11 @@ import {
   agendaWindow,
   dateLocale,
   dayKey,
-  dayMarkers,
-  eventsOfDay,
-  eventsStartingIn,
   derivationTimer,
+  indexByDay,
+  indexedMarkers,
+  indexedOfDay,
+  indexedStartingIn,
   mergeEvents,
 } from './agendaDates';
 import { useAddressParams } from './agendaAddress';
@@ -148,6 +149,7 @@ export function AgendaScreen() {
 
   // The lists derived from the cache are timed (user timing), for the interaction benchmark.
   const visible = useMemo(() => listsTimer.run(() => filterByTypes(cache, filter)), [cache, filter]);
+  const index = useMemo(() => listsTimer.run(() => indexByDay(visible)), [visible]);
   // Keyed by the month window, not the day: choosing another day of the month keeps the list as it is.
   const [monthFirst, monthLast, monthLabel] = useMemo(() => {
     const { start, end } = agendaWindow(selectedDate, 'month', language);
@@ -155,13 +157,13 @@ export function AgendaScreen() {
     return [dayKey(start), dayKey(end), label];
   }, [selectedDate, language]);
   const monthEvents = useMemo(
-    () => listsTimer.run(() => eventsStartingIn(visible, monthFirst, monthLast)),
-    [visible, monthFirst, monthLast],
+    () => listsTimer.run(() => indexedStartingIn(index, monthFirst, monthLast)),
+    [index, monthFirst, monthLast],
   );
-  const markers = useMemo(() => listsTimer.run(() => dayMarkers(visible)), [visible]);
+  const markers = useMemo(() => listsTimer.run(() => indexedMarkers(index)), [index]);
   const dayEvents = useMemo(
-    () => listsTimer.run(() => eventsOfDay(visible, selectedDate)),
-    [visible, selectedDate],
+    () => listsTimer.run(() => indexedOfDay(index, dayKey(selectedDate))),
+    [index, selectedDate],
   );
   listsTimer.done();
   const dark = style === 'dark';
@@ -187,7 +189,8 @@ export function AgendaScreen() {
       listType={listType}
       kinds={kinds}
       filterBarOpen={filterBarOpen}
-      monthLabel={monthLabel}
+      // Shown by the week's navigation alone: the month tab's header is not drawn again on a month move.
+      monthLabel={listType === 'week' ? monthLabel : ''}
       weekHandle={weekHandle}
       onTab={onTab}
       onShare={onShare}

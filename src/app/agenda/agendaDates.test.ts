@@ -7,6 +7,7 @@ import {
   daysOf,
   dayMarkers,
   eventsOfDay,
+  eventsStartingIn,
   eventTimeText,
   groupByDay,
   mergeEvents,
@@ -45,6 +46,30 @@ describe('agenda window', () => {
     expect([9, 10, 11, 12, 13].map((d) => eventsOfDay([trip], new Date(2026, 2, d)).length)).toEqual([
       0, 1, 1, 1, 0,
     ]);
+  });
+
+  // In the list's order, whether an event started that day or earlier: a trip that began the day
+  // before, lectures before and after it in the list, one event that ends before it starts.
+  const mixed = [
+    ev(1, 1, '2026-03-11T14:00'),
+    ev(2, 5, '2026-03-10T09:00', '2026-03-12T18:00'),
+    ev(3, 1, '2026-03-11T09:00'),
+    ev(4, 1, '2026-03-11T09:00', '2026-03-10T10:00'),
+    ev(5, 5, '2026-03-09T09:00', '2026-03-11T00:00'),
+    ev(6, 1, '2026-03-12T09:00'),
+  ];
+  it.each([
+    [9, [5]],
+    [10, [2, 5]],
+    [11, [1, 2, 3, 5]],
+    [12, [2, 6]],
+    [13, []],
+  ])('lists the events covering 2026-03-%i in their order: %j', (day, ids) => {
+    expect(eventsOfDay(mixed, new Date(2026, 2, day)).map((e) => e.event_id)).toEqual(ids);
+  });
+
+  it('keeps the list’s order among the events of a window of days', () => {
+    expect(eventsStartingIn(mixed, '2026-03-10', '2026-03-11').map((e) => e.event_id)).toEqual([1, 2, 3, 4]);
   });
 });
 

@@ -61,21 +61,70 @@ export function monthWindowEvents<T extends AgendaEvent>(
   return eventsStartingIn(events, dayKey(start), dayKey(end));
 }
 
+/**
+ * A list's events by start day, built in one pass: a draw then looks up the month's events, the chosen
+ * day's and the markers instead of scanning a cache of thousands for each.
+ */
+export interface DayIndex<T> {
+  events: T[];
+  /** The places in `events` of the events that start on each day ("YYYY-MM-DD"), ascending. */
+  starting: Map<string, number[]>;
+  /** The places of the events that end on a later day than they start, ascending. */
+  longer: number[];
+}
+
+export function indexByDay<T extends AgendaEvent>(events: T[]): DayIndex<T> {
+  const starting = new Map<string, number[]>();
+  const longer: number[] = [];
+  for (let i = 0; i < events.length; i++) {
+    const { start, end } = daysOf(events[i]);
+    const day = starting.get(start);
+    if (day) day.push(i);
+    else starting.set(start, [i]);
+    if (end > start) longer.push(i);
+  }
+  return { events, starting, longer };
+}
+
+/** The indexed events whose start day lies from `first` to `last` ("YYYY-MM-DD"), in their order. */
+export function indexedStartingIn<T>({ events, starting }: DayIndex<T>, first: string, last: string): T[] {
+  const places: number[] = [];
+  for (const [day, onDay] of starting) {
+    if (day >= first && day <= last) for (const place of onDay) places.push(place);
+  }
+  places.sort((a, b) => a - b);
+  return places.map((place) => events[place]);
+}
+
+/** The indexed events that cover `day` ("YYYY-MM-DD"): started on it or before, ended on it or after. */
+export function indexedOfDay<T extends AgendaEvent>(
+  { events, starting, longer }: DayIndex<T>,
+  day: string,
+): T[] {
+  const own = (starting.get(day) ?? []).filter((place) => daysOf(events[place]).end >= day);
+  const before = longer.filter((place) => {
+    const { start, end } = daysOf(events[place]);
+    return start < day && end >= day;
+  });
+  // Both ascending: merged, the events keep their order in the list.
+  const found: T[] = [];
+  let a = 0;
+  let b = 0;
+  while (a < own.length || b < before.length) {
+    if (b >= before.length || (a < own.length && own[a] < before[b])) found.push(events[own[a++]]);
+    else found.push(events[before[b++]]);
+  }
+  return found;
+}
+
 /** The events whose start day lies from `first` to `last` ("YYYY-MM-DD"), bounds included. */
 export function eventsStartingIn<T extends AgendaEvent>(events: T[], first: string, last: string): T[] {
-  return events.filter((e) => {
-    const day = daysOf(e).start;
-    return day >= first && day <= last;
-  });
+  return indexedStartingIn(indexByDay(events), first, last);
 }
 
 /** The events that cover `date`: started on it or before, ended on it or after. */
 export function eventsOfDay<T extends AgendaEvent>(events: T[], date: Date): T[] {
-  const day = dayKey(date);
-  return events.filter((e) => {
-    const { start, end } = daysOf(e);
-    return start <= day && end >= day;
-  });
+  return indexedOfDay(indexByDay(events), dayKey(date));
 }
 
 export type DayMarker =
@@ -87,19 +136,27 @@ export type DayMarker =
 
 /** The marker of each start day ("DD-MM-YYYY"): what starts on it, exams and their enrolment apart. */
 export function dayMarkers(events: AgendaEvent[]): Map<string, DayMarker> {
-  const days = new Map<string, { other: boolean; exam: boolean; enrolled: boolean }>();
-  for (const event of events) {
-    const start = daysOf(event).start;
-    const key = `${start.slice(8, 10)}-${start.slice(5, 7)}-${start.slice(0, 4)}`;
-    const day = days.get(key) ?? { other: false, exam: false, enrolled: false };
-    if (isExamType(event.event_type)) {
-      day.exam = true;
-      if (event.enrolled) day.enrolled = true;
-    } else day.other = true;
-    days.set(key, day);
-  }
+  return indexedMarkers(indexByDay(events));
+}
+
+/** The markers of the indexed events' start days, as `dayMarkers`. */
+export function indexedMarkers<T extends AgendaEvent>({
+  events,
+  starting,
+}: DayIndex<T>): Map<string, DayMarker> {
   const markers = new Map<string, DayMarker>();
-  for (const [key, { other, exam, enrolled }] of days) {
+  for (const [start, onDay] of starting) {
+    let other = false;
+    let exam = false;
+    let enrolled = false;
+    for (const place of onDay) {
+      const event = events[place];
+      if (isExamType(event.event_type)) {
+        exam = true;
+        if (event.enrolled) enrolled = true;
+      } else other = true;
+    }
+    const key = `${start.slice(8, 10)}-${start.slice(5, 7)}-${start.slice(0, 4)}`;
     if (other && enrolled) markers.set(key, 'has-exams-enrolled');
     else if (other && exam) markers.set(key, 'has-exams-not-enrolled');
     else if (other) markers.set(key, 'has-events-no-exams');
