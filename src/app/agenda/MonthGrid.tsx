@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import dayjs from 'dayjs';
 import { agendaWindow, dateLocale, dayKey, type DayMarker } from './agendaDates';
 import { useAgendaText } from './agendaTexts';
@@ -32,10 +32,12 @@ interface DayCellProps {
   /** The one day of the grid in the tab order. */
   focusable: boolean;
   dark: boolean;
-  onSelect: (date: Date) => void;
 }
 
-/** One day of the grid: drawn again only when its own state changes (a day choice redraws two). */
+/**
+ * One day of the grid: drawn again only when its own state changes (a day choice redraws two). Its taps
+ * are the grid's (one handler for all the days, none of their own to compare and rewrite on each draw).
+ */
 const DayCell = memo(function DayCell({
   cell: { date, key, label, other },
   marker,
@@ -43,7 +45,6 @@ const DayCell = memo(function DayCell({
   today,
   focusable,
   dark,
-  onSelect,
 }: DayCellProps) {
   const classes = [
     'agenda-month__day',
@@ -61,7 +62,6 @@ const DayCell = memo(function DayCell({
         tabIndex={focusable ? 0 : -1}
         aria-label={label}
         aria-current={today ? 'date' : undefined}
-        onClick={() => onSelect(new Date(date))}
       >
         {marker ? (
           <span className={`agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}`}>{date.getDate()}</span>
@@ -213,6 +213,11 @@ export const MonthGrid = memo(function MonthGrid({
       onSelect(to.toDate());
     } else moveTo(to);
   };
+  const onClick = (e: MouseEvent<HTMLTableElement>) => {
+    const key = (e.target as Element).closest('button[data-day]')?.getAttribute('data-day');
+    const cell = key ? weeks.flat().find((c) => c.key === key) : undefined;
+    if (cell) onSelect(new Date(cell.date));
+  };
   const toMonth = (step: number) =>
     onSelect(dayjs(selected).locale(locale).add(step, 'month').startOf('month').toDate());
 
@@ -239,7 +244,14 @@ export const MonthGrid = memo(function MonthGrid({
           <i className="zli zli-chevron-right" aria-hidden="true" />
         </button>
       </div>
-      <table ref={grid} role="grid" aria-label={title} className="agenda-month__grid" onKeyDown={onKeyDown}>
+      <table
+        ref={grid}
+        role="grid"
+        aria-label={title}
+        className="agenda-month__grid"
+        onKeyDown={onKeyDown}
+        onClick={onClick}
+      >
         <thead>
           <tr>
             {heads.map(({ key, name, short }) => (
@@ -263,7 +275,6 @@ export const MonthGrid = memo(function MonthGrid({
                   today={cell.key === todayKey}
                   focusable={cell.key === active}
                   dark={dark}
-                  onSelect={onSelect}
                 />
               ))}
             </tr>

@@ -129,6 +129,39 @@ describe('event time text', () => {
     expect(eventTimeText(event, 'IT', 'fino al')).toBe(text);
   });
 
+  it.each([
+    ['days alone', ev(1, 5, '2026-03-02', '2026-03-04'), 'fino al MAR | MER 04'],
+    ['seconds, a space for the T', ev(1, 1, '2026-03-02 09:00:30', '2026-03-02 11:15:00.5'), '09:00 - 11:15'],
+    // The date library reads 30 February as 2 March: so does the row.
+    [
+      'a day out of range',
+      ev(1, 5, '2026-02-27T09:00', '2026-02-30T10:00'),
+      '09:00 fino al MAR | LUN 02 | 10:00',
+    ],
+    [
+      'an end day before the tenth of the month',
+      ev(1, 5, '2026-12-28T09:00', '2027-01-09T18:00'),
+      '09:00 fino al GEN | SAB 09 | 18:00',
+    ],
+  ])('reads %s as the date library does', (_case, event, text) => {
+    expect(eventTimeText(event, 'IT', 'fino al')).toBe(text);
+  });
+
+  it.each(['IT', 'EN'])(
+    'names every month and weekday of an end day as the date library does (%s)',
+    (language) => {
+      for (let month = 0; month < 12; month++) {
+        for (let day = 1; day <= 7; day++) {
+          const end = dayjs(new Date(2026, month, day, 18, 0)).locale(language.toLowerCase());
+          const event = ev(1, 5, '2025-12-25T09:00', end.format('YYYY-MM-DDTHH:mm'));
+          expect(eventTimeText(event, language, 'until')).toBe(
+            `09:00 until ${end.format('MMM').toUpperCase()} | ${end.format('ddd DD').toUpperCase()} | 18:00`,
+          );
+        }
+      }
+    },
+  );
+
   it('writes the end day in English', () => {
     expect(eventTimeText(ev(1, 5, '2026-03-02T09:00', '2026-03-04T18:00'), 'EN', 'until')).toBe(
       '09:00 until MAR | WED 04 | 18:00',

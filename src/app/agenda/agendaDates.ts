@@ -166,24 +166,100 @@ export function indexedMarkers<T extends AgendaEvent>({
   return markers;
 }
 
+/** The names of days and months of a date locale, as the date library writes them. */
+export interface DateNames {
+  /** From Sunday: "dddd", "ddd" and "dd". */
+  weekdays: string[];
+  weekdaysShort: string[];
+  weekdaysMin: string[];
+  /** From January: "MMMM" and "MMM". */
+  months: string[];
+  monthsShort: string[];
+}
+const namesOfLocales = new Map<string, DateNames>();
+
+/** The names of `locale` ("it", "en"), asked of the date library once. */
+export function dateNames(locale: string): DateNames {
+  let names = namesOfLocales.get(locale);
+  if (!names) {
+    // 1 March 2026 is a Sunday.
+    const sunday = dayjs(new Date(2026, 2, 1)).locale(locale);
+    const days = Array.from({ length: 7 }, (_, i) => sunday.add(i, 'day'));
+    const months = Array.from({ length: 12 }, (_, i) => sunday.month(i));
+    names = {
+      weekdays: days.map((d) => d.format('dddd')),
+      weekdaysShort: days.map((d) => d.format('ddd')),
+      weekdaysMin: days.map((d) => d.format('dd')),
+      months: months.map((d) => d.format('MMMM')),
+      monthsShort: months.map((d) => d.format('MMM')),
+    };
+    namesOfLocales.set(locale, names);
+  }
+  return names;
+}
+
+/**
+ * A backend's local date-time text read field by field: its day, its "HH:mm" and its date. Undefined
+ * for any other text, and for one the date library would read otherwise (a day or an hour out of range,
+ * an hour the clock skips), which then goes through the library.
+ */
+function localTime(text: string): { day: string; time: string; date: Date } | undefined {
+  if (!LOCAL_DATE_TIME.test(text)) return undefined;
+  const [year, month, day] = [+text.slice(0, 4), +text.slice(5, 7), +text.slice(8, 10)];
+  const time = text.length > 10 ? text.slice(11, 16) : '00:00';
+  const [hours, minutes] = [+time.slice(0, 2), +time.slice(3, 5)];
+  if (year < 1000) return undefined;
+  const date = new Date(year, month - 1, day, hours, minutes);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes;
+  return same ? { day: text.slice(0, 10), time, date } : undefined;
+}
+
 /**
  * The time text of an event row: start and end of a same-day event (a midnight end or an all-midnight
  * event leaves them out), the start only for news, and start, "until" and the end day for a longer one.
+ * The backend's local texts are read without the date library: a day, month or filter change draws rows
+ * of events never drawn before, and parsing and formatting their dates was most of a row's drawing.
  */
 export function eventTimeText(event: AgendaEvent, language: string | undefined, until: string): string {
+  const start = localTime(event.date_start);
+  const end = localTime(event.date_end ?? event.date_start);
+  if (start && end) {
+    return timeText(event, start.time, end.time, start.day === end.day, until, () => {
+      const names = dateNames(dateLocale(language));
+      const day = end.date.getDate();
+      const month = names.monthsShort[end.date.getMonth()];
+      return `${month} | ${names.weekdaysShort[end.date.getDay()]} ${day < 10 ? '0' : ''}${day}`;
+    });
+  }
   const locale = dateLocale(language);
-  const start = dayjs(event.date_start).locale(locale);
-  const end = dayjs(event.date_end ?? event.date_start).locale(locale);
-  const s = start.format('HH:mm');
-  const e = end.format('HH:mm');
+  const from = dayjs(event.date_start).locale(locale);
+  const to = dayjs(event.date_end ?? event.date_start).locale(locale);
+  return timeText(event, from.format('HH:mm'), to.format('HH:mm'), from.isSame(to, 'day'), until, () =>
+    to.format('MMM | ddd DD'),
+  );
+}
+
+/** The time text of an event from its start and end times ("HH:mm"), and its end day when asked. */
+function timeText(
+  event: AgendaEvent,
+  s: string,
+  e: string,
+  sameDay: boolean,
+  until: string,
+  endDay: () => string,
+): string {
   if (isNewsType(event.event_type)) return s === '00:00' ? '' : s;
-  if (start.isSame(end, 'day')) {
+  if (sameDay) {
     const from = s === '00:00' && e === '00:00' ? '' : s;
     return e === '00:00' ? from : `${from} - ${e}`;
   }
   const from = s === '00:00' ? '' : `${s} `;
-  const endDay = `${end.format('MMM').toUpperCase()} | ${end.format('ddd DD').toUpperCase()}`;
-  return `${from}${until} ${endDay}${e === '00:00' ? '' : ` | ${e}`}`;
+  return `${from}${until} ${endDay().toUpperCase()}${e === '00:00' ? '' : ` | ${e}`}`;
 }
 
 /** One day of the grouped list. */
