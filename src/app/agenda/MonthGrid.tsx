@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import dayjs from 'dayjs';
-import { agendaWindow, dateLocale, dayKey, type DayMarker } from './agendaDates';
+import { agendaWindow, dateLocale, dateNames, dayKey, type DayMarker } from './agendaDates';
 import { useAgendaText } from './agendaTexts';
 
 interface MonthGridProps {
@@ -80,29 +80,6 @@ interface Month {
   rows: Cell[][];
 }
 
-/** The names a month's grid shows in a locale: weekdays from Sunday, in full and short, and months. */
-interface Names {
-  weekdays: string[];
-  short: string[];
-  months: string[];
-}
-const namesOfLocales = new Map<string, Names>();
-function namesOf(locale: string): Names {
-  let names = namesOfLocales.get(locale);
-  if (!names) {
-    // 1 March 2026 is a Sunday.
-    const sunday = dayjs(new Date(2026, 2, 1)).locale(locale);
-    const days = Array.from({ length: 7 }, (_, i) => sunday.add(i, 'day'));
-    names = {
-      weekdays: days.map((d) => d.format('dddd')),
-      short: days.map((d) => d.format('dd')),
-      months: Array.from({ length: 12 }, (_, i) => sunday.month(i).format('MMMM')),
-    };
-    namesOfLocales.set(locale, names);
-  }
-  return names;
-}
-
 // The months shown lately: moving back and forth between months finds them ready.
 const MONTHS_KEPT = 24;
 const months = new Map<string, Month>();
@@ -117,7 +94,7 @@ function monthOf(monthKey: string, language: string | undefined): Month {
   const key = `${monthKey}/${locale}`;
   const kept = months.get(key);
   if (kept) return kept;
-  const names = namesOf(locale);
+  const names = dateNames(locale);
   const first = dayjs(`${monthKey}-01`).locale(locale);
   const { start, end } = agendaWindow(first.toDate(), 'month', language);
   const last = dayKey(end);
@@ -140,7 +117,7 @@ function monthOf(monthKey: string, language: string | undefined): Month {
     title: first.format('MMMM YYYY'),
     heads: rows[0].map(({ date }) => {
       const day = date.getDay();
-      return { key: day, name: names.weekdays[day], short: names.short[day] };
+      return { key: day, name: names.weekdays[day], short: names.weekdaysMin[day] };
     }),
     rows,
   };
