@@ -168,6 +168,35 @@ describe('AgendaScreen', () => {
     backend.uninstall();
   });
 
+  it('draws as many first rows as fill the window below the day pane, measured once it is shown', async () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // The pane laid out 500 px from the top of a 915 px window: 415 px, 7.4 rows of 56 px, and one more.
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: 500, width: 400 } as DOMRect);
+    vi.stubGlobal('innerHeight', 915);
+    const { backend } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-15');
+    const long = (date: string, first: number) =>
+      Array.from({ length: 20 }, (_, i) =>
+        item(first + i, 1, `${date}T${String(8 + (i % 12)).padStart(2, '0')}:00:00`),
+      );
+    backend.on('GET', EVENTS, { data: [...long('2026-03-15', 1), ...long('2026-03-16', 101)] });
+    const rows = () => document.querySelectorAll('.agenda-day-events .agenda-row').length;
+    // The first draw comes before the pane was ever measured.
+    await waitFor(() => expect(rows()).toBe(12));
+    fireEvent.click(screen.getByRole('button', { name: /^\S+ 16 marzo 2026$/ }));
+    await waitFor(() => expect(rows()).toBe(9));
+    rect.mockRestore();
+    vi.unstubAllGlobals();
+    backend.uninstall();
+  });
+
   it('shows a failed first load with a retry that loads again', async () => {
     const { backend, user, toast } = renderAgenda(routes, '/agenda?view=list&day=2026-03-15');
     let fail = true;

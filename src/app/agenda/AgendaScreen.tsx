@@ -262,12 +262,26 @@ export function AgendaScreen() {
   );
 }
 
-// The day's first rows fill the pane below the month on any window; the rest are drawn once the end of
-// those comes near sight. A change of day, month or filter then lays out and paints a screenful of rows,
-// not the forty a day of a large agenda can hold.
+// The day's first rows fill the pane below the month; the rest are drawn once the end of those comes
+// near sight. A change of day, month or filter then lays out and paints a screenful of rows, not the
+// forty a day of a large agenda can hold. How many fill it is measured once the pane is first shown
+// (from the pane's top to the window's bottom, and one more); until then, enough for any phone.
 const DAY_ROWS = 12;
+let screenRows = DAY_ROWS;
 /** How tall a row not drawn yet is taken to be, in rem: the room kept for the rows still to come. */
 const ROW_REM = 3.5;
+
+/**
+ * The rows that fill the window below `pane`, read after a paint (the layout is then up to date, and
+ * reading it costs nothing); DAY_ROWS for a pane that is not laid out (a document without layout).
+ */
+function rowsBelow(pane: HTMLElement): number {
+  const { top, width } = pane.getBoundingClientRect();
+  const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const room = window.innerHeight - top;
+  if (width === 0 || !Number.isFinite(room)) return DAY_ROWS;
+  return Math.max(4, Math.ceil(room / (ROW_REM * rem)) + 1);
+}
 
 /**
  * The chosen day's events: drawn again only when they change (not for a tab, the list or the filter bar).
@@ -279,9 +293,13 @@ const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] })
   // Without an intersection observer (an old browser, a test's document) every row is drawn at once.
   const [allOf, setAllOf] = useState<AgendaEvent[] | undefined>(undefined);
   const all = typeof IntersectionObserver !== 'function' || allOf === events;
-  const drawn = all ? events : events.slice(0, DAY_ROWS);
+  const drawn = all ? events : events.slice(0, screenRows);
   const rest = events.length - drawn.length;
   const end = useRef<HTMLDivElement>(null);
+  const pane = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (pane.current) screenRows = rowsBelow(pane.current);
+  }, []);
   useEffect(() => {
     const sentinel = end.current;
     if (!sentinel || rest === 0) return;
@@ -293,7 +311,7 @@ const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] })
     // Observed afresh for other rows: a spacer already in sight is then reported at once.
   }, [events, rest]);
   return (
-    <div className="agenda-day-events">
+    <div ref={pane} className="agenda-day-events">
       {events.length === 0 ? (
         <NoEvents />
       ) : (
