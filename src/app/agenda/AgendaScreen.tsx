@@ -25,7 +25,7 @@ import {
 } from './agendaDates';
 import { useAddressParams } from './agendaAddress';
 import { useAgendaText } from './agendaTexts';
-import { EventRow } from './EventRow';
+import { EventRow, useOpenDetail } from './EventRow';
 import { GroupedList, NoEvents } from './GroupedList';
 import { MonthGrid } from './MonthGrid';
 import { NewEventButton } from './NewEventButton';
@@ -297,6 +297,7 @@ const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] })
   const rest = events.length - drawn.length;
   const end = useRef<HTMLDivElement>(null);
   const pane = useRef<HTMLDivElement>(null);
+  const open = useOpenDetail();
   useEffect(() => {
     if (pane.current) screenRows = rowsBelow(pane.current);
   }, []);
@@ -318,7 +319,7 @@ const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] })
         <ul className="agenda-day__events">
           {drawn.map((event, place) => (
             <li key={place}>
-              <EventRow event={event} />
+              <EventRow event={event} open={open} />
             </li>
           ))}
         </ul>

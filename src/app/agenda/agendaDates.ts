@@ -326,7 +326,8 @@ export function derivationTimer(name: string) {
 
 /** The cache after an answer: what it held, then the answer's events it did not hold yet. */
 export function mergeEvents<T extends AgendaEvent>(cache: T[], answer: T[]): T[] {
-  const known = new Set(cache.map((e) => e.event_id));
+  const known = new Set<AgendaEvent['event_id']>();
+  for (const e of cache) known.add(e.event_id);
   const added = answer.filter((e) => {
     if (known.has(e.event_id)) return false;
     known.add(e.event_id);
