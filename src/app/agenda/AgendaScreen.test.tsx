@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import dayjs from 'dayjs';
 import { vi } from 'vitest';
 import { AGENDA, item, renderAgenda } from '../../test/agendaTestContexts';
+import { eventDetailRoute } from './AgendaEvent';
 import { AgendaScreen } from './AgendaScreen';
 
 const EVENTS = `${AGENDA}/events`;
@@ -194,6 +195,20 @@ describe('AgendaScreen', () => {
     await waitFor(() => expect(rows()).toBe(9));
     rect.mockRestore();
     vi.unstubAllGlobals();
+    backend.uninstall();
+  });
+
+  it.each([
+    ['the day’s rows', 'calendar', '.agenda-day-events'],
+    ['the month’s list', 'list', '.agenda-list'],
+  ])('opens the detail of an event tapped in %s', async (_case, view, list) => {
+    const { backend, user, location } = renderAgenda(routes, `/agenda?view=${view}&day=2026-03-15`);
+    backend.on('GET', EVENTS, {
+      data: [item(1, 1, '2026-03-15T09:00:00'), item(2, 2, '2026-03-15T14:00:00')],
+    });
+    await waitFor(() => expect(document.querySelectorAll(`${list} .agenda-row`)).toHaveLength(2));
+    await user.click(document.querySelectorAll<HTMLElement>(`${list} .agenda-row`)[1]);
+    expect(location()).toBe(eventDetailRoute({ event_id: 2, event_type: 2 }));
     backend.uninstall();
   });
 
