@@ -63,11 +63,11 @@ const DayCell = memo(function DayCell({
         aria-label={label}
         aria-current={today ? 'date' : undefined}
       >
-        {marker ? (
-          <span className={`agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}`}>{date.getDate()}</span>
-        ) : (
-          date.getDate()
-        )}
+        {/* The number always in its own element, with or without a marker: new markers (a month's
+            answer) or none (another month) then change its class, and no element comes or goes. */}
+        <span className={marker ? `agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}` : undefined}>
+          {date.getDate()}
+        </span>
       </button>
     </td>
   );
