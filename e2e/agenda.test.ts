@@ -102,7 +102,11 @@ describe('agenda', () => {
     await page.goto(`${appURL()}agenda?view=list&filter=2`);
     await page.locator('.agenda-list .agenda-row', { hasText: 'Analisi matematica I' }).first().click();
     await page.waitForURL(/\/events\/exam\/\d+$/);
-    await page.getByText(await text('EXAMS_ENROLLED')).waitFor();
+    // The detail's own pill: until the detail is drawn, the list's rows (with pills of theirs) are still on view.
+    await page
+      .locator('.event-detail')
+      .getByText(await text('EXAMS_ENROLLED'))
+      .waitFor();
     // Two rooms: two room blocks, no campus block.
     await expect.poll(() => page.locator('.room-block').count()).toBe(2);
     expect(await page.locator('.campus-block').count()).toBe(0);
