@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import dayjs from 'dayjs';
 import { vi } from 'vitest';
 import { AGENDA, item, renderAgenda } from '../../test/agendaTestContexts';
+import { eventDetailRoute } from './AgendaEvent';
 import { AgendaScreen } from './AgendaScreen';
 
 const EVENTS = `${AGENDA}/events`;
@@ -165,6 +166,49 @@ describe('AgendaScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /^\S+ 15 marzo 2026$/ }));
     await waitFor(() => expect(titles()).toHaveLength(12));
     vi.unstubAllGlobals();
+    backend.uninstall();
+  });
+
+  it('draws as many first rows as fill the window below the day pane, measured once it is shown', async () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // The pane laid out 500 px from the top of a 915 px window: 415 px, 7.4 rows of 56 px, and one more.
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ top: 500, width: 400 } as DOMRect);
+    vi.stubGlobal('innerHeight', 915);
+    const { backend } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-15');
+    const long = (date: string, first: number) =>
+      Array.from({ length: 20 }, (_, i) =>
+        item(first + i, 1, `${date}T${String(8 + (i % 12)).padStart(2, '0')}:00:00`),
+      );
+    backend.on('GET', EVENTS, { data: [...long('2026-03-15', 1), ...long('2026-03-16', 101)] });
+    const rows = () => document.querySelectorAll('.agenda-day-events .agenda-row').length;
+    // The first draw comes before the pane was ever measured.
+    await waitFor(() => expect(rows()).toBe(12));
+    fireEvent.click(screen.getByRole('button', { name: /^\S+ 16 marzo 2026$/ }));
+    await waitFor(() => expect(rows()).toBe(9));
+    rect.mockRestore();
+    vi.unstubAllGlobals();
+    backend.uninstall();
+  });
+
+  it.each([
+    ['the day’s rows', 'calendar', '.agenda-day-events'],
+    ['the month’s list', 'list', '.agenda-list'],
+  ])('opens the detail of an event tapped in %s', async (_case, view, list) => {
+    const { backend, user, location } = renderAgenda(routes, `/agenda?view=${view}&day=2026-03-15`);
+    backend.on('GET', EVENTS, {
+      data: [item(1, 1, '2026-03-15T09:00:00'), item(2, 2, '2026-03-15T14:00:00')],
+    });
+    await waitFor(() => expect(document.querySelectorAll(`${list} .agenda-row`)).toHaveLength(2));
+    await user.click(document.querySelectorAll<HTMLElement>(`${list} .agenda-row`)[1]);
+    expect(location()).toBe(eventDetailRoute({ event_id: 2, event_type: 2 }));
     backend.uninstall();
   });
 

@@ -16,15 +16,16 @@ import {
   agendaWindow,
   dateLocale,
   dayKey,
-  dayMarkers,
-  eventsOfDay,
-  eventsStartingIn,
+  derivationTimer,
+  indexByDay,
+  indexedMarkers,
+  indexedOfDay,
+  indexedStartingIn,
   mergeEvents,
-  timed,
 } from './agendaDates';
 import { useAddressParams } from './agendaAddress';
 import { useAgendaText } from './agendaTexts';
-import { EventRow } from './EventRow';
+import { EventRow, useOpenDetail } from './EventRow';
 import { GroupedList, NoEvents } from './GroupedList';
 import { MonthGrid } from './MonthGrid';
 import { NewEventButton } from './NewEventButton';
@@ -47,6 +48,8 @@ const FILTER_KINDS = [
 ] as const;
 
 type ListType = 'month' | 'week';
+/** The time the screen spends deriving its lists in a draw. */
+const listsTimer = derivationTimer('lists');
 const NO_KINDS: number[] = [];
 
 /** The "filter" parameter as a filter: one kind, or none when it is not a number. */
@@ -106,18 +109,22 @@ export function AgendaScreen() {
     return () => controller.abort();
   }, [matricola, postSync]);
 
-  const loadWindow = agendaWindow(selectedDate, listType, language);
-  const windowKey = `${dayKey(loadWindow.start)}/${dayKey(loadWindow.end)}`;
+  // The windows and labels of the chosen day are worked out once per day, not on every draw: the date
+  // library is slow on a phone, and a month move draws the screen twice (the move, then its answer).
+  const windowKey = useMemo(() => {
+    const { start, end } = agendaWindow(selectedDate, listType, language);
+    return `${dayKey(start)}/${dayKey(end)}`;
+  }, [selectedDate, listType, language]);
   // Loads are not cancelled by newer ones: every answer is merged as it comes. Only leaving the screen
   // drops them.
-  const alive = useRef(new AbortController());
+  const alive = useRef<AbortController | null>(null);
   useEffect(() => {
     const controller = new AbortController();
     alive.current = controller;
     return () => controller.abort();
   }, []);
   useEffect(() => {
-    if (!matricola) return;
+    if (!matricola || !alive.current) return;
     const [start_date, end_date] = windowKey.split('/');
     const { signal } = alive.current;
     getEvents(
@@ -140,20 +147,25 @@ export function AgendaScreen() {
     );
   }, [matricola, windowKey, attempt, getEvents, toast, getText]);
 
-  // Each list derived from the cache is timed (user timing), for the interaction benchmark.
-  const visible = useMemo(() => timed('visible', () => filterByTypes(cache, filter)), [cache, filter]);
+  // The lists derived from the cache are timed (user timing), for the interaction benchmark.
+  const visible = useMemo(() => listsTimer.run(() => filterByTypes(cache, filter)), [cache, filter]);
+  const index = useMemo(() => listsTimer.run(() => indexByDay(visible)), [visible]);
   // Keyed by the month window, not the day: choosing another day of the month keeps the list as it is.
-  const monthWindow = agendaWindow(selectedDate, 'month', language);
-  const [monthFirst, monthLast] = [dayKey(monthWindow.start), dayKey(monthWindow.end)];
+  const [monthFirst, monthLast, monthLabel] = useMemo(() => {
+    const { start, end } = agendaWindow(selectedDate, 'month', language);
+    const label = dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY');
+    return [dayKey(start), dayKey(end), label];
+  }, [selectedDate, language]);
   const monthEvents = useMemo(
-    () => timed('month-window', () => eventsStartingIn(visible, monthFirst, monthLast)),
-    [visible, monthFirst, monthLast],
+    () => listsTimer.run(() => indexedStartingIn(index, monthFirst, monthLast)),
+    [index, monthFirst, monthLast],
   );
-  const markers = useMemo(() => timed('markers', () => dayMarkers(visible)), [visible]);
+  const markers = useMemo(() => listsTimer.run(() => indexedMarkers(index)), [index]);
   const dayEvents = useMemo(
-    () => timed('day', () => eventsOfDay(visible, selectedDate)),
-    [visible, selectedDate],
+    () => listsTimer.run(() => indexedOfDay(index, dayKey(selectedDate))),
+    [index, selectedDate],
   );
+  listsTimer.done();
   const dark = style === 'dark';
   const kinds = filter.event_types ?? NO_KINDS;
   const canCreate = dayKey(selectedDate) >= dayKey(new Date());
@@ -177,7 +189,8 @@ export function AgendaScreen() {
       listType={listType}
       kinds={kinds}
       filterBarOpen={filterBarOpen}
-      monthLabel={dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY')}
+      // Shown by the week's navigation alone: the month tab's header is not drawn again on a month move.
+      monthLabel={listType === 'week' ? monthLabel : ''}
       weekHandle={weekHandle}
       onTab={onTab}
       onShare={onShare}
@@ -249,12 +262,26 @@ export function AgendaScreen() {
   );
 }
 
-// The day's first rows fill the pane below the month on any window; the rest are drawn once the end of
-// those comes near sight. A change of day, month or filter then lays out and paints a screenful of rows,
-// not the forty a day of a large agenda can hold.
+// The day's first rows fill the pane below the month; the rest are drawn once the end of those comes
+// near sight. A change of day, month or filter then lays out and paints a screenful of rows, not the
+// forty a day of a large agenda can hold. How many fill it is measured once the pane is first shown
+// (from the pane's top to the window's bottom, and one more); until then, enough for any phone.
 const DAY_ROWS = 12;
+let screenRows = DAY_ROWS;
 /** How tall a row not drawn yet is taken to be, in rem: the room kept for the rows still to come. */
 const ROW_REM = 3.5;
+
+/**
+ * The rows that fill the window below `pane`, read after a paint (the layout is then up to date, and
+ * reading it costs nothing); DAY_ROWS for a pane that is not laid out (a document without layout).
+ */
+function rowsBelow(pane: HTMLElement): number {
+  const { top, width } = pane.getBoundingClientRect();
+  const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const room = window.innerHeight - top;
+  if (width === 0 || !Number.isFinite(room)) return DAY_ROWS;
+  return Math.max(4, Math.ceil(room / (ROW_REM * rem)) + 1);
+}
 
 /**
  * The chosen day's events: drawn again only when they change (not for a tab, the list or the filter bar).
@@ -262,35 +289,37 @@ const ROW_REM = 3.5;
  * in place costs far less than taking them all away and building as many anew.
  */
 const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] }) {
+  // The list whose rows are all drawn: other events start with a screenful again, in the same draw.
   // Without an intersection observer (an old browser, a test's document) every row is drawn at once.
-  const [all, setAll] = useState(() => typeof IntersectionObserver !== 'function');
-  const [seen, setSeen] = useState(events);
-  if (seen !== events) {
-    setSeen(events);
-    if (all && typeof IntersectionObserver === 'function') setAll(false);
-  }
-  const drawn = all ? events : events.slice(0, DAY_ROWS);
+  const [allOf, setAllOf] = useState<AgendaEvent[] | undefined>(undefined);
+  const all = typeof IntersectionObserver !== 'function' || allOf === events;
+  const drawn = all ? events : events.slice(0, screenRows);
   const rest = events.length - drawn.length;
   const end = useRef<HTMLDivElement>(null);
+  const pane = useRef<HTMLDivElement>(null);
+  const open = useOpenDetail();
+  useEffect(() => {
+    if (pane.current) screenRows = rowsBelow(pane.current);
+  }, []);
   useEffect(() => {
     const sentinel = end.current;
     if (!sentinel || rest === 0) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setAll(true);
+      if (entries.some((e) => e.isIntersecting)) setAllOf(events);
     });
     observer.observe(sentinel);
     return () => observer.disconnect();
     // Observed afresh for other rows: a spacer already in sight is then reported at once.
   }, [events, rest]);
   return (
-    <div className="agenda-day-events">
+    <div ref={pane} className="agenda-day-events">
       {events.length === 0 ? (
         <NoEvents />
       ) : (
         <ul className="agenda-day__events">
           {drawn.map((event, place) => (
             <li key={place}>
-              <EventRow event={event} />
+              <EventRow event={event} open={open} />
             </li>
           ))}
         </ul>

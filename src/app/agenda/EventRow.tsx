@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { SafeHtml } from '../../framework/components/SafeHtml';
 import { useI18N } from '../../framework/contexts/registry';
@@ -41,10 +41,24 @@ function rowTimeText(event: AgendaEvent, language: string | undefined, until: st
   return text;
 }
 
-/** One event of a list: its kind's icon, its title, when and where; a tap opens its detail. */
-export const EventRow = memo(function EventRow({ event }: { event: AgendaEvent }) {
-  const { getText, language } = useI18N();
+/** Opens an event's detail: one per list, so that each of its rows need not ask the router for it. */
+export function useOpenDetail(): (route: string) => void {
   const navigate = useNavigate();
+  return useCallback((route: string) => void navigate(route), [navigate]);
+}
+
+/**
+ * One event of a list: its kind's icon, its title, when and where; a tap opens its detail (through the
+ * list's `open`).
+ */
+export const EventRow = memo(function EventRow({
+  event,
+  open,
+}: {
+  event: AgendaEvent;
+  open: (route: string) => void;
+}) {
+  const { getText, language } = useI18N();
   const route = eventDetailRoute(event);
   const title = localized(event.title, language) ?? '';
   const parts = [rowTimeText(event, language, getText('EVENT_UNTIL'))];
@@ -58,7 +72,7 @@ export const EventRow = memo(function EventRow({ event }: { event: AgendaEvent }
     <button
       type="button"
       className="agenda-row"
-      onClick={route ? () => void navigate(route) : undefined}
+      onClick={route ? () => open(route) : undefined}
       aria-disabled={route ? undefined : true}
     >
       <i className={`${eventIconClass(event.event_type)} agenda-row__icon`} aria-hidden="true" />

@@ -4,7 +4,7 @@ import type { Dayjs } from 'dayjs';
 import { useI18N } from '../../framework/contexts/registry';
 import { eventDetailRoute, type AgendaEvent } from './AgendaEvent';
 import { dateLocale, groupByDay, type DayGroup } from './agendaDates';
-import { EventRow } from './EventRow';
+import { EventRow, useOpenDetail } from './EventRow';
 
 /** The mark and "no events" sentence of an empty day or list. */
 export function NoEvents() {
@@ -97,10 +97,12 @@ const DaySection = memo(function DaySection({
   group,
   shaded,
   embedded,
+  open,
 }: {
   group: DayGroup<AgendaEvent>;
   shaded: boolean;
   embedded: boolean;
+  open: (route: string) => void;
 }) {
   return (
     <section className={shaded ? 'agenda-day agenda-day--shaded' : 'agenda-day'}>
@@ -113,7 +115,7 @@ const DaySection = memo(function DaySection({
       <ul className="agenda-day__events">
         {group.events.map((event) => (
           <li key={event.event_id}>
-            <EventRow event={event} />
+            <EventRow event={event} open={open} />
           </li>
         ))}
       </ul>
@@ -134,6 +136,7 @@ export const GroupedList = memo(function GroupedList({
   embedded?: boolean;
 }) {
   const groups = useMemo(() => groupByDay(events), [events]);
+  const open = useOpenDetail();
   // Without an intersection observer (an old browser, a test's document) everything is drawn at once.
   const [rows, setRows] = useState(() =>
     typeof IntersectionObserver === 'function' ? FIRST_ROWS : Infinity,
@@ -163,7 +166,7 @@ export const GroupedList = memo(function GroupedList({
       data-events={events.length}
     >
       {groups.slice(0, drawn).map((group, i) => (
-        <DaySection key={group.key} group={group} shaded={i % 2 === 1} embedded={embedded} />
+        <DaySection key={group.key} group={group} shaded={i % 2 === 1} embedded={embedded} open={open} />
       ))}
       {drawn < groups.length && <div ref={end} className="agenda-list__more" aria-hidden="true" />}
     </div>

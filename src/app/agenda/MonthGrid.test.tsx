@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { screen, within } from '@testing-library/react';
+import dayjs from 'dayjs';
+import 'dayjs/locale/it';
 import { renderAgenda } from '../../test/agendaTestContexts';
 import type { DayMarker } from './agendaDates';
 import { MonthGrid } from './MonthGrid';
@@ -65,6 +67,35 @@ describe('MonthGrid', () => {
     expect(marker).toHaveClass('has-exams-enrolled', 'has-exams-enrolled-dark');
   });
 
+  it.each([
+    // Months starting on each weekday, a leap February, the changes of summer time, a year's turn.
+    ['IT', ['2026-03', '2026-10', '2024-02', '2027-01', '2026-06', '2026-11', '2026-08']],
+    ['EN', ['2026-03', '2026-10', '2024-02', '2027-01', '2026-06', '2026-11', '2026-08']],
+  ])('names and keys every day of the grid as the date library does (%s)', (language, monthKeys) => {
+    for (const monthKey of monthKeys) {
+      const view = start(`${monthKey}-15`, { language });
+      const buttons = within(screen.getByRole('grid')).getAllByRole('button');
+      const first = dayjs(buttons[0].dataset.day).locale(language.toLowerCase());
+      // Whole weeks starting on the locale's first weekday, the month's first day among the first seven.
+      expect(first.day()).toBe(language === 'IT' ? 1 : 0);
+      expect(buttons.length % 7).toBe(0);
+      expect(buttons.slice(0, 7).map((b) => b.dataset.day)).toContain(`${monthKey}-01`);
+      expect(buttons.map((b) => [b.dataset.day, b.getAttribute('aria-label'), b.textContent])).toEqual(
+        buttons.map((_, i) => {
+          const day = first.add(i, 'day');
+          return [day.format('YYYY-MM-DD'), day.format('dddd D MMMM YYYY'), String(day.date())];
+        }),
+      );
+      expect(screen.getAllByRole('columnheader').map((h) => [h.getAttribute('abbr'), h.textContent])).toEqual(
+        buttons.slice(0, 7).map((b) => {
+          const day = dayjs(b.dataset.day).locale(language.toLowerCase());
+          return [day.format('dddd'), day.format('dd')];
+        }),
+      );
+      view.unmount();
+    }
+  });
+
   it('chooses a day on a tap, and moves a month with its buttons to the first day', async () => {
     const { user, chosen } = start('2026-03-10');
     await user.click(screen.getByRole('button', { name: 'lunedì 30 marzo 2026' }));
@@ -100,6 +131,18 @@ describe('MonthGrid', () => {
     expect(focusedDay()).toBe(focused);
     expect(document.activeElement).toHaveAttribute('tabindex', '0');
     expect(chosen()).toBe(new Date(`${chosenDay}T00:00:00`).toDateString());
+  });
+
+  it('gives the tab stop back to the chosen day once another is chosen after a keyboard move', async () => {
+    const { user } = start('2026-03-10');
+    const tabStop = () => document.querySelectorAll<HTMLElement>('button[tabindex="0"]');
+    screen.getByRole('button', { name: 'martedì 10 marzo 2026' }).focus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    await user.click(screen.getByRole('button', { name: 'venerdì 20 marzo 2026' }));
+    expect([...tabStop()].map((b) => b.dataset.day)).toEqual(['2026-03-20']);
+    // Back on the day the keyboard had moved from: the tab stop is that day, not where it was moved to.
+    await user.click(screen.getByRole('button', { name: 'martedì 10 marzo 2026' }));
+    expect([...tabStop()].map((b) => b.dataset.day)).toEqual(['2026-03-10']);
   });
 
   it('chooses the focused day with Enter', async () => {

@@ -1,6 +1,6 @@
-import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import dayjs from 'dayjs';
-import { agendaWindow, dateLocale, dayKey, type DayMarker } from './agendaDates';
+import { agendaWindow, dateLocale, dateNames, dayKey, type DayMarker } from './agendaDates';
 import { useAgendaText } from './agendaTexts';
 
 interface MonthGridProps {
@@ -15,7 +15,8 @@ interface MonthGridProps {
 }
 
 interface Cell {
-  day: dayjs.Dayjs;
+  /** Midnight of the day. */
+  date: Date;
   key: string;
   markerKey: string;
   label: string;
@@ -31,18 +32,19 @@ interface DayCellProps {
   /** The one day of the grid in the tab order. */
   focusable: boolean;
   dark: boolean;
-  onSelect: (date: Date) => void;
 }
 
-/** One day of the grid: drawn again only when its own state changes (a day choice redraws two). */
+/**
+ * One day of the grid: drawn again only when its own state changes (a day choice redraws two). Its taps
+ * are the grid's (one handler for all the days, none of their own to compare and rewrite on each draw).
+ */
 const DayCell = memo(function DayCell({
-  cell: { day, key, label, other },
+  cell: { date, key, label, other },
   marker,
   selected,
   today,
   focusable,
   dark,
-  onSelect,
 }: DayCellProps) {
   const classes = [
     'agenda-month__day',
@@ -60,46 +62,68 @@ const DayCell = memo(function DayCell({
         tabIndex={focusable ? 0 : -1}
         aria-label={label}
         aria-current={today ? 'date' : undefined}
-        onClick={() => onSelect(day.toDate())}
       >
-        {marker ? (
-          <span className={`agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}`}>{day.date()}</span>
-        ) : (
-          day.date()
-        )}
+        {/* The number always in its own element, with or without a marker: new markers (a month's
+            answer) or none (another month) then change its class, and no element comes or goes. */}
+        <span className={marker ? `agenda-marker ${marker}${dark ? ` ${marker}-dark` : ''}` : undefined}>
+          {date.getDate()}
+        </span>
       </button>
     </td>
   );
 });
 
-// The weeks of the months shown lately: moving back and forth between months finds them ready.
-const WEEKS_KEPT = 24;
-const weeksOfMonths = new Map<string, Cell[][]>();
+/** A month as the grid draws it: its title, its weekdays' heads and its weeks of cells. */
+interface Month {
+  title: string;
+  heads: { key: number; name: string; short: string }[];
+  rows: Cell[][];
+}
 
-/** The month of `date` as whole locale weeks of cells. */
-function monthWeeks(date: Date, language: string | undefined): Cell[][] {
-  const { start, end } = agendaWindow(date, 'month', language);
-  const monthKey = dayjs(date).format('YYYY-MM');
-  const key = `${monthKey}/${dateLocale(language)}`;
-  const kept = weeksOfMonths.get(key);
+// The months shown lately: moving back and forth between months finds them ready.
+const MONTHS_KEPT = 24;
+const months = new Map<string, Month>();
+
+/**
+ * The month `monthKey` ("YYYY-MM") as whole locale weeks of cells. Its days are worked out with the
+ * platform's dates and the locale's names, not formatted one by one: a move to another month builds them
+ * while the user waits.
+ */
+function monthOf(monthKey: string, language: string | undefined): Month {
+  const locale = dateLocale(language);
+  const key = `${monthKey}/${locale}`;
+  const kept = months.get(key);
   if (kept) return kept;
+  const names = dateNames(locale);
+  const first = dayjs(`${monthKey}-01`).locale(locale);
+  const { start, end } = agendaWindow(first.toDate(), 'month', language);
+  const last = dayKey(end);
   const rows: Cell[][] = [];
-  let day = start;
-  for (let i = 0; !day.isAfter(end, 'day'); i++, day = day.add(1, 'day')) {
+  for (let i = 0; ; i++) {
+    const date = new Date(start.year(), start.month(), start.date() + i);
+    const iso = dayKey(date);
+    if (iso > last) break;
     if (i % 7 === 0) rows.push([]);
-    // One formatting per day: its key, then its accessible name.
-    const [iso, label] = day.format('YYYY-MM-DD|dddd D MMMM YYYY').split('|');
+    const year = String(date.getFullYear()).padStart(4, '0');
     rows[rows.length - 1].push({
-      day,
+      date,
       key: iso,
       markerKey: `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(0, 4)}`,
-      label,
+      label: `${names.weekdays[date.getDay()]} ${date.getDate()} ${names.months[date.getMonth()]} ${year}`,
       other: iso.slice(0, 7) !== monthKey,
     });
   }
-  if (weeksOfMonths.size >= WEEKS_KEPT) weeksOfMonths.delete(weeksOfMonths.keys().next().value as string);
-  weeksOfMonths.set(key, rows);
-  return rows;
+  const month: Month = {
+    title: first.format('MMMM YYYY'),
+    heads: rows[0].map(({ date }) => {
+      const day = date.getDay();
+      return { key: day, name: names.weekdays[day], short: names.weekdaysMin[day] };
+    }),
+    rows,
+  };
+  if (months.size >= MONTHS_KEPT) months.delete(months.keys().next().value as string);
+  months.set(key, month);
+  return month;
 }
 
 // Moves of the keyboard within the grid, in days (the rest are handled apart).
@@ -122,22 +146,18 @@ export const MonthGrid = memo(function MonthGrid({
   const text = useAgendaText();
   const locale = dateLocale(language);
   const selectedKey = dayKey(selected);
-  // The focusable day: the chosen one, until the keyboard moves it.
-  const [active, setActive] = useState(selectedKey);
-  const [seen, setSeen] = useState(selectedKey);
-  if (seen !== selectedKey) {
-    setSeen(selectedKey);
-    setActive(selectedKey);
-  }
-  const month = dayjs(selected).locale(locale);
-  const monthKey = month.format('YYYY-MM');
-  // Everything a cell shows but its state, worked out once per month and language: a day choice or new
-  // markers draw the grid again, and date formatting is the costly part of it.
-  // The grid depends on the month alone.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const weeks = useMemo(() => monthWeeks(selected, language), [monthKey, language]);
+  // The focusable day: the chosen one, until the keyboard moves it. Kept with the chosen day it moved
+  // from: another chosen day takes its place without drawing the grid a second time, unless the
+  // keyboard had moved it (then it is dropped, so that coming back to that day finds it unmoved).
+  const [focus, setFocus] = useState({ from: selectedKey, to: selectedKey });
+  if (focus.from !== selectedKey && focus.to !== focus.from) setFocus({ from: selectedKey, to: selectedKey });
+  const active = focus.from === selectedKey ? focus.to : selectedKey;
+  const setActive = (key: string) => setFocus({ from: selectedKey, to: key });
+  const monthKey = selectedKey.slice(0, 7);
+  // Everything the grid shows but the days' state, worked out once per month and language: a day choice
+  // or new markers draw the grid again, and date formatting is the costly part of it.
+  const { title, heads, rows: weeks } = useMemo(() => monthOf(monthKey, language), [monthKey, language]);
   const todayKey = dayKey(new Date());
-  const title = month.format('MMMM YYYY');
 
   const grid = useRef<HTMLTableElement>(null);
   const moved = useRef(false);
@@ -170,7 +190,13 @@ export const MonthGrid = memo(function MonthGrid({
       onSelect(to.toDate());
     } else moveTo(to);
   };
-  const toMonth = (step: number) => onSelect(month.add(step, 'month').startOf('month').toDate());
+  const onClick = (e: MouseEvent<HTMLTableElement>) => {
+    const key = (e.target as Element).closest('button[data-day]')?.getAttribute('data-day');
+    const cell = key ? weeks.flat().find((c) => c.key === key) : undefined;
+    if (cell) onSelect(new Date(cell.date));
+  };
+  const toMonth = (step: number) =>
+    onSelect(dayjs(selected).locale(locale).add(step, 'month').startOf('month').toDate());
 
   return (
     <div className={dark ? 'agenda-month agenda-month--dark' : 'agenda-month'}>
@@ -195,12 +221,19 @@ export const MonthGrid = memo(function MonthGrid({
           <i className="zli zli-chevron-right" aria-hidden="true" />
         </button>
       </div>
-      <table ref={grid} role="grid" aria-label={title} className="agenda-month__grid" onKeyDown={onKeyDown}>
+      <table
+        ref={grid}
+        role="grid"
+        aria-label={title}
+        className="agenda-month__grid"
+        onKeyDown={onKeyDown}
+        onClick={onClick}
+      >
         <thead>
           <tr>
-            {weeks[0].map(({ day }) => (
-              <th key={day.day()} scope="col" abbr={day.format('dddd')}>
-                {day.format('dd')}
+            {heads.map(({ key, name, short }) => (
+              <th key={key} scope="col" abbr={name}>
+                {short}
               </th>
             ))}
           </tr>
@@ -219,7 +252,6 @@ export const MonthGrid = memo(function MonthGrid({
                   today={cell.key === todayKey}
                   focusable={cell.key === active}
                   dark={dark}
-                  onSelect={onSelect}
                 />
               ))}
             </tr>

@@ -8,7 +8,14 @@ import {
 } from 'react';
 
 const WIDE = '(min-width: 1024px)';
-const wideQuery = () => (typeof window.matchMedia === 'function' ? window.matchMedia(WIDE) : undefined);
+// Asked once: the store reads the query on every draw of the screen, and each new query costs a style
+// lookup of its own.
+let wide: { from: typeof window.matchMedia; list: MediaQueryList } | undefined;
+const wideQuery = () => {
+  if (typeof window.matchMedia !== 'function') return undefined;
+  if (wide?.from !== window.matchMedia) wide = { from: window.matchMedia, list: window.matchMedia(WIDE) };
+  return wide.list;
+};
 const subscribeWide = (onChange: () => void) => {
   const query = wideQuery();
   query?.addEventListener('change', onChange);

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import type { AgendaEvent } from './AgendaEvent';
 import {
   agendaWindow,
@@ -6,6 +7,7 @@ import {
   daysOf,
   dayMarkers,
   eventsOfDay,
+  eventsStartingIn,
   eventTimeText,
   groupByDay,
   mergeEvents,
@@ -44,6 +46,30 @@ describe('agenda window', () => {
     expect([9, 10, 11, 12, 13].map((d) => eventsOfDay([trip], new Date(2026, 2, d)).length)).toEqual([
       0, 1, 1, 1, 0,
     ]);
+  });
+
+  // In the list's order, whether an event started that day or earlier: a trip that began the day
+  // before, lectures before and after it in the list, one event that ends before it starts.
+  const mixed = [
+    ev(1, 1, '2026-03-11T14:00'),
+    ev(2, 5, '2026-03-10T09:00', '2026-03-12T18:00'),
+    ev(3, 1, '2026-03-11T09:00'),
+    ev(4, 1, '2026-03-11T09:00', '2026-03-10T10:00'),
+    ev(5, 5, '2026-03-09T09:00', '2026-03-11T00:00'),
+    ev(6, 1, '2026-03-12T09:00'),
+  ];
+  it.each([
+    [9, [5]],
+    [10, [2, 5]],
+    [11, [1, 2, 3, 5]],
+    [12, [2, 6]],
+    [13, []],
+  ])('lists the events covering 2026-03-%i in their order: %j', (day, ids) => {
+    expect(eventsOfDay(mixed, new Date(2026, 2, day)).map((e) => e.event_id)).toEqual(ids);
+  });
+
+  it('keeps the list’s order among the events of a window of days', () => {
+    expect(eventsStartingIn(mixed, '2026-03-10', '2026-03-11').map((e) => e.event_id)).toEqual([1, 2, 3, 4]);
   });
 });
 
@@ -102,6 +128,39 @@ describe('event time text', () => {
   ])('%s shows %j', (_case, event, text) => {
     expect(eventTimeText(event, 'IT', 'fino al')).toBe(text);
   });
+
+  it.each([
+    ['days alone', ev(1, 5, '2026-03-02', '2026-03-04'), 'fino al MAR | MER 04'],
+    ['seconds, a space for the T', ev(1, 1, '2026-03-02 09:00:30', '2026-03-02 11:15:00.5'), '09:00 - 11:15'],
+    // The date library reads 30 February as 2 March: so does the row.
+    [
+      'a day out of range',
+      ev(1, 5, '2026-02-27T09:00', '2026-02-30T10:00'),
+      '09:00 fino al MAR | LUN 02 | 10:00',
+    ],
+    [
+      'an end day before the tenth of the month',
+      ev(1, 5, '2026-12-28T09:00', '2027-01-09T18:00'),
+      '09:00 fino al GEN | SAB 09 | 18:00',
+    ],
+  ])('reads %s as the date library does', (_case, event, text) => {
+    expect(eventTimeText(event, 'IT', 'fino al')).toBe(text);
+  });
+
+  it.each(['IT', 'EN'])(
+    'names every month and weekday of an end day as the date library does (%s)',
+    (language) => {
+      for (let month = 0; month < 12; month++) {
+        for (let day = 1; day <= 7; day++) {
+          const end = dayjs(new Date(2026, month, day, 18, 0)).locale(language.toLowerCase());
+          const event = ev(1, 5, '2025-12-25T09:00', end.format('YYYY-MM-DDTHH:mm'));
+          expect(eventTimeText(event, language, 'until')).toBe(
+            `09:00 until ${end.format('MMM').toUpperCase()} | ${end.format('ddd DD').toUpperCase()} | 18:00`,
+          );
+        }
+      }
+    },
+  );
 
   it('writes the end day in English', () => {
     expect(eventTimeText(ev(1, 5, '2026-03-02T09:00', '2026-03-04T18:00'), 'EN', 'until')).toBe(
@@ -164,5 +223,22 @@ describe('day keys of the backend’s date-times', () => {
     expect(daysOf(event)).toEqual({ start: '2026-03-18', end: '2026-03-20' });
     expect(daysOf(event)).toBe(daysOf(event));
     expect(daysOf({ ...event, date_end: '' })).toEqual({ start: '2026-03-18', end: '2026-03-18' });
+  });
+});
+
+describe('day key', () => {
+  it.each([
+    ['a date late in the evening', new Date(2026, 2, 18, 23, 59)],
+    ['a date early in the year', new Date(2026, 0, 1)],
+    ['a date of a year before 1000', new Date(987, 11, 31)],
+    ['a value of the date library', dayjs(new Date(2026, 9, 25, 2, 30))],
+    ['a text', '2026-03-18T09:00'],
+  ])('of %s is its local day, as the date library formats it', (_case, date) => {
+    expect(dayKey(date)).toBe(dayjs(date).format('YYYY-MM-DD'));
+  });
+
+  it('of an invalid date is what the date library says of it', () => {
+    expect(dayKey(new Date(NaN))).toBe(dayjs(new Date(NaN)).format('YYYY-MM-DD'));
+    expect(dayKey(dayjs('not a date'))).toBe(dayjs('not a date').format('YYYY-MM-DD'));
   });
 });

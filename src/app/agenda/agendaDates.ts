@@ -5,7 +5,21 @@ import { isExamType, isNewsType, type AgendaEvent } from './AgendaEvent';
 /** The date library's locale of an interface language: Italian weeks start on Monday, English on Sunday. */
 export const dateLocale = (language: string | undefined) => (language?.toLowerCase() === 'it' ? 'it' : 'en');
 
-export const dayKey = (date: Dayjs | Date | string) => dayjs(date).format('YYYY-MM-DD');
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The "YYYY-MM-DD" of a date. A date or a date-library value is read field by field: the screen asks for
+ * dozens of keys on every draw, and formatting through the date library costs far more.
+ */
+export function dayKey(date: Dayjs | Date | string): string {
+  if (date instanceof Date) {
+    if (Number.isNaN(date.getTime())) return dayjs(date).format('YYYY-MM-DD');
+    return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  }
+  if (typeof date !== 'string' && date.isValid())
+    return `${String(date.year()).padStart(4, '0')}-${pad2(date.month() + 1)}-${pad2(date.date())}`;
+  return dayjs(date).format('YYYY-MM-DD');
+}
 
 // A local date-time as the backend writes it ("2026-03-18T09:00:00", or the date alone): its day is its
 // first ten characters. Anything else (a zone, another layout) goes through the date library.
@@ -47,21 +61,70 @@ export function monthWindowEvents<T extends AgendaEvent>(
   return eventsStartingIn(events, dayKey(start), dayKey(end));
 }
 
+/**
+ * A list's events by start day, built in one pass: a draw then looks up the month's events, the chosen
+ * day's and the markers instead of scanning a cache of thousands for each.
+ */
+export interface DayIndex<T> {
+  events: T[];
+  /** The places in `events` of the events that start on each day ("YYYY-MM-DD"), ascending. */
+  starting: Map<string, number[]>;
+  /** The places of the events that end on a later day than they start, ascending. */
+  longer: number[];
+}
+
+export function indexByDay<T extends AgendaEvent>(events: T[]): DayIndex<T> {
+  const starting = new Map<string, number[]>();
+  const longer: number[] = [];
+  for (let i = 0; i < events.length; i++) {
+    const { start, end } = daysOf(events[i]);
+    const day = starting.get(start);
+    if (day) day.push(i);
+    else starting.set(start, [i]);
+    if (end > start) longer.push(i);
+  }
+  return { events, starting, longer };
+}
+
+/** The indexed events whose start day lies from `first` to `last` ("YYYY-MM-DD"), in their order. */
+export function indexedStartingIn<T>({ events, starting }: DayIndex<T>, first: string, last: string): T[] {
+  const places: number[] = [];
+  for (const [day, onDay] of starting) {
+    if (day >= first && day <= last) for (const place of onDay) places.push(place);
+  }
+  places.sort((a, b) => a - b);
+  return places.map((place) => events[place]);
+}
+
+/** The indexed events that cover `day` ("YYYY-MM-DD"): started on it or before, ended on it or after. */
+export function indexedOfDay<T extends AgendaEvent>(
+  { events, starting, longer }: DayIndex<T>,
+  day: string,
+): T[] {
+  const own = (starting.get(day) ?? []).filter((place) => daysOf(events[place]).end >= day);
+  const before = longer.filter((place) => {
+    const { start, end } = daysOf(events[place]);
+    return start < day && end >= day;
+  });
+  // Both ascending: merged, the events keep their order in the list.
+  const found: T[] = [];
+  let a = 0;
+  let b = 0;
+  while (a < own.length || b < before.length) {
+    if (b >= before.length || (a < own.length && own[a] < before[b])) found.push(events[own[a++]]);
+    else found.push(events[before[b++]]);
+  }
+  return found;
+}
+
 /** The events whose start day lies from `first` to `last` ("YYYY-MM-DD"), bounds included. */
 export function eventsStartingIn<T extends AgendaEvent>(events: T[], first: string, last: string): T[] {
-  return events.filter((e) => {
-    const day = daysOf(e).start;
-    return day >= first && day <= last;
-  });
+  return indexedStartingIn(indexByDay(events), first, last);
 }
 
 /** The events that cover `date`: started on it or before, ended on it or after. */
 export function eventsOfDay<T extends AgendaEvent>(events: T[], date: Date): T[] {
-  const day = dayKey(date);
-  return events.filter((e) => {
-    const { start, end } = daysOf(e);
-    return start <= day && end >= day;
-  });
+  return indexedOfDay(indexByDay(events), dayKey(date));
 }
 
 export type DayMarker =
@@ -73,19 +136,27 @@ export type DayMarker =
 
 /** The marker of each start day ("DD-MM-YYYY"): what starts on it, exams and their enrolment apart. */
 export function dayMarkers(events: AgendaEvent[]): Map<string, DayMarker> {
-  const days = new Map<string, { other: boolean; exam: boolean; enrolled: boolean }>();
-  for (const event of events) {
-    const start = daysOf(event).start;
-    const key = `${start.slice(8, 10)}-${start.slice(5, 7)}-${start.slice(0, 4)}`;
-    const day = days.get(key) ?? { other: false, exam: false, enrolled: false };
-    if (isExamType(event.event_type)) {
-      day.exam = true;
-      if (event.enrolled) day.enrolled = true;
-    } else day.other = true;
-    days.set(key, day);
-  }
+  return indexedMarkers(indexByDay(events));
+}
+
+/** The markers of the indexed events' start days, as `dayMarkers`. */
+export function indexedMarkers<T extends AgendaEvent>({
+  events,
+  starting,
+}: DayIndex<T>): Map<string, DayMarker> {
   const markers = new Map<string, DayMarker>();
-  for (const [key, { other, exam, enrolled }] of days) {
+  for (const [start, onDay] of starting) {
+    let other = false;
+    let exam = false;
+    let enrolled = false;
+    for (const place of onDay) {
+      const event = events[place];
+      if (isExamType(event.event_type)) {
+        exam = true;
+        if (event.enrolled) enrolled = true;
+      } else other = true;
+    }
+    const key = `${start.slice(8, 10)}-${start.slice(5, 7)}-${start.slice(0, 4)}`;
     if (other && enrolled) markers.set(key, 'has-exams-enrolled');
     else if (other && exam) markers.set(key, 'has-exams-not-enrolled');
     else if (other) markers.set(key, 'has-events-no-exams');
@@ -95,24 +166,100 @@ export function dayMarkers(events: AgendaEvent[]): Map<string, DayMarker> {
   return markers;
 }
 
+/** The names of days and months of a date locale, as the date library writes them. */
+export interface DateNames {
+  /** From Sunday: "dddd", "ddd" and "dd". */
+  weekdays: string[];
+  weekdaysShort: string[];
+  weekdaysMin: string[];
+  /** From January: "MMMM" and "MMM". */
+  months: string[];
+  monthsShort: string[];
+}
+const namesOfLocales = new Map<string, DateNames>();
+
+/** The names of `locale` ("it", "en"), asked of the date library once. */
+export function dateNames(locale: string): DateNames {
+  let names = namesOfLocales.get(locale);
+  if (!names) {
+    // 1 March 2026 is a Sunday.
+    const sunday = dayjs(new Date(2026, 2, 1)).locale(locale);
+    const days = Array.from({ length: 7 }, (_, i) => sunday.add(i, 'day'));
+    const months = Array.from({ length: 12 }, (_, i) => sunday.month(i));
+    names = {
+      weekdays: days.map((d) => d.format('dddd')),
+      weekdaysShort: days.map((d) => d.format('ddd')),
+      weekdaysMin: days.map((d) => d.format('dd')),
+      months: months.map((d) => d.format('MMMM')),
+      monthsShort: months.map((d) => d.format('MMM')),
+    };
+    namesOfLocales.set(locale, names);
+  }
+  return names;
+}
+
+/**
+ * A backend's local date-time text read field by field: its day, its "HH:mm" and its date. Undefined
+ * for any other text, and for one the date library would read otherwise (a day or an hour out of range,
+ * an hour the clock skips), which then goes through the library.
+ */
+function localTime(text: string): { day: string; time: string; date: Date } | undefined {
+  if (!LOCAL_DATE_TIME.test(text)) return undefined;
+  const [year, month, day] = [+text.slice(0, 4), +text.slice(5, 7), +text.slice(8, 10)];
+  const time = text.length > 10 ? text.slice(11, 16) : '00:00';
+  const [hours, minutes] = [+time.slice(0, 2), +time.slice(3, 5)];
+  if (year < 1000) return undefined;
+  const date = new Date(year, month - 1, day, hours, minutes);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes;
+  return same ? { day: text.slice(0, 10), time, date } : undefined;
+}
+
 /**
  * The time text of an event row: start and end of a same-day event (a midnight end or an all-midnight
  * event leaves them out), the start only for news, and start, "until" and the end day for a longer one.
+ * The backend's local texts are read without the date library: a day, month or filter change draws rows
+ * of events never drawn before, and parsing and formatting their dates was most of a row's drawing.
  */
 export function eventTimeText(event: AgendaEvent, language: string | undefined, until: string): string {
+  const start = localTime(event.date_start);
+  const end = localTime(event.date_end ?? event.date_start);
+  if (start && end) {
+    return timeText(event, start.time, end.time, start.day === end.day, until, () => {
+      const names = dateNames(dateLocale(language));
+      const day = end.date.getDate();
+      const month = names.monthsShort[end.date.getMonth()];
+      return `${month} | ${names.weekdaysShort[end.date.getDay()]} ${day < 10 ? '0' : ''}${day}`;
+    });
+  }
   const locale = dateLocale(language);
-  const start = dayjs(event.date_start).locale(locale);
-  const end = dayjs(event.date_end ?? event.date_start).locale(locale);
-  const s = start.format('HH:mm');
-  const e = end.format('HH:mm');
+  const from = dayjs(event.date_start).locale(locale);
+  const to = dayjs(event.date_end ?? event.date_start).locale(locale);
+  return timeText(event, from.format('HH:mm'), to.format('HH:mm'), from.isSame(to, 'day'), until, () =>
+    to.format('MMM | ddd DD'),
+  );
+}
+
+/** The time text of an event from its start and end times ("HH:mm"), and its end day when asked. */
+function timeText(
+  event: AgendaEvent,
+  s: string,
+  e: string,
+  sameDay: boolean,
+  until: string,
+  endDay: () => string,
+): string {
   if (isNewsType(event.event_type)) return s === '00:00' ? '' : s;
-  if (start.isSame(end, 'day')) {
+  if (sameDay) {
     const from = s === '00:00' && e === '00:00' ? '' : s;
     return e === '00:00' ? from : `${from} - ${e}`;
   }
   const from = s === '00:00' ? '' : `${s} `;
-  const endDay = `${end.format('MMM').toUpperCase()} | ${end.format('ddd DD').toUpperCase()}`;
-  return `${from}${until} ${endDay}${e === '00:00' ? '' : ` | ${e}`}`;
+  return `${from}${until} ${endDay().toUpperCase()}${e === '00:00' ? '' : ` | ${e}`}`;
 }
 
 /** One day of the grouped list. */
@@ -151,21 +298,36 @@ export function groupByDay<T extends AgendaEvent>(events: T[]): DayGroup<T>[] {
 }
 
 /**
- * Runs `work` and leaves its duration in the page's performance timeline as "agenda:<name>", where the
- * interaction benchmark reads it.
+ * Times the derivations of one draw of the agenda: `run` runs one and adds its duration, `done` leaves
+ * their sum in the page's performance timeline as one measure "agenda:<name>", where the interaction
+ * benchmark reads it. One measure per draw: on a slow phone each costs about as much as a derivation.
  */
-export function timed<T>(name: string, work: () => T): T {
-  const start = performance.now();
-  const result = work();
-  // Only the latest of each stays in the timeline; an observer sees them all as they come.
-  performance.clearMeasures(`agenda:${name}`);
-  performance.measure(`agenda:${name}`, { start, end: performance.now() });
-  return result;
+export function derivationTimer(name: string) {
+  let start = -1;
+  let total = 0;
+  return {
+    run<T>(work: () => T): T {
+      const from = performance.now();
+      const result = work();
+      if (start < 0) start = from;
+      total += performance.now() - from;
+      return result;
+    },
+    done() {
+      if (start < 0) return;
+      // Only the latest stays in the timeline; an observer sees them all as they come.
+      performance.clearMeasures(`agenda:${name}`);
+      performance.measure(`agenda:${name}`, { start, duration: total });
+      start = -1;
+      total = 0;
+    },
+  };
 }
 
 /** The cache after an answer: what it held, then the answer's events it did not hold yet. */
 export function mergeEvents<T extends AgendaEvent>(cache: T[], answer: T[]): T[] {
-  const known = new Set(cache.map((e) => e.event_id));
+  const known = new Set<AgendaEvent['event_id']>();
+  for (const e of cache) known.add(e.event_id);
   const added = answer.filter((e) => {
     if (known.has(e.event_id)) return false;
     known.add(e.event_id);
