@@ -139,7 +139,12 @@ describe('services', () => {
       .click();
     await page.waitForURL(/\/settings\/tags$/);
     const before = ((await testApi(`settings/${USER}`, 'GET')) as { tags: unknown[] }).tags.length;
-    const topic = page.getByRole('button', { pressed: false }).filter({ hasNotText: /^$/ }).last();
+    // Within the interests screen: the settings screen, with buttons of its own, stays drawn until its code is in.
+    const topic = page
+      .locator('.interests-settings')
+      .getByRole('button', { pressed: false })
+      .filter({ hasNotText: /^$/ })
+      .last();
     const name = (await topic.innerText()).trim();
     await topic.click();
     await page.getByRole('button', { name, pressed: true }).waitFor();
