@@ -9,8 +9,8 @@ import type { CampusData, Filtro } from './CampusModel';
 import { HOME_POLE } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { MAIN_CAMPUS_WORD } from './campusConfig';
-import { indiceDi, indirizzoEdificio, suggerimentiPer, tipoCodice, type Suggerimento } from './campusUtils';
-import { useRowWindow } from './useRowWindow';
+import { indiceDi, indirizzoEdificio, suggerimentiDa, tipoCodice, type Suggerimento } from './campusUtils';
+import { useRowCount } from './useRowWindow';
 import { useTestoRicerca, type TestoRicerca } from './searchText';
 import { BuildingRow, PlaceRow } from './CampusLists';
 
@@ -117,18 +117,22 @@ const SearchBox = memo(function SearchBox(props: {
   );
 });
 
-// The kit's button is costly to draw: a keystroke leaves it alone.
+// A keystroke leaves it alone; a search redraws it twice (searching, done), so it is a plain button in
+// the kit's look: the kit's component costs each draw its props merging and theming.
 const SearchButton = memo(function SearchButton(props: { inCorso: boolean; onRicerca(): void }) {
   const own = useOwnTexts(campusTexts);
   return (
-    <Button
+    <button
       type="button"
-      text
-      rounded
-      icon={props.inCorso ? 'zli zli-clock' : 'zli zli-search'}
+      className="p-button p-component p-button-icon-only p-button-text p-button-rounded"
       aria-label={own(props.inCorso ? 'SEARCHING' : 'SEARCH')}
       onClick={props.onRicerca}
-    />
+    >
+      <span
+        className={`p-button-icon p-c zli ${props.inCorso ? 'zli-clock' : 'zli-search'}`}
+        aria-hidden="true"
+      />
+    </button>
   );
 });
 
@@ -214,10 +218,12 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
   const position = usePosizione();
   const own = useOwnTexts(campusTexts);
   const result = useMemo(
-    () => (visible ? suggerimentiPer(testo, data, position) : undefined),
+    () => (visible ? suggerimentiDa(testo, data, position) : undefined),
     [visible, testo, data, position],
   );
-  const { shown, end } = useRowWindow(result?.voci ?? NO_ENTRIES, SUGGESTION_ROWS);
+  // Only the rows drawn are made: "aul" matches every classroom of the campus.
+  const { count, end } = useRowCount(result?.total ?? 0, result, SUGGESTION_ROWS);
+  const shown = useMemo(() => result?.voci(count) ?? NO_ENTRIES, [result, count]);
   const index = indiceDi(data);
   const close = useRef(onClose);
   useLayoutEffect(() => {

@@ -11,6 +11,7 @@ import {
   gruppiDaRisposta,
   matchSuggerimenti,
   stripTags,
+  suggerimentiDa,
   suggerimentiPer,
 } from './campusUtils';
 
@@ -67,6 +68,25 @@ describe('dictionary match', () => {
     ['lab', ['QZC0003', '101']],
     ['aula lab', [101]],
   ])('"%s" matches %j', (text, codes) => expect(matchSuggerimenti(text, dict)).toEqual(codes));
+
+  it('matches a text as typed, mended and typed again as it matches it afresh', () => {
+    // One dictionary keeps the keys of the words looked for lately; a copy of it has never seen a word.
+    const typed = [
+      'aul',
+      'aula',
+      'aulario',
+      'aula',
+      'aul',
+      'aulx',
+      'aula m',
+      'aula ma',
+      'lab',
+      'labx',
+      'ula',
+    ];
+    for (const text of typed)
+      expect(matchSuggerimenti(text, dict), text).toEqual(matchSuggerimenti(text, { ...dict }));
+  });
 });
 
 describe('processing and search helpers', () => {
@@ -127,6 +147,20 @@ describe('processing and search helpers', () => {
     const fromFar = suggerimentiPer('aula', data, far).voci;
     expect(fromFar.map((v) => v.codice)).toEqual([3, 1, 'QZB0001']);
     expect(fromFar.map((v) => v.distanza)).toEqual(['0m', '0m', '62.85km']);
+  });
+
+  it('makes as many suggestions as asked for, the first ones of the whole order, ties settled', () => {
+    const far = { lat: 45.1, lng: 9.1 };
+    const all = suggerimentiPer('aula', data, far).voci;
+    const found = suggerimentiDa('aula', data, far);
+    expect(found.total).toBe(3);
+    // Asked for one, then for all: the first cuts through the tie of the two rooms of one building.
+    expect(found.voci(1)).toEqual(all.slice(0, 1));
+    expect(found.voci(2)).toEqual(all.slice(0, 2));
+    expect(found.voci(10)).toEqual(all);
+    const none = suggerimentiDa('zzz', data, far);
+    const nearest = suggerimentiPer('zzz', data, far).voci;
+    expect([none.match, none.total, none.voci(2)]).toEqual([false, 3, nearest.slice(0, 2)]);
   });
 
   it('groups a search answer, buildings first, in answer order', () => {
