@@ -1,7 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Badge } from 'primereact/badge';
 import { Button } from 'primereact/button';
-import { InputText } from 'primereact/inputtext';
 import { SelectButton } from 'primereact/selectbutton';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { useCampus, usePosizione } from './CampusContext';
@@ -88,7 +87,8 @@ export function SearchBar(props: SearchBarProps) {
   );
 }
 
-// A keystroke redraws the box alone: the bar around it keeps its props.
+// A keystroke redraws the box alone: the bar around it keeps its props. A plain input in the kit's look:
+// the kit's component costs every keystroke its props merging, theming and pass-through lookups.
 const SearchBox = memo(function SearchBox(props: {
   testo: TestoRicerca;
   focusRicerca: boolean;
@@ -103,9 +103,11 @@ const SearchBox = memo(function SearchBox(props: {
     if (props.focusRicerca) input.current?.focus();
   }, [props.focusRicerca]);
   return (
-    <InputText
+    <input
       id="casellaRicerca"
       ref={input}
+      type="text"
+      className={testo === '' ? 'p-inputtext p-component' : 'p-inputtext p-component p-filled'}
       value={testo}
       placeholder={getText('24317_TXT_SEARCH_PLACEHOLDER')}
       aria-label={own('SEARCH_FIELD')}
@@ -196,8 +198,12 @@ const QuickSelectors = memo(function QuickSelectors(props: {
 });
 
 const NO_ENTRIES: Suggerimento[] = [];
-/** Rows drawn at first: a few more than the half-screen panel shows; a keystroke draws no more than this. */
-const SUGGESTION_ROWS = 12;
+/**
+ * Rows drawn at first: a few more than the half-screen panel shows (five on a large phone), and the whole
+ * of the list of nearest classrooms shown when nothing matches; a keystroke draws no more than this, and
+ * scrolling to the last draws more.
+ */
+const SUGGESTION_ROWS = 10;
 
 /**
  * The suggestions under the search box: the dictionary's matches, or the nearest classrooms. A plain
@@ -275,6 +281,8 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                   ? getText('24317_LBL_SEARCH_RESULT_MATCH')
                   : getText('24317_LBL_SEARCH_RESULT_NONE')}
               </p>
+              {/* Rows are keyed by their place in the list: a keystroke that changes the matches
+                  rewrites the rows' texts, and makes or restyles no element for them. */}
               <ul className="campus-list">
                 {shown.map((voce) => {
                   const kind = tipoCodice(voce.codice);
@@ -289,7 +297,7 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                           : data.campi.find((c) => c.csic === code)?.nome;
                     return (
                       <PlaceRow
-                        key={code}
+                        key={voce.progressivo}
                         className={row}
                         kind={kindText[kind]}
                         name={nome}
@@ -300,7 +308,14 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                   if (kind === 'E') {
                     const e = index.edifici.get(String(voce.codice));
                     if (!e) return null;
-                    return <BuildingRow key={e.csie} building={e} className={row} distance={voce.distanza} />;
+                    return (
+                      <BuildingRow
+                        key={voce.progressivo}
+                        building={e}
+                        className={row}
+                        distance={voce.distanza}
+                      />
+                    );
                   }
                   const a = index.aule.get(Number(voce.codice));
                   if (!a) return null;
@@ -308,7 +323,7 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                   const campus = data.campi.find((c) => c.csic === e?.csic);
                   return (
                     <PlaceRow
-                      key={a.idaula}
+                      key={voce.progressivo}
                       className={row}
                       kind={getText('24317_LBL_CLASSROOM')}
                       name={a.sigla}

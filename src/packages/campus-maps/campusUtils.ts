@@ -418,53 +418,58 @@ export interface SuggerimentiTrovati {
 }
 
 /**
- * `suggerimentiPer` for a screen that shows a few rows of thousands of matches: the matches are ranked at
- * once, but only the entries asked for are made (their ties settled, their labels written).
+ * `suggerimentiPer` for a screen that shows a few rows of thousands of matches: only the entries asked for
+ * are picked out of the matches and made (their labels written); a keystroke's work follows its matches,
+ * never the whole campus.
  */
 export function suggerimentiDa(testo: string, data: CampusData, position: Posizione): SuggerimentiTrovati {
   const u = universoDi(data);
   const order = ordineDi(data, position);
   const { numbers, given } = corrispondenze(testo, dizionarioDi(data.suggerimenti));
   const match = numbers.length > 0;
-  const wanted = match ? numbers.map((n) => u.fromDictionary[n]) : Array.from(u.classrooms);
-  // Each wanted code stamped with its place among the wanted, then read off in the position's order.
-  const scan = ++u.scans;
-  const at = new Int32Array(u.codes.length);
-  wanted.forEach((n, i) => {
-    u.stamps[n] = scan;
-    at[n] = i;
-  });
-  const ranked: number[] = [];
-  for (let p = 0; p < order.order.length; p++)
-    if (u.stamps[order.order[p]] === scan) ranked.push(order.order[p]);
-  const total = match ? ranked.length : Math.min(ranked.length, 10);
-  // Codes at the same level and distance keep the order they were wanted in: settled up to the entries
-  // asked for so far, a run at a time.
-  let settled = 0;
-  const settle = (upTo: number) => {
-    while (settled < upTo) {
-      let end = settled + 1;
-      while (end < ranked.length && order.run[ranked[end]] === order.run[ranked[settled]]) end++;
-      if (end - settled > 1) {
-        const run = ranked.slice(settled, end).sort((a, b) => at[a] - at[b]);
-        ranked.splice(settled, run.length, ...run);
-      }
-      settled = end;
-    }
-  };
+  const wanted = match ? Int32Array.from(numbers, (n) => u.fromDictionary[n]) : u.classrooms;
+  // Each wanted code's place in the list as one number: its run in the position's order (level, then
+  // distance), then its place among the wanted, so that equals keep the order they were wanted in.
+  const width = wanted.length;
+  const places = new Float64Array(width);
+  for (let i = 0; i < width; i++) places[i] = order.run[wanted[i]] * width + i;
+  const total = match ? width : Math.min(width, 10);
+  let sorted: Float64Array | undefined;
   return {
     match,
     total,
     voci(limit) {
       const count = Math.min(limit, total);
-      settle(count);
-      return ranked.slice(0, count).map((n, progressivo) => ({
-        codice: match ? given[at[n]] : u.codes[n],
-        distanza: (order.labels[n] ??= etichettaDistanza(u.features[n], position)),
-        progressivo,
-      }));
+      // A screenful is picked out in one pass; a list scrolled far enough is sorted once and for all.
+      const first =
+        sorted ?? (count * 8 < width ? smallest(places, count) : (sorted = places.slice().sort()));
+      const entries: Suggerimento[] = [];
+      for (let progressivo = 0; progressivo < count; progressivo++) {
+        const i = first[progressivo] % width;
+        const n = wanted[i];
+        entries.push({
+          codice: match ? given[i] : u.codes[n],
+          distanza: (order.labels[n] ??= etichettaDistanza(u.features[n], position)),
+          progressivo,
+        });
+      }
+      return entries;
     },
   };
+}
+
+/** The `count` smallest of `values`, in order. */
+function smallest(values: Float64Array, count: number): Float64Array {
+  const kept = new Float64Array(count);
+  let size = 0;
+  for (let v = 0; v < values.length; v++) {
+    const value = values[v];
+    if (size === count && value >= kept[count - 1]) continue;
+    let at = size < count ? size++ : count - 1;
+    for (; at > 0 && kept[at - 1] > value; at--) kept[at] = kept[at - 1];
+    kept[at] = value;
+  }
+  return kept;
 }
 
 /**
@@ -479,14 +484,14 @@ interface Universo {
   fromDictionary: Int32Array;
   /** The classrooms in table order. */
   classrooms: Int32Array;
-  stamps: Uint32Array;
-  scans: number;
 }
 
-/** The order of every code from one position: by level, then distance; `run` numbers the equal ones. */
+/**
+ * The order of every code from one position, by level then distance: `run` is each code's place in it,
+ * the first place of its run for codes at the same level and distance.
+ */
 interface Ordine {
   from: Posizione;
-  order: Int32Array;
   run: Int32Array;
   labels: Array<string | undefined>;
 }
@@ -517,8 +522,6 @@ function universoDi(data: CampusData): Universo {
       levels: Uint8Array.from(codes, livelloCodice),
       fromDictionary,
       classrooms,
-      stamps: new Uint32Array(codes.length),
-      scans: 0,
     };
     universes.set(data, u);
   }
@@ -538,7 +541,7 @@ function ordineDi(data: CampusData, position: Posizione): Ordine {
     const [a, b] = [order[p - 1], order[p]];
     run[b] = u.levels[a] === u.levels[b] && away[a] === away[b] ? run[a] : p;
   }
-  const ordine = { from: position, order, run, labels: [] };
+  const ordine = { from: position, run, labels: [] };
   orders.set(data, ordine);
   return ordine;
 }
