@@ -11,7 +11,7 @@ import { MAIN_CAMPUS_WORD } from './campusConfig';
 import { indiceDi, indirizzoEdificio, suggerimentiDa, tipoCodice, type Suggerimento } from './campusUtils';
 import { useRowCount } from './useRowWindow';
 import { useTestoRicerca, type TestoRicerca } from './searchText';
-import { BuildingRow, PlaceRow } from './CampusLists';
+import { PlaceRow, buildingRowProps } from './CampusLists';
 
 /** The place tag's label, or nothing when no place is set. */
 export function etichettaLuogo(filtro: Filtro, data: CampusData, closeToMe: string): string | undefined {
@@ -220,7 +220,8 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
   onClose(): void;
 }) {
   const testo = useTestoRicerca(store);
-  const { data, getText, actions } = useCampus();
+  const shared = useCampus();
+  const { data, getText, actions } = shared;
   const position = usePosizione();
   const own = useOwnTexts(campusTexts);
   const result = useMemo(
@@ -308,10 +309,12 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                   if (kind === 'E') {
                     const e = index.edifici.get(String(voce.codice));
                     if (!e) return null;
+                    // A row of its own kind at every place: buildings and classrooms interleave by
+                    // distance, and a row of another component at a place would be made afresh.
                     return (
-                      <BuildingRow
+                      <PlaceRow
                         key={voce.progressivo}
-                        building={e}
+                        {...buildingRowProps(e, shared)}
                         className={row}
                         distance={voce.distanza}
                       />

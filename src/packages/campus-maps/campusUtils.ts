@@ -427,12 +427,16 @@ export function suggerimentiDa(testo: string, data: CampusData, position: Posizi
   const order = ordineDi(data, position);
   const { numbers, given } = corrispondenze(testo, dizionarioDi(data.suggerimenti));
   const match = numbers.length > 0;
-  const wanted = match ? Int32Array.from(numbers, (n) => u.fromDictionary[n]) : u.classrooms;
+  const { fromDictionary, classrooms } = u;
+  // The wanted code at a place among the wanted: a matched one, or else a classroom.
+  const wanted = (i: number) => (match ? fromDictionary[numbers[i]] : classrooms[i]);
   // Each wanted code's place in the list as one number: its run in the position's order (level, then
   // distance), then its place among the wanted, so that equals keep the order they were wanted in.
-  const width = wanted.length;
+  const width = match ? numbers.length : classrooms.length;
   const places = new Float64Array(width);
-  for (let i = 0; i < width; i++) places[i] = order.run[wanted[i]] * width + i;
+  const { run } = order;
+  if (match) for (let i = 0; i < width; i++) places[i] = run[fromDictionary[numbers[i]]] * width + i;
+  else for (let i = 0; i < width; i++) places[i] = run[classrooms[i]] * width + i;
   const total = match ? width : Math.min(width, 10);
   let sorted: Float64Array | undefined;
   return {
@@ -446,7 +450,7 @@ export function suggerimentiDa(testo: string, data: CampusData, position: Posizi
       const entries: Suggerimento[] = [];
       for (let progressivo = 0; progressivo < count; progressivo++) {
         const i = first[progressivo] % width;
-        const n = wanted[i];
+        const n = wanted(i);
         entries.push({
           codice: match ? given[i] : u.codes[n],
           distanza: (order.labels[n] ??= etichettaDistanza(u.features[n], position)),
