@@ -13,9 +13,10 @@ export function useRowCount(
   of: unknown,
   step = STEP,
 ): { count: number; end: React.ReactNode } {
+  // A count kept for other rows is not this one's: read as `step`, without a state change (a change
+  // during the draw would have React draw the caller twice for each new list).
   const [state, setState] = useState({ of, count: step });
   const count = state.of === of ? state.count : step;
-  if (state.of !== of) setState({ of, count: step });
   const sentinel = useRef<HTMLLIElement>(null);
   const more = count < total && typeof IntersectionObserver !== 'undefined';
   useEffect(() => {
@@ -23,7 +24,7 @@ export function useRowCount(
     if (!more || !element) return;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting))
-        setState((s) => (s.of === of ? { of, count: s.count + step } : s));
+        setState((s) => ({ of, count: (s.of === of ? s.count : step) + step }));
     });
     observer.observe(element);
     return () => observer.disconnect();
