@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Accordion, AccordionTab } from 'primereact/accordion';
 import { Dialog } from 'primereact/dialog';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
-import { useCampus, usePosizione } from './CampusContext';
+import { useCampus, usePosizione, type CampusShared } from './CampusContext';
 import type { Campus, Edificio, InfoScheda, Posizione, Sede, SelectedGroup } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { codiciDi, indirizzoEdificio, ordinaPerDistanza } from './campusUtils';
@@ -64,11 +64,27 @@ export function PlaceRow(props: {
   );
 }
 
+/** What a building's row shows (see `BuildingRow`), for a list that draws its rows as `PlaceRow`s. */
+export function buildingRowProps(
+  e: Edificio,
+  { data, getText, actions }: CampusShared,
+  name = e.etichettaMappa,
+): Omit<Parameters<typeof PlaceRow>[0], 'className' | 'distance'> {
+  return {
+    kind: getText('24317_LBL_BUILDING'),
+    name,
+    site: data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome,
+    address: indirizzoEdificio(e),
+    onDetail: () => actions.onApriEdificio(e.csie),
+    onPin: () => actions.onNavigaMappa('E', e.csie),
+  };
+}
+
 /** A building's row: its site, address, detail and pin; `name` when the list names it otherwise. */
 export function BuildingRow({
-  building: e,
+  building,
   className,
-  name = e.etichettaMappa,
+  name,
   distance,
 }: {
   building: Edificio;
@@ -76,18 +92,8 @@ export function BuildingRow({
   name?: string;
   distance?: string;
 }) {
-  const { data, getText, actions } = useCampus();
   return (
-    <PlaceRow
-      className={className}
-      kind={getText('24317_LBL_BUILDING')}
-      name={name}
-      site={data.sedi.find((s) => s.csis === e.csie.slice(0, 3))?.nome}
-      address={indirizzoEdificio(e)}
-      onDetail={() => actions.onApriEdificio(e.csie)}
-      onPin={() => actions.onNavigaMappa('E', e.csie)}
-      distance={distance}
-    />
+    <PlaceRow {...buildingRowProps(building, useCampus(), name)} className={className} distance={distance} />
   );
 }
 

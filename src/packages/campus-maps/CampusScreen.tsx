@@ -57,6 +57,22 @@ function failureDetail(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * A state whose setter leaves it alone when given the value last asked for: React draws a component again
+ * for a state set to what it holds whenever an update of it is pending, and the search box sets the
+ * screen's panel and focus state on every keystroke.
+ */
+function useAskedState<T>(initial: T): [T, (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const asked = useRef(initial);
+  const set = useCallback((next: T) => {
+    if (Object.is(asked.current, next)) return;
+    asked.current = next;
+    setValue(next);
+  }, []);
+  return [value, set];
+}
+
 /** The campus maps: map or list of the institution's spaces, search, filters and details. */
 export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const { getText, language } = useI18N(zlContexts);
@@ -147,7 +163,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
 
   const [showMap, setShowMap] = useState(true);
   const [filterOpen, setFilterOpen] = useState(false);
-  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [suggestionsOpen, setSuggestionsOpen] = useAskedState(false);
   const [infoScheda, setInfoScheda] = useState<InfoScheda>(noScheda);
   const [filtro, setFiltro] = useState<Filtro>(filtroVuoto);
   // Typed text lives outside the screen's state: a keystroke redraws the box and the suggestions only.
@@ -157,7 +173,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const [inCorso, setInCorso] = useState(false);
   const [building, setBuilding] = useState<{ code: string; favourite: boolean; open: boolean }>();
   const [classroom, setClassroom] = useState<{ id: number; favourite: boolean; open: boolean }>();
-  const [focusRicerca, setFocusRicerca] = useState(false);
+  const [focusRicerca, setFocusRicerca] = useAskedState(false);
 
   const errorToast = useCallback(
     () =>
@@ -238,7 +254,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         })().catch(() => undefined);
       },
     };
-  }, [client, persona, selettore]);
+  }, [client, persona, selettore, setSuggestionsOpen]);
 
   const runSearch = useCallback(
     (next?: Filtro) => {
@@ -264,7 +280,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         },
       );
     },
-    [client, errorToast, testo],
+    [client, errorToast, testo, setSuggestionsOpen],
   );
 
   const onSelettore = useCallback(
@@ -320,12 +336,11 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         );
       }
     },
-    [client, persona, errorToast, testo],
+    [client, persona, errorToast, testo, setSuggestionsOpen],
   );
 
   // The screen's own state changes only when a keystroke opens or closes something: the suggestions
-  // panel's opening asks for the box's focus and the keystroke clears that request at once, so neither
-  // is a change of state.
+  // panel's opening asks for the box's focus and the keystroke clears that request at once.
   const onTesto = useCallback(
     (text: string) => {
       if (text.length >= 3) setSuggestionsOpen(true);
@@ -338,7 +353,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
       }
       setFocusRicerca(false);
     },
-    [testo],
+    [testo, setSuggestionsOpen, setFocusRicerca],
   );
 
   const openFilters = useCallback(() => {
@@ -356,7 +371,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     [],
   );
   const search = useCallback(() => runSearch(), [runSearch]);
-  const closeSuggestions = useCallback(() => setSuggestionsOpen(false), []);
+  const closeSuggestions = useCallback(() => setSuggestionsOpen(false), [setSuggestionsOpen]);
   const closeFilters = useCallback(() => setFilterOpen(false), []);
   const applyFilters = useCallback((next: Filtro) => runSearch(next), [runSearch]);
   const resetFilters = useCallback(() => {
@@ -365,7 +380,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     setSuggestionsOpen(false);
     setFiltro(filtroVuoto());
     testo.set('');
-  }, [testo]);
+  }, [testo, setSuggestionsOpen]);
   const closeArea = useCallback(() => setInfoScheda(noScheda), []);
   const closeBuilding = useCallback(() => setBuilding((b) => b && { ...b, open: false }), []);
   const closeClassroom = useCallback(() => setClassroom((c) => c && { ...c, open: false }), []);

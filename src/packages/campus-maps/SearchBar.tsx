@@ -1,7 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Badge } from 'primereact/badge';
 import { Button } from 'primereact/button';
-import { InputText } from 'primereact/inputtext';
 import { SelectButton } from 'primereact/selectbutton';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
 import { useCampus, usePosizione } from './CampusContext';
@@ -9,10 +8,10 @@ import type { CampusData, Filtro } from './CampusModel';
 import { HOME_POLE } from './CampusModel';
 import { campusTexts } from './campusTexts';
 import { MAIN_CAMPUS_WORD } from './campusConfig';
-import { indiceDi, indirizzoEdificio, suggerimentiPer, tipoCodice, type Suggerimento } from './campusUtils';
-import { useRowWindow } from './useRowWindow';
+import { indiceDi, indirizzoEdificio, suggerimentiDa, tipoCodice, type Suggerimento } from './campusUtils';
+import { useRowCount } from './useRowWindow';
 import { useTestoRicerca, type TestoRicerca } from './searchText';
-import { BuildingRow, PlaceRow } from './CampusLists';
+import { PlaceRow, buildingRowProps } from './CampusLists';
 
 /** The place tag's label, or nothing when no place is set. */
 export function etichettaLuogo(filtro: Filtro, data: CampusData, closeToMe: string): string | undefined {
@@ -88,7 +87,8 @@ export function SearchBar(props: SearchBarProps) {
   );
 }
 
-// A keystroke redraws the box alone: the bar around it keeps its props.
+// A keystroke redraws the box alone: the bar around it keeps its props. A plain input in the kit's look:
+// the kit's component costs every keystroke its props merging, theming and pass-through lookups.
 const SearchBox = memo(function SearchBox(props: {
   testo: TestoRicerca;
   focusRicerca: boolean;
@@ -103,9 +103,11 @@ const SearchBox = memo(function SearchBox(props: {
     if (props.focusRicerca) input.current?.focus();
   }, [props.focusRicerca]);
   return (
-    <InputText
+    <input
       id="casellaRicerca"
       ref={input}
+      type="text"
+      className={testo === '' ? 'p-inputtext p-component' : 'p-inputtext p-component p-filled'}
       value={testo}
       placeholder={getText('24317_TXT_SEARCH_PLACEHOLDER')}
       aria-label={own('SEARCH_FIELD')}
@@ -117,18 +119,22 @@ const SearchBox = memo(function SearchBox(props: {
   );
 });
 
-// The kit's button is costly to draw: a keystroke leaves it alone.
+// A keystroke leaves it alone; a search redraws it twice (searching, done), so it is a plain button in
+// the kit's look: the kit's component costs each draw its props merging and theming.
 const SearchButton = memo(function SearchButton(props: { inCorso: boolean; onRicerca(): void }) {
   const own = useOwnTexts(campusTexts);
   return (
-    <Button
+    <button
       type="button"
-      text
-      rounded
-      icon={props.inCorso ? 'zli zli-clock' : 'zli zli-search'}
+      className="p-button p-component p-button-icon-only p-button-text p-button-rounded"
       aria-label={own(props.inCorso ? 'SEARCHING' : 'SEARCH')}
       onClick={props.onRicerca}
-    />
+    >
+      <span
+        className={`p-button-icon p-c zli ${props.inCorso ? 'zli-clock' : 'zli-search'}`}
+        aria-hidden="true"
+      />
+    </button>
   );
 });
 
@@ -192,8 +198,12 @@ const QuickSelectors = memo(function QuickSelectors(props: {
 });
 
 const NO_ENTRIES: Suggerimento[] = [];
-/** Rows drawn at first: a few more than the half-screen panel shows; a keystroke draws no more than this. */
-const SUGGESTION_ROWS = 12;
+/**
+ * Rows drawn at first: a few more than the half-screen panel shows (five on a large phone), and the whole
+ * of the list of nearest classrooms shown when nothing matches; a keystroke draws no more than this, and
+ * scrolling to the last draws more.
+ */
+const SUGGESTION_ROWS = 10;
 
 /**
  * The suggestions under the search box: the dictionary's matches, or the nearest classrooms. A plain
@@ -210,14 +220,17 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
   onClose(): void;
 }) {
   const testo = useTestoRicerca(store);
-  const { data, getText, actions } = useCampus();
+  const shared = useCampus();
+  const { data, getText, actions } = shared;
   const position = usePosizione();
   const own = useOwnTexts(campusTexts);
   const result = useMemo(
-    () => (visible ? suggerimentiPer(testo, data, position) : undefined),
+    () => (visible ? suggerimentiDa(testo, data, position) : undefined),
     [visible, testo, data, position],
   );
-  const { shown, end } = useRowWindow(result?.voci ?? NO_ENTRIES, SUGGESTION_ROWS);
+  // Only the rows drawn are made: "aul" matches every classroom of the campus.
+  const { count, end } = useRowCount(result?.total ?? 0, result, SUGGESTION_ROWS);
+  const shown = useMemo(() => result?.voci(count) ?? NO_ENTRIES, [result, count]);
   const index = indiceDi(data);
   const close = useRef(onClose);
   useLayoutEffect(() => {
@@ -269,6 +282,8 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                   ? getText('24317_LBL_SEARCH_RESULT_MATCH')
                   : getText('24317_LBL_SEARCH_RESULT_NONE')}
               </p>
+              {/* Rows are keyed by their place in the list: a keystroke that changes the matches
+                  rewrites the rows' texts, and makes or restyles no element for them. */}
               <ul className="campus-list">
                 {shown.map((voce) => {
                   const kind = tipoCodice(voce.codice);
@@ -283,7 +298,7 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                           : data.campi.find((c) => c.csic === code)?.nome;
                     return (
                       <PlaceRow
-                        key={code}
+                        key={voce.progressivo}
                         className={row}
                         kind={kindText[kind]}
                         name={nome}
@@ -294,7 +309,16 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                   if (kind === 'E') {
                     const e = index.edifici.get(String(voce.codice));
                     if (!e) return null;
-                    return <BuildingRow key={e.csie} building={e} className={row} distance={voce.distanza} />;
+                    // A row of its own kind at every place: buildings and classrooms interleave by
+                    // distance, and a row of another component at a place would be made afresh.
+                    return (
+                      <PlaceRow
+                        key={voce.progressivo}
+                        {...buildingRowProps(e, shared)}
+                        className={row}
+                        distance={voce.distanza}
+                      />
+                    );
                   }
                   const a = index.aule.get(Number(voce.codice));
                   if (!a) return null;
@@ -302,7 +326,7 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                   const campus = data.campi.find((c) => c.csic === e?.csic);
                   return (
                     <PlaceRow
-                      key={a.idaula}
+                      key={voce.progressivo}
                       className={row}
                       kind={getText('24317_LBL_CLASSROOM')}
                       name={a.sigla}

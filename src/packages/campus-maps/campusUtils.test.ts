@@ -11,6 +11,7 @@ import {
   gruppiDaRisposta,
   matchSuggerimenti,
   stripTags,
+  suggerimentiDa,
   suggerimentiPer,
 } from './campusUtils';
 
@@ -67,6 +68,25 @@ describe('dictionary match', () => {
     ['lab', ['QZC0003', '101']],
     ['aula lab', [101]],
   ])('"%s" matches %j', (text, codes) => expect(matchSuggerimenti(text, dict)).toEqual(codes));
+
+  it('matches a text as typed, mended and typed again as it matches it afresh', () => {
+    // One dictionary keeps the keys of the words looked for lately; a copy of it has never seen a word.
+    const typed = [
+      'aul',
+      'aula',
+      'aulario',
+      'aula',
+      'aul',
+      'aulx',
+      'aula m',
+      'aula ma',
+      'lab',
+      'labx',
+      'ula',
+    ];
+    for (const text of typed)
+      expect(matchSuggerimenti(text, dict), text).toEqual(matchSuggerimenti(text, { ...dict }));
+  });
 });
 
 describe('processing and search helpers', () => {
@@ -127,6 +147,62 @@ describe('processing and search helpers', () => {
     const fromFar = suggerimentiPer('aula', data, far).voci;
     expect(fromFar.map((v) => v.codice)).toEqual([3, 1, 'QZB0001']);
     expect(fromFar.map((v) => v.distanza)).toEqual(['0m', '0m', '62.85km']);
+  });
+
+  it('makes as many suggestions as asked for, the first ones of the whole order, ties settled', () => {
+    const far = { lat: 45.1, lng: 9.1 };
+    const all = suggerimentiPer('aula', data, far).voci;
+    const found = suggerimentiDa('aula', data, far);
+    expect(found.total).toBe(3);
+    // Asked for one, then for all: the first cuts through the tie of the two rooms of one building.
+    expect(found.voci(1)).toEqual(all.slice(0, 1));
+    expect(found.voci(2)).toEqual(all.slice(0, 2));
+    expect(found.voci(10)).toEqual(all);
+    const none = suggerimentiDa('zzz', data, far);
+    const nearest = suggerimentiPer('zzz', data, far).voci;
+    expect([none.match, none.total, none.voci(2)]).toEqual([false, 3, nearest.slice(0, 2)]);
+  });
+
+  it('picks the first rows of hundreds of matches as the whole order has them, equals as wanted', () => {
+    // 30 buildings on a line at whole steps from the position, two at each distance (one each side), ten
+    // rooms each; the dictionary lists the rooms in a shuffled order, as a tie's order.
+    const from = { lat: 45, lng: 9 };
+    const buildings = Array.from({ length: 30 }, (_, b) => ({
+      csie: `QZA${String(b).padStart(4, '0')}`,
+      lat: 45,
+      lng: 9 + (b % 2 ? 1 : -1) * (1 + Math.floor(b / 2)) * 0.001,
+    }));
+    const aule = buildings.flatMap((e, b) =>
+      Array.from({ length: 10 }, (_, r) => ({ idaula: b * 10 + r + 1, csie: e.csie })),
+    );
+    const shuffled = aule.map((a) => a.idaula).sort((x, y) => ((x * 37) % 101) - ((y * 37) % 101));
+    const big = {
+      ...data,
+      edifici: buildings.map(({ csie }) => ({ csie })),
+      aule,
+      edificiGeoJson: {
+        type: 'FeatureCollection',
+        features: buildings.map((e) => point(`point-EDIFICIO@${e.csie}`, e.lat, e.lng)),
+      },
+      suggerimenti: { aula: shuffled },
+    } as unknown as CampusData;
+    const away = (id: number) => {
+      const e = buildings[Math.floor((id - 1) / 10)];
+      return Math.hypot(e.lat - from.lat, e.lng - from.lng);
+    };
+    // Nearest first; equal distances in the order given (the sort is stable).
+    const expected = (ids: number[]) => [...ids].sort((x, y) => away(x) - away(y));
+    const found = suggerimentiDa('aula', big, from);
+    expect(found.total).toBe(300);
+    const all = expected(shuffled);
+    for (const count of [1, 8, 37, 38, 120, 300])
+      expect(
+        found.voci(count).map((v) => v.codice),
+        `first ${count}`,
+      ).toEqual(all.slice(0, count));
+    const none = suggerimentiDa('zzz', big, from);
+    expect(none.total).toBe(10);
+    expect(none.voci(8).map((v) => v.codice)).toEqual(expected(aule.map((a) => a.idaula)).slice(0, 8));
   });
 
   it('groups a search answer, buildings first, in answer order', () => {

@@ -231,7 +231,7 @@ function corrispondenze(
   dictionary: Dizionario,
 ): { numbers: number[]; given: Array<string | number> } {
   const words = testo.trim().toLowerCase().split(' ');
-  const { keys, codesOfKey, lists, codes } = dictionary;
+  const { codesOfKey, lists, codes } = dictionary;
   // A word's codes as numbers, beside each as the first key that has it gives it.
   const codesOf = (word: string): { numbers: number[]; given: Array<string | number> } => {
     const numbers: number[] = [];
@@ -240,8 +240,9 @@ function corrispondenze(
     // Each code once: a code is met in this scan when its stamp is this scan's.
     const scan = ++dictionary.scans;
     const { stamps } = dictionary;
-    for (let k = 0; k < keys.length; k++) {
-      if (!keys[k].includes(word)) continue;
+    const matching = keysWith(word, dictionary);
+    for (let m = 0; m < matching.length; m++) {
+      const k = matching[m];
       const ofKey = codesOfKey[k];
       for (let j = 0; j < ofKey.length; j++) {
         const code = ofKey[j];
@@ -270,6 +271,31 @@ function corrispondenze(
   };
 }
 
+/** Words whose keys are kept: a word being typed, and the words of the last few searches. */
+const KEPT_WORDS = 16;
+
+/**
+ * The keys (by number, in dictionary order) that contain `word`. A key that contains a word contains each
+ * part of it: a word typed one letter further is looked for only among the keys of the word before it,
+ * a few hundred of thousands.
+ */
+function keysWith(word: string, dictionary: Dizionario): Int32Array {
+  const { recent, keys } = dictionary;
+  const known = recent.get(word);
+  if (known) return known;
+  let among: Int32Array | undefined;
+  for (const [part, found] of recent)
+    if ((!among || found.length < among.length) && word.includes(part)) among = found;
+  const matching: number[] = [];
+  if (among) {
+    for (let m = 0; m < among.length; m++) if (keys[among[m]].includes(word)) matching.push(among[m]);
+  } else for (let k = 0; k < keys.length; k++) if (keys[k].includes(word)) matching.push(k);
+  const found = Int32Array.from(matching);
+  if (recent.size >= KEPT_WORDS) recent.delete(recent.keys().next().value!);
+  recent.set(word, found);
+  return found;
+}
+
 /**
  * Makes the search's lookups ready for a model (the dictionary's scan, the code lookups), so that the first
  * keystroke finds them built: run once per load, when the page is idle.
@@ -292,6 +318,8 @@ interface Dizionario {
   codes: Array<string | number>;
   stamps: Uint32Array;
   scans: number;
+  /** The keys of the words looked for lately (`keysWith`), oldest first. */
+  recent: Map<string, Int32Array>;
 }
 
 const dictionaries = new WeakMap<object, Dizionario>();
@@ -320,6 +348,7 @@ function dizionarioDi(suggerimenti: Record<string, Array<string | number>>): Diz
       codes,
       stamps: new Uint32Array(codes.length),
       scans: 0,
+      recent: new Map(),
     };
     dictionaries.set(suggerimenti, dictionary);
   }
@@ -377,39 +406,74 @@ export function suggerimentiPer(
   data: CampusData,
   position: Posizione,
 ): { match: boolean; voci: Suggerimento[] } {
+  const found = suggerimentiDa(testo, data, position);
+  return { match: found.match, voci: found.voci(found.total) };
+}
+
+/** The suggestions of `suggerimentiPer`, as many as asked for: `voci(n)` is the first n of the `total`. */
+export interface SuggerimentiTrovati {
+  match: boolean;
+  total: number;
+  voci(limit: number): Suggerimento[];
+}
+
+/**
+ * `suggerimentiPer` for a screen that shows a few rows of thousands of matches: only the entries asked for
+ * are picked out of the matches and made (their labels written); a keystroke's work follows its matches,
+ * never the whole campus.
+ */
+export function suggerimentiDa(testo: string, data: CampusData, position: Posizione): SuggerimentiTrovati {
   const u = universoDi(data);
   const order = ordineDi(data, position);
   const { numbers, given } = corrispondenze(testo, dizionarioDi(data.suggerimenti));
   const match = numbers.length > 0;
-  const wanted = match ? numbers.map((n) => u.fromDictionary[n]) : Array.from(u.classrooms);
-  // Each wanted code stamped with its place among the wanted, then read off in the position's order.
-  const scan = ++u.scans;
-  wanted.forEach((n, i) => {
-    u.stamps[n] = scan;
-    u.at[n] = i;
-  });
-  const ranked: number[] = [];
-  for (let p = 0; p < order.order.length; p++)
-    if (u.stamps[order.order[p]] === scan) ranked.push(order.order[p]);
-  // Codes at the same level and distance keep the order they were wanted in.
-  for (let start = 0; start < ranked.length;) {
-    let end = start + 1;
-    while (end < ranked.length && order.run[ranked[end]] === order.run[ranked[start]]) end++;
-    if (end - start > 1) {
-      const run = ranked.slice(start, end).sort((a, b) => u.at[a] - u.at[b]);
-      ranked.splice(start, run.length, ...run);
-    }
-    start = end;
-  }
-  const shown = match ? ranked : ranked.slice(0, 10);
+  const { fromDictionary, classrooms } = u;
+  // The wanted code at a place among the wanted: a matched one, or else a classroom.
+  const wanted = (i: number) => (match ? fromDictionary[numbers[i]] : classrooms[i]);
+  // Each wanted code's place in the list as one number: its run in the position's order (level, then
+  // distance), then its place among the wanted, so that equals keep the order they were wanted in.
+  const width = match ? numbers.length : classrooms.length;
+  const places = new Float64Array(width);
+  const { run } = order;
+  if (match) for (let i = 0; i < width; i++) places[i] = run[fromDictionary[numbers[i]]] * width + i;
+  else for (let i = 0; i < width; i++) places[i] = run[classrooms[i]] * width + i;
+  const total = match ? width : Math.min(width, 10);
+  let sorted: Float64Array | undefined;
   return {
     match,
-    voci: shown.map((n, progressivo) => ({
-      codice: match ? given[u.at[n]] : u.codes[n],
-      distanza: (order.labels[n] ??= etichettaDistanza(u.features[n], position)),
-      progressivo,
-    })),
+    total,
+    voci(limit) {
+      const count = Math.min(limit, total);
+      // A screenful is picked out in one pass; a list scrolled far enough is sorted once and for all.
+      const first =
+        sorted ?? (count * 8 < width ? smallest(places, count) : (sorted = places.slice().sort()));
+      const entries: Suggerimento[] = [];
+      for (let progressivo = 0; progressivo < count; progressivo++) {
+        const i = first[progressivo] % width;
+        const n = wanted(i);
+        entries.push({
+          codice: match ? given[i] : u.codes[n],
+          distanza: (order.labels[n] ??= etichettaDistanza(u.features[n], position)),
+          progressivo,
+        });
+      }
+      return entries;
+    },
   };
+}
+
+/** The `count` smallest of `values`, in order. */
+function smallest(values: Float64Array, count: number): Float64Array {
+  const kept = new Float64Array(count);
+  let size = 0;
+  for (let v = 0; v < values.length; v++) {
+    const value = values[v];
+    if (size === count && value >= kept[count - 1]) continue;
+    let at = size < count ? size++ : count - 1;
+    for (; at > 0 && kept[at - 1] > value; at--) kept[at] = kept[at - 1];
+    kept[at] = value;
+  }
+  return kept;
 }
 
 /**
@@ -424,15 +488,14 @@ interface Universo {
   fromDictionary: Int32Array;
   /** The classrooms in table order. */
   classrooms: Int32Array;
-  stamps: Uint32Array;
-  at: Int32Array;
-  scans: number;
 }
 
-/** The order of every code from one position: by level, then distance; `run` numbers the equal ones. */
+/**
+ * The order of every code from one position, by level then distance: `run` is each code's place in it,
+ * the first place of its run for codes at the same level and distance.
+ */
 interface Ordine {
   from: Posizione;
-  order: Int32Array;
   run: Int32Array;
   labels: Array<string | undefined>;
 }
@@ -463,9 +526,6 @@ function universoDi(data: CampusData): Universo {
       levels: Uint8Array.from(codes, livelloCodice),
       fromDictionary,
       classrooms,
-      stamps: new Uint32Array(codes.length),
-      at: new Int32Array(codes.length),
-      scans: 0,
     };
     universes.set(data, u);
   }
@@ -485,7 +545,7 @@ function ordineDi(data: CampusData, position: Posizione): Ordine {
     const [a, b] = [order[p - 1], order[p]];
     run[b] = u.levels[a] === u.levels[b] && away[a] === away[b] ? run[a] : p;
   }
-  const ordine = { from: position, order, run, labels: [] };
+  const ordine = { from: position, run, labels: [] };
   orders.set(data, ordine);
   return ordine;
 }

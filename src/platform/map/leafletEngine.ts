@@ -82,7 +82,10 @@ class HtmlMarker extends L.Layer {
     if (this.placedFor === view) return this;
     this.placedFor = view;
     const at = map.latLngToLayerPoint(this.latlng).round();
-    L.DomUtil.setPosition(this.element, at);
+    // A flat offset, not Leaflet's 3D one: a 3D transform makes each marker a compositor layer of its
+    // own, and every frame of the page, a keystroke's included, then sorts and commits dozens of them. A
+    // transform still moves it without a layout.
+    this.element.style.transform = `translate(${at.x}px, ${at.y}px)`;
     this.element.style.zIndex = String(at.y + this.zIndexOffset);
     return this;
   }
