@@ -221,8 +221,12 @@ interface FocusStop {
 /** The focused element and what keeps the user from seeing it; null when the page itself has focus. */
 async function focusStop(page: Page): Promise<(FocusStop & { id: number }) | null> {
   const stop = await page.evaluate(() => {
+    document.querySelectorAll('[data-focus-stop]').forEach((e) => e.removeAttribute('data-focus-stop'));
     const el = document.activeElement;
     if (!el || el === document.body || el === document.documentElement) return null;
+    // Marked for the snapshot below: ':focus' also needs the window to have the system's focus, which a
+    // page among several in one browser loses now and then.
+    el.setAttribute('data-focus-stop', '');
     const short = (e: Element | null) => {
       if (!e) return 'nothing';
       const classes = Array.from(e.classList, (c) => `.${c}`).join('');
@@ -264,7 +268,7 @@ async function focusStop(page: Page): Promise<(FocusStop & { id: number }) | nul
     return { id: w.__stopIds.get(el)!, where: short(el), problems };
   });
   if (!stop) return null;
-  const snapshot = await page.locator(':focus').ariaSnapshot();
+  const snapshot = await page.locator('[data-focus-stop]').ariaSnapshot();
   // A name with a colon in it comes quoted as a YAML text ('button "Talk: AI"'): the quotes are not the name's.
   const line = snapshot.split('\n')[0].replace(/^- /, '').replace(/:$/, '');
   const named = /^'.*'$/.test(line) ? line.slice(1, -1).replace(/''/g, "'") : line;
