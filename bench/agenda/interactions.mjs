@@ -225,7 +225,7 @@ export async function scrollThrough(page, selector) {
  * renderer main thread's time per kind of top-level work in it, largest first, to show what costs.
  */
 export async function traced(cdp, action, file) {
-  const stopTrace = await startTrace(cdp, 'devtools.timeline,blink.user_timing,v8.execute');
+  const stopTrace = await startTrace(cdp, `${FRAME_CATEGORIES},v8.execute`);
   const result = await action();
   const chunks = await stopTrace();
   const { writeFileSync } = await import('node:fs');
@@ -233,7 +233,9 @@ export async function traced(cdp, action, file) {
   const main = chunks.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const totals = new Map();
   for (const e of chunks) {
-    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    // A task holds the work below it: the kinds of work are counted, not the tasks around them.
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur || e.name === 'RunTask')
+      continue;
     const name =
       e.name === 'FunctionCall' || e.name === 'EventDispatch'
         ? `${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`

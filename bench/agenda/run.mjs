@@ -129,6 +129,13 @@ async function steps(page, events, timedRun, cdp) {
   await profiled(cdp, 'new-months', async () => {
     while (events.ids.size < CACHE_GOAL && newMonths.length < 20) newMonths.push(await run(nextMonth));
   });
+  // BENCH_TRACE=FILE: one more new month, traced (the cache then holds one more month for what follows).
+  if (process.env.BENCH_TRACE) {
+    const file = process.env.BENCH_TRACE.replace(/(\.json)?$/, '-new-month.json');
+    const { totals } = await traced(cdp, () => run(nextMonth, { frames: false }), file);
+    progress(`traced a new month change into ${file}; main thread by kind of work:`);
+    for (const [name, time] of totals) progress(`  ${name.padEnd(40)} ${time.toFixed(1)} ms`);
+  }
   const cached = events.ids.size;
 
   progress('months already in the cache');
