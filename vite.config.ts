@@ -109,7 +109,7 @@ function startGroup(id: string, ctx: ChunkingContext): string | null {
       roots.forEach(visit);
       return seen;
     };
-    // The entry and its stylesheets stay in the entry's own file.
+    // What the entry imports statically (nothing but itself, as it stands) stays in the entry's own file.
     const taken = new Set(closure([abs(ENTRY)], new Set()));
     startGroupOf = new Map();
     for (const group of START_GROUPS) {
