@@ -158,6 +158,23 @@ const preloadAppStart = (): Plugin => ({
   },
 });
 
+// The page's icon goes into the page itself: Chromium fetches the icon again on every change of the
+// address in place (a day or a month chosen in the agenda), and each fetch is a request, a response and a
+// decode on the page's main thread; an icon in the page only decodes (a 32 px one, in no time).
+const ICON = 'src/assets/icons/favicon.png';
+const inlineIcon = (): Plugin => ({
+  name: 'inline-icon',
+  transformIndexHtml: {
+    order: 'pre',
+    handler(html) {
+      const link = `href="/${ICON}"`;
+      if (!html.includes(link)) throw new Error(`the page links no ${ICON}`);
+      const data = readFileSync(new URL(`./${ICON}`, import.meta.url)).toString('base64');
+      return html.replace(link, `href="data:image/png;base64,${data}"`);
+    },
+  },
+});
+
 // The app is served under its base path beside its backends, so every address stays same-origin.
 const BASE = '/avenor_app/app/';
 
@@ -169,6 +186,7 @@ export default defineConfig(({ command }) => ({
     kitStyleWrittenOnce(),
     axiosWithoutFetchAdapter(),
     preloadAppStart(),
+    inlineIcon(),
     { name: 'start-groups-reset', apply: 'build', buildStart: () => void (startGroupOf = undefined) },
   ],
   resolve:
