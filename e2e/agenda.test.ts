@@ -6,6 +6,7 @@ import {
   appURL,
   expectAccessible,
   expectNoMissingTexts,
+  keepScreenshot,
   pathOf,
   signIn,
   text,
@@ -34,6 +35,32 @@ describe('agenda', () => {
     await page.locator('.agenda-calendar-pane').getByText('Analisi matematica I').first().waitFor();
     await expectNoMissingTexts(page);
     await expectAccessible(page);
+
+    // A month with nothing known of its first day, its answer held back: the day says it is loading,
+    // never that it has no events.
+    await page.goto(`${appURL()}agenda?view=calendar&day=${dayFromToday(400)}`);
+    await page
+      .locator('.agenda-day-events')
+      .getByText(await text('AGENDA_NO_EVENTS'))
+      .waitFor();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const events = (url: URL) => /\/agenda\/api\/me\/[^/]+\/events$/.test(url.pathname);
+    await page.route(events, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Mese successivo' }).click();
+    const dayPane = page.locator('.agenda-day-events');
+    await dayPane.and(page.locator('[aria-busy="true"]')).waitFor();
+    expect(await dayPane.getByText(await text('AGENDA_NO_EVENTS')).count()).toBe(0);
+    await keepScreenshot(page, 'agenda', 'day-loading');
+    await expectAccessible(page);
+    release();
+    await page.locator('.agenda-day-events:not([aria-busy])').waitFor();
+    await page.unroute(events);
+    await page.goto(`${appURL()}agenda?view=calendar`);
+    await page.locator('.agenda-month__day--today .agenda-marker').waitFor();
 
     // Choosing a day with an enrolled exam writes it into the address and lists that day.
     await page.locator('.agenda-marker.has-exams-enrolled').first().click();

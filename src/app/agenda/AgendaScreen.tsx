@@ -10,6 +10,7 @@ import { requestErrorToast } from '../../framework/http/AppRest';
 import { isAbort } from '../../framework/http/request';
 import { useSettingsApi } from '../shared/SettingsApi';
 import { LoadingBar } from '../shared/LoadingBar';
+import { useAppText } from '../shared/appTexts';
 import { useAgendaApi } from './AgendaApi';
 import { EventType, eventIconClass, filterByTypes, type AgendaEvent, type EventFilter } from './AgendaEvent';
 import {
@@ -64,6 +65,11 @@ function dateFromQuery(value: string | null): Date | undefined {
   return date.isValid() && date.format('YYYY-MM-DD') === value ? date.toDate() : undefined;
 }
 
+/** `keys` with `key` added (the same set when it holds it already). */
+function settle(keys: ReadonlySet<string>, key: string): ReadonlySet<string> {
+  return keys.has(key) ? keys : new Set(keys).add(key);
+}
+
 /** The failure of the latest load, with what to ask again. */
 interface Failure {
   error: unknown;
@@ -87,6 +93,9 @@ export function AgendaScreen() {
   const [filterBarOpen, setFilterBarOpen] = useState(() => (filter.event_types?.length ?? 0) > 0);
   const [cache, setCache] = useState<AgendaEvent[]>([]);
   const [loaded, setLoaded] = useState(false);
+  // The windows whose load has settled: until the chosen day's has, the day says it is loading, not
+  // that it has no events.
+  const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set());
   const [failure, setFailure] = useState<Failure | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   const [enteredAt] = useState(() => new Date());
@@ -136,12 +145,14 @@ export function AgendaScreen() {
         if (signal.aborted) return;
         setCache((current) => mergeEvents(current, events));
         setFailure((current) => (current?.key === windowKey ? undefined : current));
+        setSettled((keys) => settle(keys, windowKey));
         setLoaded(true);
       },
       (error: unknown) => {
         if (signal.aborted || isAbort(error)) return;
         toast?.show(requestErrorToast(getText, error));
         setFailure({ error, key: windowKey });
+        setSettled((keys) => settle(keys, windowKey));
         setLoaded(true);
       },
     );
@@ -208,7 +219,7 @@ export function AgendaScreen() {
         language={language}
         onSelect={onSelectDate}
       />
-      <DayEvents events={dayEvents} />
+      <DayEvents events={dayEvents} loading={!settled.has(windowKey)} />
     </div>
   );
 
@@ -283,12 +294,24 @@ function rowsBelow(pane: HTMLElement): number {
   return Math.max(4, Math.ceil(room / (ROW_REM * rem)) + 1);
 }
 
+/** Bars in the place of a day's rows while they load (a move to a month not loaded yet). */
+function DayLoading() {
+  const appText = useAppText();
+  return (
+    <p className="agenda-day-loading">
+      <span className="zl-visually-hidden">{appText('LOADING')}</span>
+    </p>
+  );
+}
+
 /**
  * The chosen day's events: drawn again only when they change (not for a tab, the list or the filter bar).
  * Rows are keyed by their place: another day, month or filter shows other events, and rewriting the rows
- * in place costs far less than taking them all away and building as many anew.
+ * in place costs far less than taking them all away and building as many anew. While the day's window
+ * is `loading` and nothing of the day is known yet, the pane says so: it never says "no events" of a
+ * day it has not heard of.
  */
-const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] }) {
+const DayEvents = memo(function DayEvents({ events, loading }: { events: AgendaEvent[]; loading: boolean }) {
   // The list whose rows are all drawn: other events start with a screenful again, in the same draw.
   // Without an intersection observer (an old browser, a test's document) every row is drawn at once.
   const [allOf, setAllOf] = useState<AgendaEvent[] | undefined>(undefined);
@@ -312,9 +335,17 @@ const DayEvents = memo(function DayEvents({ events }: { events: AgendaEvent[] })
     // Observed afresh for other rows: a spacer already in sight is then reported at once.
   }, [events, rest]);
   return (
-    <div ref={pane} className="agenda-day-events">
+    <div
+      ref={pane}
+      className="agenda-day-events"
+      aria-busy={loading && events.length === 0 ? true : undefined}
+    >
       {events.length === 0 ? (
-        <NoEvents />
+        loading ? (
+          <DayLoading />
+        ) : (
+          <NoEvents />
+        )
       ) : (
         <ul className="agenda-day__events">
           {drawn.map((event, place) => (
