@@ -16,6 +16,7 @@ import { EventType, eventIconClass, filterByTypes, type AgendaEvent, type EventF
 import {
   agendaWindow,
   dateLocale,
+  dateNames,
   dayKey,
   derivationTimer,
   indexByDay,
@@ -23,6 +24,7 @@ import {
   indexedOfDay,
   indexedStartingIn,
   mergeEvents,
+  monthWindowDays,
 } from './agendaDates';
 import { useAddressParams } from './agendaAddress';
 import { useAgendaText } from './agendaTexts';
@@ -121,6 +123,10 @@ export function AgendaScreen() {
   // The windows and labels of the chosen day are worked out once per day, not on every draw: the date
   // library is slow on a phone, and a month move draws the screen twice (the move, then its answer).
   const windowKey = useMemo(() => {
+    if (listType === 'month') {
+      const { first, last } = monthWindowDays(selectedDate, language);
+      return `${first}/${last}`;
+    }
     const { start, end } = agendaWindow(selectedDate, listType, language);
     return `${dayKey(start)}/${dayKey(end)}`;
   }, [selectedDate, listType, language]);
@@ -163,9 +169,9 @@ export function AgendaScreen() {
   const index = useMemo(() => listsTimer.run(() => indexByDay(visible)), [visible]);
   // Keyed by the month window, not the day: choosing another day of the month keeps the list as it is.
   const [monthFirst, monthLast, monthLabel] = useMemo(() => {
-    const { start, end } = agendaWindow(selectedDate, 'month', language);
-    const label = dayjs(selectedDate).locale(dateLocale(language)).format('MMMM YYYY');
-    return [dayKey(start), dayKey(end), label];
+    const { first, last } = monthWindowDays(selectedDate, language);
+    const month = dateNames(dateLocale(language)).months[selectedDate.getMonth()];
+    return [first, last, `${month} ${selectedDate.getFullYear()}`];
   }, [selectedDate, language]);
   const monthEvents = useMemo(
     () => listsTimer.run(() => indexedStartingIn(index, monthFirst, monthLast)),

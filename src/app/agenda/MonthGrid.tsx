@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import dayjs from 'dayjs';
-import { agendaWindow, dateLocale, dateNames, dayKey, type DayMarker } from './agendaDates';
+import { dateLocale, dateNames, dayKey, monthWindowDays, type DayMarker } from './agendaDates';
 import { useAgendaText } from './agendaTexts';
 
 interface MonthGridProps {
@@ -95,12 +95,13 @@ function monthOf(monthKey: string, language: string | undefined): Month {
   const kept = months.get(key);
   if (kept) return kept;
   const names = dateNames(locale);
-  const first = dayjs(`${monthKey}-01`).locale(locale);
-  const { start, end } = agendaWindow(first.toDate(), 'month', language);
-  const last = dayKey(end);
+  const first = new Date(Number(monthKey.slice(0, 4)), Number(monthKey.slice(5, 7)) - 1, 1);
+  const window = monthWindowDays(first, language);
+  const start = new Date(`${window.first}T00:00:00`);
+  const last = window.last;
   const rows: Cell[][] = [];
   for (let i = 0; ; i++) {
-    const date = new Date(start.year(), start.month(), start.date() + i);
+    const date = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
     const iso = dayKey(date);
     if (iso > last) break;
     if (i % 7 === 0) rows.push([]);
@@ -114,7 +115,7 @@ function monthOf(monthKey: string, language: string | undefined): Month {
     });
   }
   const month: Month = {
-    title: first.format('MMMM YYYY'),
+    title: `${names.months[first.getMonth()]} ${first.getFullYear()}`,
     heads: rows[0].map(({ date }) => {
       const day = date.getDay();
       return { key: day, name: names.weekdays[day], short: names.weekdaysMin[day] };
@@ -195,8 +196,7 @@ export const MonthGrid = memo(function MonthGrid({
     const cell = key ? weeks.flat().find((c) => c.key === key) : undefined;
     if (cell) onSelect(new Date(cell.date));
   };
-  const toMonth = (step: number) =>
-    onSelect(dayjs(selected).locale(locale).add(step, 'month').startOf('month').toDate());
+  const toMonth = (step: number) => onSelect(new Date(selected.getFullYear(), selected.getMonth() + step, 1));
 
   return (
     <div className={dark ? 'agenda-month agenda-month--dark' : 'agenda-month'}>

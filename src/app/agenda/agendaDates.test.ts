@@ -11,6 +11,7 @@ import {
   eventTimeText,
   groupByDay,
   mergeEvents,
+  monthWindowDays,
   monthWindowEvents,
 } from './agendaDates';
 
@@ -27,6 +28,19 @@ describe('agenda window', () => {
   ] as const)('%s %s of %s runs from %s to %s', (language, unit, date, start, end) => {
     const window = agendaWindow(new Date(`${date}T10:00`), unit, language);
     expect([dayKey(window.start), dayKey(window.end)]).toEqual([start, end]);
+  });
+
+  it('works out the month window with the platform dates as the date library does, every day of two years', () => {
+    for (const language of ['IT', 'EN', undefined]) {
+      for (let day = dayjs('2026-01-01'); day.year() < 2028; day = day.add(1, 'day')) {
+        const date = day.hour(13).toDate();
+        const expected = agendaWindow(date, 'month', language);
+        expect(monthWindowDays(date, language)).toEqual({
+          first: dayKey(expected.start),
+          last: dayKey(expected.end),
+        });
+      }
+    }
   });
 
   it('keeps the events that start in the widened month, bounds included', () => {

@@ -51,6 +51,22 @@ export function agendaWindow(date: Date, unit: 'month' | 'week', language: strin
   return { start: d.startOf('month').startOf('week'), end: d.endOf('month').endOf('week') };
 }
 
+/**
+ * The first and last days ("YYYY-MM-DD") of the month window of `date` (its month widened to whole locale
+ * weeks), worked out with the platform's dates: a month move asks for them while the user waits.
+ */
+export function monthWindowDays(date: Date, language: string | undefined): { first: string; last: string } {
+  // Italian weeks start on Monday, English ones on Sunday.
+  const weekStart = dateLocale(language) === 'it' ? 1 : 0;
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  const first = new Date(year, month, 1);
+  const last = new Date(year, month + 1, 0);
+  first.setDate(1 - ((first.getDay() - weekStart + 7) % 7));
+  last.setDate(last.getDate() + ((weekStart + 6 - last.getDay()) % 7));
+  return { first: dayKey(first), last: dayKey(last) };
+}
+
 /** The events whose start day lies in the month window of `date`, bounds included. */
 export function monthWindowEvents<T extends AgendaEvent>(
   events: T[],
