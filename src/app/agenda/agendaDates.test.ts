@@ -211,6 +211,18 @@ describe('grouped list and cache', () => {
       [2, undefined],
     ]);
     expect(mergeEvents(merged, [ev(2, 2, 'x')])).toBe(merged);
+    // An answer that names an event twice adds its first copy once, after the cache, in the answer's order.
+    expect(
+      mergeEvents(merged, [ev(4, 1, 'a'), ev(3, 1, 'b'), ev(4, 1, 'c'), ev(1, 1, 'd')]).map((e) => [
+        e.event_id,
+        e.date_start,
+      ]),
+    ).toEqual([
+      [1, '2026-03-02T09:00'],
+      [2, '2026-03-03T09:00'],
+      [4, 'a'],
+      [3, 'b'],
+    ]);
   });
 });
 

@@ -342,12 +342,10 @@ export function derivationTimer(name: string) {
 
 /** The cache after an answer: what it held, then the answer's events it did not hold yet. */
 export function mergeEvents<T extends AgendaEvent>(cache: T[], answer: T[]): T[] {
-  const known = new Set<AgendaEvent['event_id']>();
-  for (const e of cache) known.add(e.event_id);
-  const added = answer.filter((e) => {
-    if (known.has(e.event_id)) return false;
-    known.add(e.event_id);
-    return true;
-  });
-  return added.length === 0 ? cache : [...cache, ...added];
+  // The answer's events by identifier (the first of each), less those the cache holds: the cache, of
+  // thousands, is only read, not copied into a set on every answer.
+  const added = new Map<AgendaEvent['event_id'], T>();
+  for (const e of answer) if (!added.has(e.event_id)) added.set(e.event_id, e);
+  for (let i = 0; i < cache.length && added.size > 0; i++) added.delete(cache[i].event_id);
+  return added.size === 0 ? cache : cache.concat([...added.values()]);
 }
