@@ -69,6 +69,15 @@ describe('dictionary match', () => {
     ['aula lab', [101]],
   ])('"%s" matches %j', (text, codes) => expect(matchSuggerimenti(text, dict)).toEqual(codes));
 
+  it("gives its own list, never a key's: changing what a match gave leaves the dictionary as it was", () => {
+    const { biblioteca } = dict;
+    const given = matchSuggerimenti('biblio', dict);
+    given.push('QZX0009');
+    expect(dict.biblioteca).toBe(biblioteca);
+    expect(biblioteca).toEqual(['QZB0002', 103]);
+    expect(matchSuggerimenti('biblio', dict)).toEqual(['QZB0002', 103]);
+  });
+
   it('matches a text as typed, mended and typed again as it matches it afresh', () => {
     // One dictionary keeps the keys of the words looked for lately; a copy of it has never seen a word.
     const typed = [
