@@ -66,6 +66,10 @@ describe('dictionary match', () => {
     ['  biblio  ', ['QZB0002', 103]],
     ['biblio', ['QZB0002', 103]],
     ['lab', ['QZC0003', '101']],
+    // Found inside a key, not at its start; within a key and across keys once each.
+    ['ario', [101, 102]],
+    ['orio', ['QZC0003', '101']],
+    ['gna', [104]],
     ['aula lab', [101]],
   ])('"%s" matches %j', (text, codes) => expect(matchSuggerimenti(text, dict)).toEqual(codes));
 

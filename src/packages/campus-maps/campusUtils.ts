@@ -279,26 +279,25 @@ function corrispondenze(
 const KEPT_WORDS = 16;
 
 /**
- * The keys (by number, in dictionary order) that contain `word`. A key that contains a word contains each
- * part of it: a word typed one letter further is looked for only among the keys of the word before it,
- * a few hundred of thousands.
+ * The keys (by number, in dictionary order) that contain `word` (3 characters or more). A key that
+ * contains a word contains each part of it: a word is looked for only among the keys of its first three
+ * characters, or of a word before it if fewer, a few hundred of thousands.
  */
 function keysWith(word: string, dictionary: Dizionario): Int32Array {
-  const { recent, keys } = dictionary;
+  const { recent, keys, ofTrigram } = dictionary;
   const known = recent.get(word);
   if (known) return known;
-  let among: Int32Array | undefined;
-  for (const [part, found] of recent)
-    if ((!among || found.length < among.length) && word.includes(part)) among = found;
+  let among: ArrayLike<number> = ofTrigram.get(word.slice(0, 3)) ?? NO_KEYS;
+  for (const [part, found] of recent) if (found.length < among.length && word.includes(part)) among = found;
   const matching: number[] = [];
-  if (among) {
-    for (let m = 0; m < among.length; m++) if (keys[among[m]].includes(word)) matching.push(among[m]);
-  } else for (let k = 0; k < keys.length; k++) if (keys[k].includes(word)) matching.push(k);
+  for (let m = 0; m < among.length; m++) if (keys[among[m]].includes(word)) matching.push(among[m]);
   const found = Int32Array.from(matching);
   if (recent.size >= KEPT_WORDS) recent.delete(recent.keys().next().value!);
   recent.set(word, found);
   return found;
 }
+
+const NO_KEYS: number[] = [];
 
 /**
  * Makes the search's lookups ready for a model (the dictionary's scan, the code lookups), so that the first
@@ -324,6 +323,8 @@ interface Dizionario {
   distinct: Uint8Array;
   stamps: Uint32Array;
   scans: number;
+  /** The keys (by number, in order) of each run of three characters found in a key. */
+  ofTrigram: Map<string, number[]>;
   /** The keys of the words looked for lately (`keysWith`), oldest first. */
   recent: Map<string, Int32Array>;
 }
@@ -355,8 +356,18 @@ function dizionarioDi(suggerimenti: Record<string, Array<string | number>>): Diz
       }
       return 1;
     });
+    const keys = entries.map(([key]) => key.toLowerCase());
+    const ofTrigram = new Map<string, number[]>();
+    keys.forEach((key, k) => {
+      for (let i = 0; i + 3 <= key.length; i++) {
+        const trigram = key.slice(i, i + 3);
+        const ofKeys = ofTrigram.get(trigram);
+        if (!ofKeys) ofTrigram.set(trigram, [k]);
+        else if (ofKeys[ofKeys.length - 1] !== k) ofKeys.push(k);
+      }
+    });
     dictionary = {
-      keys: entries.map(([key]) => key.toLowerCase()),
+      keys,
       codesOfKey,
       lists: entries.map(([, list]) => list),
       codes,
@@ -364,6 +375,7 @@ function dizionarioDi(suggerimenti: Record<string, Array<string | number>>): Diz
       stamps,
       // The stamps above are the keys' numbers, from 1.
       scans: entries.length,
+      ofTrigram,
       recent: new Map(),
     };
     dictionaries.set(suggerimenti, dictionary);
