@@ -314,6 +314,25 @@ describe('search, map and details', () => {
     expect(screen.getAllByText('24317_LBL_CLASSROOM')).toHaveLength(10);
   });
 
+  it('shows the suggestions to a reader only while open; Escape and the close button close them', async () => {
+    const { user } = await opened();
+    const box = screen.getByRole('textbox', { name: 'Testo da cercare' });
+    const panel = () => screen.queryByRole('region', { name: '24317_LBL_SEARCH_RESULT_TITLE' });
+    const closeButton = () => screen.queryByRole('button', { name: 'Chiudi' });
+    expect(panel()).toBeNull();
+    expect(closeButton()).toBeNull();
+    await user.type(box, 'zzz');
+    expect(await screen.findByRole('region', { name: '24317_LBL_SEARCH_RESULT_TITLE' })).toBeVisible();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(panel()).toBeNull());
+    expect(closeButton()).toBeNull();
+    expect(screen.queryAllByText('24317_LBL_CLASSROOM')).toHaveLength(0);
+    expect(box).toHaveFocus();
+    await user.type(box, 'z');
+    await user.click(await screen.findByRole('button', { name: 'Chiudi' }));
+    await waitFor(() => expect(panel()).toBeNull());
+  });
+
   it('empties the box when favourites are chosen, and the next search sends what is typed after', async () => {
     backend
       .on('GET', `${BASE}/ricerca/preferito/100001`, { data: [] })

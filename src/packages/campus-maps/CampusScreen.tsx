@@ -35,7 +35,7 @@ import { AreaCard, ResultsList } from './CampusLists';
 import { BuildingDialog, ClassroomDialog } from './CampusDialogs';
 import { FilterDialog } from './FilterDialog';
 import { SearchBar, SuggestionsPanel } from './SearchBar';
-import { creaTestoRicerca } from './searchText';
+import { creaTestoRicerca, creaValore } from './searchText';
 import './campus.css';
 
 const noScheda: InfoScheda = { type: null, codice: null, display: false };
@@ -163,7 +163,10 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
 
   const [showMap, setShowMap] = useState(true);
   const [filterOpen, setFilterOpen] = useState(false);
-  const [suggestionsOpen, setSuggestionsOpen] = useAskedState(false);
+  // Whether the suggestions are open lives outside the screen's state too: the keystroke that opens them
+  // redraws the panel alone.
+  const [suggestionsOpen] = useState(() => creaValore(false));
+  const setSuggestionsOpen = suggestionsOpen.set;
   const [infoScheda, setInfoScheda] = useState<InfoScheda>(noScheda);
   const [filtro, setFiltro] = useState<Filtro>(filtroVuoto);
   // Typed text lives outside the screen's state: a keystroke redraws the box and the suggestions only.
@@ -452,7 +455,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
             geoLocAttiva={geoState}
           />
           {!showMap && <Results itemsSelected={items} selettore={selettore} />}
-          <SuggestionsPanel visible={suggestionsOpen} testo={testo} onClose={closeSuggestions} />
+          <SuggestionsPanel aperto={suggestionsOpen} testo={testo} onClose={closeSuggestions} />
           <Filters
             display={filterOpen}
             filtroImpostato={filtro}

@@ -10,7 +10,7 @@ import { campusTexts } from './campusTexts';
 import { MAIN_CAMPUS_WORD } from './campusConfig';
 import { indiceDi, indirizzoEdificio, suggerimentiDa, tipoCodice, type Suggerimento } from './campusUtils';
 import { useRowCount } from './useRowWindow';
-import { useTestoRicerca, type TestoRicerca } from './searchText';
+import { useTestoRicerca, useValore, type TestoRicerca, type Valore } from './searchText';
 import { PlaceRow, buildingRowProps } from './CampusLists';
 
 /** The place tag's label, or nothing when no place is set. */
@@ -198,6 +198,12 @@ const QuickSelectors = memo(function QuickSelectors(props: {
 });
 
 const NO_ENTRIES: Suggerimento[] = [];
+const nothing = () => {};
+/**
+ * The text of an empty row's parts and of the closed panel's title: a space, not nothing, so that filling
+ * it rewrites a text the page has, and adds no node to lay out and style afresh.
+ */
+const BLANK = '\u00a0';
 /**
  * Rows drawn at first: a few more than the half-screen panel shows (five on a large phone), and the whole
  * of the list of nearest classrooms shown when nothing matches; a keystroke draws no more than this, and
@@ -211,14 +217,16 @@ const SUGGESTION_ROWS = 10;
  * and moving the focus, animating or portalling it would lay the page out again at each of them.
  */
 export const SuggestionsPanel = memo(function SuggestionsPanel({
-  visible,
+  aperto,
   testo: store,
   onClose,
 }: {
-  visible: boolean;
+  /** Whether the panel is open. */
+  aperto: Valore<boolean>;
   testo: TestoRicerca;
   onClose(): void;
 }) {
+  const visible = useValore(aperto);
   const testo = useTestoRicerca(store);
   const shared = useCampus();
   const { data, getText, actions } = shared;
@@ -240,6 +248,14 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
   useLayoutEffect(() => {
     if (result) performance.mark('campus-suggestions-shown');
   }, [result]);
+  // The closed panel's contents are styled and laid out once, when the page is idle, not by the keystroke
+  // that first opens it: asking where a row is does that, and the page keeps it while they are hidden.
+  const place = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(() => place.current?.querySelector('li')?.getBoundingClientRect());
+    return () => cancelIdleCallback(handle);
+  }, []);
   useEffect(() => {
     if (!visible) return;
     const onKey = (event: KeyboardEvent) => {
@@ -248,20 +264,37 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [visible]);
-  // The panel's place stays in the page, empty while it is closed: opening it then lays out only its
-  // own contents, never the rest of the screen.
-  if (!visible) return <div className="campus-suggestions-place" />;
+  // While closed, the rows of a classroom or a building, empty: the rows most suggestions are.
+  const emptyRows = useMemo(
+    () =>
+      Array.from({ length: SUGGESTION_ROWS }, (_, progressivo) => (
+        <PlaceRow
+          key={progressivo}
+          className={`campus-row campus-row--${progressivo % 2}`}
+          kind={BLANK}
+          name={BLANK}
+          site={BLANK}
+          address={BLANK}
+          onDetail={nothing}
+          onPin={nothing}
+          distance={BLANK}
+        />
+      )),
+    [],
+  );
   const kindText = {
     P: getText('24317_LBL_CITY'),
     S: getText('24317_LBL_SITE'),
     C: getText('24317_LBL_CAMPUS'),
   };
+  // The panel stays in the page while it is closed, hidden but laid out, its rows drawn empty: opening it
+  // then fills texts into elements made and styled already, and shows them.
   return (
-    <div className="campus-suggestions-place">
+    <div ref={place} className="campus-suggestions-place" hidden={!visible}>
       <section className="campus-suggestions" aria-labelledby="campus-suggestions-title">
         <div className="campus-suggestions-head">
           <h2 id="campus-suggestions-title" className="campus-panel-title">
-            {getText('24317_LBL_SEARCH_RESULT_TITLE')}
+            {visible ? getText('24317_LBL_SEARCH_RESULT_TITLE') : BLANK}
           </h2>
           {/* A plain button in the kit's look: mounting a kit component as the panel opens would
               rewrite the page's style sheets, and lay out the whole screen again. */}
@@ -275,17 +308,17 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
           </button>
         </div>
         <div className="campus-suggestions-body">
-          {result && (
-            <>
-              <p>
-                {result.match
-                  ? getText('24317_LBL_SEARCH_RESULT_MATCH')
-                  : getText('24317_LBL_SEARCH_RESULT_NONE')}
-              </p>
-              {/* Rows are keyed by their place in the list: a keystroke that changes the matches
-                  rewrites the rows' texts, and makes or restyles no element for them. */}
-              <ul className="campus-list">
-                {shown.map((voce) => {
+          <p>
+            {result
+              ? getText(result.match ? '24317_LBL_SEARCH_RESULT_MATCH' : '24317_LBL_SEARCH_RESULT_NONE')
+              : BLANK}
+          </p>
+          {/* Rows are keyed by their place in the list: a keystroke that changes the matches
+              rewrites the rows' texts, and makes or restyles no element for them. */}
+          <ul className="campus-list">
+            {/* The empty rows or the suggestions, as one list: the same elements either way. */}
+            {result
+              ? shown.map((voce) => {
                   const kind = tipoCodice(voce.codice);
                   const row = `campus-row campus-row--${voce.progressivo % 2}`;
                   if (kind === 'P' || kind === 'S' || kind === 'C') {
@@ -337,11 +370,10 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
                       distance={voce.distanza}
                     />
                   );
-                })}
-                {end}
-              </ul>
-            </>
-          )}
+                })
+              : emptyRows}
+            {end}
+          </ul>
         </div>
       </section>
     </div>

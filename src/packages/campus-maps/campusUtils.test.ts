@@ -66,8 +66,21 @@ describe('dictionary match', () => {
     ['  biblio  ', ['QZB0002', 103]],
     ['biblio', ['QZB0002', 103]],
     ['lab', ['QZC0003', '101']],
+    // Found inside a key, not at its start; within a key and across keys once each.
+    ['ario', [101, 102]],
+    ['orio', ['QZC0003', '101']],
+    ['gna', [104]],
     ['aula lab', [101]],
   ])('"%s" matches %j', (text, codes) => expect(matchSuggerimenti(text, dict)).toEqual(codes));
+
+  it("gives its own list, never a key's: changing what a match gave leaves the dictionary as it was", () => {
+    const { biblioteca } = dict;
+    const given = matchSuggerimenti('biblio', dict);
+    given.push('QZX0009');
+    expect(dict.biblioteca).toBe(biblioteca);
+    expect(biblioteca).toEqual(['QZB0002', 103]);
+    expect(matchSuggerimenti('biblio', dict)).toEqual(['QZB0002', 103]);
+  });
 
   it('matches a text as typed, mended and typed again as it matches it afresh', () => {
     // One dictionary keeps the keys of the words looked for lately; a copy of it has never seen a word.

@@ -222,25 +222,28 @@ export function matchSuggerimenti(
   testo: string,
   suggerimenti: Record<string, Array<string | number>>,
 ): Array<string | number> {
-  return corrispondenze(testo, dizionarioDi(suggerimenti)).given;
+  return Array.from(corrispondenze(testo, dizionarioDi(suggerimenti)).given);
 }
 
 /** The match of `matchSuggerimenti`, each code also by its number in the dictionary. */
 function corrispondenze(
   testo: string,
   dictionary: Dizionario,
-): { numbers: number[]; given: Array<string | number> } {
+): { numbers: ArrayLike<number>; given: ArrayLike<string | number> } {
   const words = testo.trim().toLowerCase().split(' ');
-  const { codesOfKey, lists, codes } = dictionary;
+  const { codesOfKey, lists, codes, distinct } = dictionary;
   // A word's codes as numbers, beside each as the first key that has it gives it.
-  const codesOf = (word: string): { numbers: number[]; given: Array<string | number> } => {
+  const codesOf = (word: string): { numbers: ArrayLike<number>; given: ArrayLike<string | number> } => {
     const numbers: number[] = [];
     const given: Array<string | number> = [];
     if (word.length < 3) return { numbers, given };
+    const matching = keysWith(word, dictionary);
+    // One key's codes, each once already, as they are: "aul" is the key of every classroom.
+    if (matching.length === 1 && distinct[matching[0]] === 1)
+      return { numbers: codesOfKey[matching[0]], given: lists[matching[0]] };
     // Each code once: a code is met in this scan when its stamp is this scan's.
     const scan = ++dictionary.scans;
     const { stamps } = dictionary;
-    const matching = keysWith(word, dictionary);
     for (let m = 0; m < matching.length; m++) {
       const k = matching[m];
       const ofKey = codesOfKey[k];
@@ -257,17 +260,18 @@ function corrispondenze(
   const [first, ...rest] = words.map(codesOf);
   if (!first) return { numbers: [], given: [] };
   if (rest.length === 0) return first;
+  const firsts = Array.from(first.numbers);
   const inEvery = new Uint8Array(codes.length);
-  for (const code of first.numbers) inEvery[code] = 1;
+  for (const code of firsts) inEvery[code] = 1;
   for (const other of rest) {
     const inOther = new Uint8Array(codes.length);
-    for (const code of other.numbers) inOther[code] = 1;
-    for (const code of first.numbers) inEvery[code] &= inOther[code];
+    for (let i = 0; i < other.numbers.length; i++) inOther[other.numbers[i]] = 1;
+    for (const code of firsts) inEvery[code] &= inOther[code];
   }
-  const kept = first.numbers.map((code) => inEvery[code] === 1);
+  const kept = firsts.map((code) => inEvery[code] === 1);
   return {
-    numbers: first.numbers.filter((_, i) => kept[i]),
-    given: first.given.filter((_, i) => kept[i]),
+    numbers: firsts.filter((_, i) => kept[i]),
+    given: Array.from(first.given).filter((_, i) => kept[i]),
   };
 }
 
@@ -275,26 +279,25 @@ function corrispondenze(
 const KEPT_WORDS = 16;
 
 /**
- * The keys (by number, in dictionary order) that contain `word`. A key that contains a word contains each
- * part of it: a word typed one letter further is looked for only among the keys of the word before it,
- * a few hundred of thousands.
+ * The keys (by number, in dictionary order) that contain `word` (3 characters or more). A key that
+ * contains a word contains each part of it: a word is looked for only among the keys of its first three
+ * characters, or of a word before it if fewer, a few hundred of thousands.
  */
 function keysWith(word: string, dictionary: Dizionario): Int32Array {
-  const { recent, keys } = dictionary;
+  const { recent, keys, ofTrigram } = dictionary;
   const known = recent.get(word);
   if (known) return known;
-  let among: Int32Array | undefined;
-  for (const [part, found] of recent)
-    if ((!among || found.length < among.length) && word.includes(part)) among = found;
+  let among: ArrayLike<number> = ofTrigram.get(word.slice(0, 3)) ?? NO_KEYS;
+  for (const [part, found] of recent) if (found.length < among.length && word.includes(part)) among = found;
   const matching: number[] = [];
-  if (among) {
-    for (let m = 0; m < among.length; m++) if (keys[among[m]].includes(word)) matching.push(among[m]);
-  } else for (let k = 0; k < keys.length; k++) if (keys[k].includes(word)) matching.push(k);
+  for (let m = 0; m < among.length; m++) if (keys[among[m]].includes(word)) matching.push(among[m]);
   const found = Int32Array.from(matching);
   if (recent.size >= KEPT_WORDS) recent.delete(recent.keys().next().value!);
   recent.set(word, found);
   return found;
 }
+
+const NO_KEYS: number[] = [];
 
 /**
  * Makes the search's lookups ready for a model (the dictionary's scan, the code lookups), so that the first
@@ -316,8 +319,12 @@ interface Dizionario {
   /** Each key's codes as given. */
   lists: Array<Array<string | number>>;
   codes: Array<string | number>;
+  /** 1 where a key names each of its codes once. */
+  distinct: Uint8Array;
   stamps: Uint32Array;
   scans: number;
+  /** The keys (by number, in order) of each run of three characters found in a key. */
+  ofTrigram: Map<string, number[]>;
   /** The keys of the words looked for lately (`keysWith`), oldest first. */
   recent: Map<string, Int32Array>;
 }
@@ -341,13 +348,34 @@ function dizionarioDi(suggerimenti: Record<string, Array<string | number>>): Diz
         return n;
       }),
     );
+    const stamps = new Uint32Array(codes.length);
+    const distinct = Uint8Array.from(codesOfKey, (ofKey, k) => {
+      for (let j = 0; j < ofKey.length; j++) {
+        if (stamps[ofKey[j]] === k + 1) return 0;
+        stamps[ofKey[j]] = k + 1;
+      }
+      return 1;
+    });
+    const keys = entries.map(([key]) => key.toLowerCase());
+    const ofTrigram = new Map<string, number[]>();
+    keys.forEach((key, k) => {
+      for (let i = 0; i + 3 <= key.length; i++) {
+        const trigram = key.slice(i, i + 3);
+        const ofKeys = ofTrigram.get(trigram);
+        if (!ofKeys) ofTrigram.set(trigram, [k]);
+        else if (ofKeys[ofKeys.length - 1] !== k) ofKeys.push(k);
+      }
+    });
     dictionary = {
-      keys: entries.map(([key]) => key.toLowerCase()),
+      keys,
       codesOfKey,
       lists: entries.map(([, list]) => list),
       codes,
-      stamps: new Uint32Array(codes.length),
-      scans: 0,
+      distinct,
+      stamps,
+      // The stamps above are the keys' numbers, from 1.
+      scans: entries.length,
+      ofTrigram,
       recent: new Map(),
     };
     dictionaries.set(suggerimenti, dictionary);

@@ -1,23 +1,26 @@
 import { useSyncExternalStore } from 'react';
 
 /**
- * The search text, held outside the screen's state: a keystroke redraws only the parts that show it (the
- * box and the suggestions), never the screen around them. Read at the moment of a search, not per draw.
+ * A value held outside the screen's state: a change redraws only the parts that show it (the search box
+ * and the suggestions), never the screen around them. Read at the moment of a search, not per draw.
  */
-export interface TestoRicerca {
-  get(): string;
-  set(text: string): void;
+export interface Valore<T> {
+  get(): T;
+  set(next: T): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function creaTestoRicerca(initial = ''): TestoRicerca {
-  let text = initial;
+/** The search text (see `Valore`). */
+export type TestoRicerca = Valore<string>;
+
+export function creaValore<T>(initial: T): Valore<T> {
+  let value = initial;
   const listeners = new Set<() => void>();
   return {
-    get: () => text,
+    get: () => value,
     set(next) {
-      if (next === text) return;
-      text = next;
+      if (Object.is(next, value)) return;
+      value = next;
       listeners.forEach((listener) => listener());
     },
     subscribe(listener) {
@@ -27,7 +30,14 @@ export function creaTestoRicerca(initial = ''): TestoRicerca {
   };
 }
 
-/** The search text, redrawing the caller whenever it changes. */
-export function useTestoRicerca(store: TestoRicerca): string {
+export function creaTestoRicerca(initial = ''): TestoRicerca {
+  return creaValore(initial);
+}
+
+/** The value, redrawing the caller whenever it changes. */
+export function useValore<T>(store: Valore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get);
 }
+
+/** The search text, redrawing the caller whenever it changes. */
+export const useTestoRicerca: (store: TestoRicerca) => string = useValore;
