@@ -169,7 +169,7 @@ describe('AgendaScreen', () => {
     backend.uninstall();
   });
 
-  it('draws as many first rows as fill the window below the day pane, measured once it is shown', async () => {
+  it('draws as many first rows as fill the window between the day pane and the toolbar, measured once shown', async () => {
     vi.stubGlobal(
       'IntersectionObserver',
       class {
@@ -177,12 +177,22 @@ describe('AgendaScreen', () => {
         disconnect() {}
       },
     );
-    // The pane laid out 500 px from the top of a 915 px window: 415 px, 7.4 rows of 56 px, and one more.
+    // The pane laid out 500 px from the top of a 915 px window whose bottom 88 px the toolbar covers:
+    // 327 px, 5.8 rows of 56 px, and one more.
     const rect = vi
       .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
       .mockReturnValue({ top: 500, width: 400 } as DOMRect);
     vi.stubGlobal('innerHeight', 915);
-    const { backend } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-15');
+    const { backend } = renderAgenda(
+      {
+        '/agenda': (
+          <div style={{ overflowY: 'auto', scrollPaddingBottom: '88px' }}>
+            <AgendaScreen />
+          </div>
+        ),
+      },
+      '/agenda?view=calendar&day=2026-03-15',
+    );
     const long = (date: string, first: number) =>
       Array.from({ length: 20 }, (_, i) =>
         item(first + i, 1, `${date}T${String(8 + (i % 12)).padStart(2, '0')}:00:00`),
@@ -192,7 +202,7 @@ describe('AgendaScreen', () => {
     // The first draw comes before the pane was ever measured.
     await waitFor(() => expect(rows()).toBe(12));
     fireEvent.click(screen.getByRole('button', { name: /^\S+ 16 marzo 2026$/ }));
-    await waitFor(() => expect(rows()).toBe(9));
+    await waitFor(() => expect(rows()).toBe(7));
     rect.mockRestore();
     vi.unstubAllGlobals();
     backend.uninstall();

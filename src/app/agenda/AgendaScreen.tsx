@@ -282,9 +282,12 @@ export function AgendaScreen() {
 // The day's first rows fill the pane below the month; the rest are drawn once the end of those comes
 // near sight. A change of day, month or filter then lays out and paints a screenful of rows, not the
 // forty a day of a large agenda can hold. How many fill it is measured once the pane is first shown
-// (from the pane's top to the window's bottom, and one more); until then, enough for any phone.
+// (from the pane's top to the window's bottom, less what the toolbar covers there, and one more); until
+// then, enough for any phone.
 const DAY_ROWS = 12;
 let screenRows = DAY_ROWS;
+/** The window's height the toolbar covers at its bottom, in px: rows there are out of sight. */
+let coveredBelow = 0;
 /** How tall a row not drawn yet is taken to be, in rem: the room kept for the rows still to come. */
 const ROW_REM = 3.5;
 
@@ -295,9 +298,19 @@ const ROW_REM = 3.5;
 function rowsBelow(pane: HTMLElement): number {
   const { top, width } = pane.getBoundingClientRect();
   const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  const room = window.innerHeight - top;
+  const room = window.innerHeight - top - coveredBelow;
   if (width === 0 || !Number.isFinite(room)) return DAY_ROWS;
   return Math.max(4, Math.ceil(room / (ROW_REM * rem)) + 1);
+}
+
+/** What the toolbar covers below `pane`: the room its scrolling layer keeps for it (its scroll padding). */
+function toolbarRoom(pane: HTMLElement): number {
+  for (let node = pane.parentElement; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.overflowY === 'auto' || style.overflowY === 'scroll')
+      return Number.parseFloat(style.getPropertyValue('scroll-padding-bottom')) || 0;
+  }
+  return 0;
 }
 
 /** Bars in the place of a day's rows while they load (a move to a month not loaded yet). */
@@ -328,14 +341,20 @@ const DayEvents = memo(function DayEvents({ events, loading }: { events: AgendaE
   const pane = useRef<HTMLDivElement>(null);
   const open = useOpenDetail();
   useEffect(() => {
-    if (pane.current) screenRows = rowsBelow(pane.current);
+    if (!pane.current) return;
+    coveredBelow = toolbarRoom(pane.current);
+    screenRows = rowsBelow(pane.current);
   }, []);
   useEffect(() => {
     const sentinel = end.current;
     if (!sentinel || rest === 0) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setAllOf(events);
-    });
+    // In sight means above the toolbar.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setAllOf(events);
+      },
+      { rootMargin: `0px 0px ${-coveredBelow}px 0px` },
+    );
     observer.observe(sentinel);
     return () => observer.disconnect();
     // Observed afresh for other rows: a spacer already in sight is then reported at once.
