@@ -235,31 +235,37 @@ describe('AgendaScreen', () => {
     backend.uninstall();
   });
 
-  it('says a day of a month still loading is loading, not that it has no events, until its answer', async () => {
-    const { backend, user } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-15');
-    let answerApril: (reply: { data: unknown[] }) => void = () => undefined;
-    backend.on('GET', EVENTS, (call) =>
-      call.params.start_date === '2026-02-23'
-        ? { data: [item(1, 1, '2026-03-15T09:00:00', '2026-03-15T11:00:00')] }
-        : new Promise((resolve) => (answerApril = resolve)),
-    );
-    const pane = () => document.querySelector('.agenda-day-events') as HTMLElement;
-    await waitFor(() => expect(within(pane()).getByText('Evento 1')).toBeInTheDocument());
+  it.each([
+    ['day', 'calendar', '.agenda-day-events'],
+    ['month’s list', 'list', '.agenda-list'],
+  ])(
+    'says the %s of a month still loading is loading, not that it has no events, until its answer',
+    async (_pane, view, selector) => {
+      const { backend, user } = renderAgenda(routes, `/agenda?view=${view}&day=2026-03-15`);
+      let answerApril: (reply: { data: unknown[] }) => void = () => undefined;
+      backend.on('GET', EVENTS, (call) =>
+        call.params.start_date === '2026-02-23'
+          ? { data: [item(1, 1, '2026-03-15T09:00:00', '2026-03-15T11:00:00')] }
+          : new Promise((resolve) => (answerApril = resolve)),
+      );
+      const pane = () => document.querySelector(selector) as HTMLElement;
+      await waitFor(() => expect(within(pane()).getAllByText('Evento 1').length).toBeGreaterThan(0));
 
-    await user.click(screen.getByRole('button', { name: 'Mese successivo' }));
-    await waitFor(() => expect(backend.callsTo('GET', EVENTS)).toHaveLength(2));
-    expect(pane()).toHaveAttribute('aria-busy', 'true');
-    expect(pane()).toHaveTextContent('Caricamento in corso');
-    expect(screen.queryByText('AGENDA_NO_EVENTS')).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'Mese successivo' }));
+      await waitFor(() => expect(backend.callsTo('GET', EVENTS)).toHaveLength(2));
+      expect(pane()).toHaveAttribute('aria-busy', 'true');
+      expect(pane()).toHaveTextContent('Caricamento in corso');
+      expect(screen.queryByText('AGENDA_NO_EVENTS')).toBeNull();
 
-    answerApril({ data: [item(2, 1, '2026-04-01T09:00:00', '2026-04-01T11:00:00')] });
-    await waitFor(() => expect(within(pane()).getByText('Evento 2')).toBeInTheDocument());
-    expect(pane()).not.toHaveAttribute('aria-busy');
-    // Back to a month already answered: its day is shown at once, with no loading in between.
-    await user.click(screen.getByRole('button', { name: 'Mese precedente' }));
-    expect(pane()).not.toHaveAttribute('aria-busy');
-    backend.uninstall();
-  });
+      answerApril({ data: [item(2, 1, '2026-04-01T09:00:00', '2026-04-01T11:00:00')] });
+      await waitFor(() => expect(within(pane()).getAllByText('Evento 2').length).toBeGreaterThan(0));
+      expect(pane()).not.toHaveAttribute('aria-busy');
+      // Back to a month already answered: its day is shown at once, with no loading in between.
+      await user.click(screen.getByRole('button', { name: 'Mese precedente' }));
+      expect(pane()).not.toHaveAttribute('aria-busy');
+      backend.uninstall();
+    },
+  );
 
   it('writes the view by replacing the history entry and keeps the other parameters', async () => {
     const { backend, user, location } = renderAgenda(routes, '/agenda?view=calendar&day=2026-03-15&filter=1');

@@ -256,7 +256,16 @@ export function AgendaScreen() {
               opened={view === 'list'}
               onToggle={onToggleList}
               left={calendarPane}
-              right={<GroupedList events={monthEvents} />}
+              right={
+                // The month's list says it is loading, not that it is empty, until its answer comes.
+                monthEvents.length === 0 && !settled.has(windowKey) ? (
+                  <div className="agenda-list agenda-list--loading" aria-busy="true">
+                    <PaneLoading />
+                  </div>
+                ) : (
+                  <GroupedList events={monthEvents} />
+                )
+              }
               openLabel={text('SHOW_LIST')}
               closeLabel={text('SHOW_CALENDAR')}
             />
@@ -313,8 +322,8 @@ function toolbarRoom(pane: HTMLElement): number {
   return 0;
 }
 
-/** Bars in the place of a day's rows while they load (a move to a month not loaded yet). */
-function DayLoading() {
+/** Bars in the place of a pane's rows while they load (a move to a month not loaded yet). */
+function PaneLoading() {
   const appText = useAppText();
   return (
     <p className="agenda-day-loading">
@@ -367,7 +376,7 @@ const DayEvents = memo(function DayEvents({ events, loading }: { events: AgendaE
     >
       {events.length === 0 ? (
         loading ? (
-          <DayLoading />
+          <PaneLoading />
         ) : (
           <NoEvents />
         )
