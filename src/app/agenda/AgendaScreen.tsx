@@ -15,8 +15,6 @@ import { useAgendaApi } from './AgendaApi';
 import { EventType, eventIconClass, filterByTypes, type AgendaEvent, type EventFilter } from './AgendaEvent';
 import {
   agendaWindow,
-  dateLocale,
-  dateNames,
   dayKey,
   derivationTimer,
   indexByDay,
@@ -24,6 +22,7 @@ import {
   indexedOfDay,
   indexedStartingIn,
   mergeEvents,
+  monthLabel,
   monthWindowDays,
 } from './agendaDates';
 import { useAddressParams } from './agendaAddress';
@@ -122,14 +121,15 @@ export function AgendaScreen() {
 
   // The windows and labels of the chosen day are worked out once per day, not on every draw: the date
   // library is slow on a phone, and a month move draws the screen twice (the move, then its answer).
+  const month = useMemo(
+    () => ({ ...monthWindowDays(selectedDate, language), label: monthLabel(selectedDate, language) }),
+    [selectedDate, language],
+  );
   const windowKey = useMemo(() => {
-    if (listType === 'month') {
-      const { first, last } = monthWindowDays(selectedDate, language);
-      return `${first}/${last}`;
-    }
+    if (listType === 'month') return `${month.first}/${month.last}`;
     const { start, end } = agendaWindow(selectedDate, listType, language);
     return `${dayKey(start)}/${dayKey(end)}`;
-  }, [selectedDate, listType, language]);
+  }, [month, selectedDate, listType, language]);
   // Loads are not cancelled by newer ones: every answer is merged as it comes. Only leaving the screen
   // drops them.
   const alive = useRef<AbortController | null>(null);
@@ -168,11 +168,7 @@ export function AgendaScreen() {
   const visible = useMemo(() => listsTimer.run(() => filterByTypes(cache, filter)), [cache, filter]);
   const index = useMemo(() => listsTimer.run(() => indexByDay(visible)), [visible]);
   // Keyed by the month window, not the day: choosing another day of the month keeps the list as it is.
-  const [monthFirst, monthLast, monthLabel] = useMemo(() => {
-    const { first, last } = monthWindowDays(selectedDate, language);
-    const month = dateNames(dateLocale(language)).months[selectedDate.getMonth()];
-    return [first, last, `${month} ${selectedDate.getFullYear()}`];
-  }, [selectedDate, language]);
+  const { first: monthFirst, last: monthLast } = month;
   const monthEvents = useMemo(
     () => listsTimer.run(() => indexedStartingIn(index, monthFirst, monthLast)),
     [index, monthFirst, monthLast],
@@ -183,6 +179,8 @@ export function AgendaScreen() {
     [index, selectedDate],
   );
   listsTimer.done();
+  // The chosen day's window has not answered yet.
+  const windowLoading = !settled.has(windowKey);
   const dark = style === 'dark';
   const kinds = filter.event_types ?? NO_KINDS;
   const canCreate = dayKey(selectedDate) >= dayKey(new Date());
@@ -207,7 +205,7 @@ export function AgendaScreen() {
       kinds={kinds}
       filterBarOpen={filterBarOpen}
       // Shown by the week's navigation alone: the month tab's header is not drawn again on a month move.
-      monthLabel={listType === 'week' ? monthLabel : ''}
+      monthLabel={listType === 'week' ? month.label : ''}
       weekHandle={weekHandle}
       onTab={onTab}
       onShare={onShare}
@@ -225,7 +223,7 @@ export function AgendaScreen() {
         language={language}
         onSelect={onSelectDate}
       />
-      <DayEvents events={dayEvents} loading={!settled.has(windowKey)} />
+      <DayEvents events={dayEvents} loading={windowLoading} />
     </div>
   );
 
@@ -258,7 +256,7 @@ export function AgendaScreen() {
               left={calendarPane}
               right={
                 // The month's list says it is loading, not that it is empty, until its answer comes.
-                monthEvents.length === 0 && !settled.has(windowKey) ? (
+                monthEvents.length === 0 && windowLoading ? (
                   <div className="agenda-list agenda-list--loading" aria-busy="true">
                     <PaneLoading />
                   </div>

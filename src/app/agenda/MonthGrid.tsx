@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import dayjs from 'dayjs';
-import { dateLocale, dateNames, dayKey, monthWindowDays, type DayMarker } from './agendaDates';
+import { dateLocale, dateNames, dayKey, monthLabel, monthWindowDays, type DayMarker } from './agendaDates';
 import { useAgendaText } from './agendaTexts';
 
 interface MonthGridProps {
@@ -115,7 +115,7 @@ function monthOf(monthKey: string, language: string | undefined): Month {
     });
   }
   const month: Month = {
-    title: `${names.months[first.getMonth()]} ${first.getFullYear()}`,
+    title: monthLabel(first, language),
     heads: rows[0].map(({ date }) => {
       const day = date.getDay();
       return { key: day, name: names.weekdays[day], short: names.weekdaysMin[day] };

@@ -67,14 +67,19 @@ export function monthWindowDays(date: Date, language: string | undefined): { fir
   return { first: dayKey(first), last: dayKey(last) };
 }
 
+/** The month and year of `date` as a title shows them ("marzo 2026"; the title capitalises it). */
+export function monthLabel(date: Date, language: string | undefined): string {
+  return `${dateNames(dateLocale(language)).months[date.getMonth()]} ${date.getFullYear()}`;
+}
+
 /** The events whose start day lies in the month window of `date`, bounds included. */
 export function monthWindowEvents<T extends AgendaEvent>(
   events: T[],
   date: Date,
   language: string | undefined,
 ): T[] {
-  const { start, end } = agendaWindow(date, 'month', language);
-  return eventsStartingIn(events, dayKey(start), dayKey(end));
+  const { first, last } = monthWindowDays(date, language);
+  return eventsStartingIn(events, first, last);
 }
 
 /**
