@@ -2,7 +2,7 @@
 // bench/results/campus-trace-NAME.json and its CPU profile to campus-profile-NAME.cpuprofile (to open in
 // the browser's performance panel) and a summary printed:
 // the renderer main thread's self time by event (script, style, layout, paint) within the samples'
-// windows, and the script functions with the most self time in a sampled CPU profile of the series.
+// windows, and the script functions with the most self time in a sampled CPU profile, within the same windows.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { selfTimes } from './measure.mjs';
@@ -11,14 +11,18 @@ const RESULTS = 'bench/results';
 
 const short = (url) => (url ? url.replace(/^.*\/assets\//, '') : '');
 
-function functionSelfTimes(profile) {
+// The profile's clock is the trace's: a sample counts when it falls inside one of the windows.
+function functionSelfTimes(profile, windows) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
+  let at = profile.startTime;
   profile.samples.forEach((id, k) => {
+    at += profile.timeDeltas[k] ?? 0;
+    if (!windows.some(([from, to]) => at >= from && at <= to)) return;
     const f = byId.get(id).callFrame;
     if (['(idle)', '(root)', '(program)'].includes(f.functionName)) return;
     const key = `${f.functionName || '(anonymous)'} ${short(f.url)}:${f.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[k + 1] ?? 0) / 1000);
   });
   return [...self.entries()];
 }
@@ -51,7 +55,8 @@ export function report(name, events, samples, profile) {
   console.log(top([...totals.entries()], 10, samples.length));
   if (profile) {
     writeFileSync(join(RESULTS, `campus-profile-${name}.cpuprofile`), JSON.stringify(profile));
-    console.log(`  script functions by self time over the whole series, per sample`);
-    console.log(top(functionSelfTimes(profile), 12, samples.length));
+    console.log(`  script functions by self time within the samples' windows, per sample`);
+    const windows = samples.map((s) => s.window);
+    console.log(top(functionSelfTimes(profile, windows), 12, samples.length));
   }
 }
