@@ -20,3 +20,19 @@ export const ms = (value) => `${Math.round(value)} ms`;
 
 /** A progress line on standard error, so the figures on standard output stay clean. */
 export const progress = (text) => process.stderr.write(`  ${text}\n`);
+
+/**
+ * The host's speed as Lighthouse measures it (its benchmark index: higher is faster; Lighthouse takes
+ * 1000 and more for a desktop-class machine), in a blank page of `browser` with no slowdown. This machine
+ * runs the same build up to twice as fast in one hour as in another: figures are only comparable beside
+ * the index they were measured at.
+ */
+export async function hostIndex(browser) {
+  const { pageFunctions } = await import('lighthouse/core/lib/page-functions.js');
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(`(${pageFunctions.computeBenchmarkIndex})()`);
+  } finally {
+    await page.close();
+  }
+}

@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
 import { CPU_SLOWDOWN, signInFromPreLogin, signInLabel } from '../startup/startup.mjs';
 import { PAGE_PROBE, scrollThrough, timed, traced, watchEvents } from './interactions.mjs';
-import { benchRuns, median, ms, progress } from '../common.mjs';
+import { benchRuns, hostIndex, median, ms, progress } from '../common.mjs';
 
 const GOAL_MS = 50;
 const CACHE_GOAL = 2000;
@@ -40,12 +40,17 @@ if (process.argv.includes('--build') || !existsSync(join(DIST, 'index.html')))
 const backend = await startBackend(DIST, { AGENDA_LARGE: '1' });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
+  const host = { before: await hostIndex(browser) };
   const figures = await measure();
+  host.after = await hostIndex(browser);
+  console.log(
+    `  host speed (Lighthouse's benchmark index, higher is faster): ${host.before} before, ${host.after} after`,
+  );
   print(figures);
   mkdirSync(RESULTS, { recursive: true });
   writeFileSync(
     join(RESULTS, 'agenda.json'),
-    JSON.stringify({ runs, cpuSlowdown: CPU_SLOWDOWN, goalMs: GOAL_MS, figures }, null, 2),
+    JSON.stringify({ runs, cpuSlowdown: CPU_SLOWDOWN, hostIndex: host, goalMs: GOAL_MS, figures }, null, 2),
   );
 } catch (error) {
   console.log(`  not measured: ${error instanceof Error ? error.message : error}`);

@@ -19,7 +19,7 @@ import { startBackend } from '../startup/servers.mjs';
 import { CPU_SLOWDOWN, signInFromPreLogin } from '../startup/startup.mjs';
 import { openSample, samplesOf, startTrace } from './measure.mjs';
 import { report, startProfile } from './trace.mjs';
-import { benchRuns, median, progress } from '../common.mjs';
+import { benchRuns, hostIndex, median, progress } from '../common.mjs';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RESULTS = 'bench/results';
@@ -54,7 +54,9 @@ process.env.CAMPUS_MODEL_FILE = modelFile;
 const backend = await startBackend(DIST);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const figures = {};
+const host = {};
 try {
+  host.before = await hostIndex(browser);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'it-IT' });
   const page = await context.newPage();
   await page.goto(backend.url);
@@ -253,6 +255,7 @@ try {
     }),
   );
   await context.close();
+  host.after = await hostIndex(browser);
 } catch (error) {
   console.log(`  not measured: ${error instanceof Error ? error.message : error}`);
   process.exitCode = 1;
@@ -274,6 +277,10 @@ const rows = [
   ['  (floor: a tap on the title)', work('floorTap')],
   ['model ready from the cache (its own time)', figures.modelFromCache, GOALS.modelFromCache],
 ];
+if (host.after !== undefined)
+  console.log(
+    `  host speed (Lighthouse's benchmark index, higher is faster): ${host.before} before, ${host.after} after`,
+  );
 console.log('  (main-thread work per interaction from the input to the frame that shows it, medians)');
 for (const [label, values, goal] of rows) {
   if (!values?.length) continue;
@@ -288,5 +295,5 @@ for (const [label, values, goal] of rows) {
 mkdirSync(RESULTS, { recursive: true });
 writeFileSync(
   join(RESULTS, 'campus.json'),
-  JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, goals: GOALS, figures }, null, 2),
+  JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, hostIndex: host, goals: GOALS, figures }, null, 2),
 );

@@ -105,6 +105,7 @@ async function audit(browser, url, { signedIn = false, appURL } = {}) {
     tbt: metric('total-blocking-time'),
     cls: metric('cumulative-layout-shift'),
     speedIndex: metric('speed-index'),
+    benchmarkIndex: lhr.environment?.benchmarkIndex,
     warnings: lhr.runWarnings,
     report: Array.isArray(report) ? report[0] : report,
   };

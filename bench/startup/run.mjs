@@ -175,7 +175,8 @@ function printLighthouse(audits) {
     );
     console.log(
       `  ${''.padEnd(16)} FCP ${ms(m('fcp'))}, LCP ${ms(m('lcp'))}, TBT ${ms(m('tbt'))}, ` +
-        `CLS ${m('cls').toFixed(3)}, speed index ${ms(m('speedIndex'))}`,
+        `CLS ${m('cls').toFixed(3)}, speed index ${ms(m('speedIndex'))}, ` +
+        `host's benchmark index ${Math.round(m('benchmarkIndex'))}`,
     );
     const warnings = [...new Set(list.flatMap((r) => r.warnings ?? []))];
     for (const warning of warnings) console.log(`  ${''.padEnd(16)} warning: ${warning}`);
