@@ -218,6 +218,61 @@ describe('processing and search helpers', () => {
     expect(none.voci(8).map((v) => v.codice)).toEqual(expected(aule.map((a) => a.idaula)).slice(0, 8));
   });
 
+  it('orders a dictionary of every kind as a plain sort would: level, then distance, equals as listed', () => {
+    // Buildings on a ring round the position (pairs at equal distances), three rooms each sharing their
+    // building's point, sites at the same points as buildings, and a room that no table holds.
+    const from = { lat: 45, lng: 9 };
+    const at = (b: number) => ({
+      lat: 45 + [0, 1, 0, -1][b % 4] * 0.001 * (1 + (b >> 2)),
+      lng: 9 + [1, 0, -1, 0][b % 4] * 0.001 * (1 + (b >> 2)),
+    });
+    const buildings = Array.from({ length: 12 }, (_, b) => ({
+      csie: `QZA${String(b).padStart(4, '0')}`,
+      ...at(b),
+    }));
+    const aule = buildings.flatMap((e, b) => [1, 2, 3].map((r) => ({ idaula: b * 3 + r, csie: e.csie })));
+    const sites = ['QZA', 'QZB', 'QZF'].map((csis, k) => ({ csis, ...at(k * 5) }));
+    // Listed in a shuffled order, which settles equals.
+    const mix = (code: string | number) =>
+      [...String(code)].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 101, 7);
+    const codes: Array<string | number> = [
+      ...aule.map((a) => a.idaula),
+      ...buildings.map((e) => e.csie),
+      ...sites.map((s) => s.csis),
+      999,
+    ].sort((x, y) => mix(x) - mix(y));
+    const mixed = {
+      ...data,
+      edifici: buildings.map(({ csie }) => ({ csie })),
+      aule,
+      edificiGeoJson: {
+        type: 'FeatureCollection',
+        features: buildings.map((e) => point(`point-EDIFICIO@${e.csie}`, e.lat, e.lng)),
+      },
+      sediGeoJson: {
+        type: 'FeatureCollection',
+        features: sites.map((s) => point(`point-SEDE@${s.csis}`, s.lat, s.lng)),
+      },
+      suggerimenti: { aula: codes },
+    } as unknown as CampusData;
+    const place = (code: string | number) =>
+      typeof code === 'number'
+        ? buildings[Math.floor((code - 1) / 3)]
+        : (buildings.find((e) => e.csie === code) ?? sites.find((s) => s.csis === code));
+    const level = (code: string | number) => (typeof code === 'number' || code.length === 7 ? 0 : 4);
+    const away = (code: string | number, to: typeof from) => {
+      const p = place(code);
+      return p ? Math.sqrt((p.lat - to.lat) ** 2 + (p.lng - to.lng) ** 2) : Infinity;
+    };
+    const expected = (to: typeof from) =>
+      [...codes].sort(
+        (x, y) => level(x) - level(y) || (away(x, to) === away(y, to) ? 0 : away(x, to) - away(y, to)),
+      );
+    // From the middle of the ring, and from elsewhere: the same model orders afresh.
+    for (const to of [from, { lat: 45.003, lng: 9.001 }])
+      expect(suggerimentiPer('aula', mixed, to).voci.map((v) => v.codice)).toEqual(expected(to));
+  });
+
   it('groups a search answer, buildings first, in answer order', () => {
     expect(
       gruppiDaRisposta([

@@ -512,6 +512,15 @@ interface Universo {
   codes: Array<string | number>;
   features: Array<Feature | undefined>;
   levels: Uint8Array;
+  /**
+   * Codes at the same level on the same point (a building's classrooms) order as one: each code's slot,
+   * and each slot's level, point and number of codes, so that an order sorts a few thousand slots, not
+   * every code.
+   */
+  slotOf: Int32Array;
+  slotLevels: Uint8Array;
+  slotFeatures: Array<Feature | undefined>;
+  slotSizes: Int32Array;
   /** A dictionary code's number here. */
   fromDictionary: Int32Array;
   /** The classrooms in table order. */
@@ -548,10 +557,32 @@ function universoDi(data: CampusData): Universo {
     const dictionary = dizionarioDi(data.suggerimenti);
     const fromDictionary = Int32Array.from(dictionary.codes, numberOf);
     const classrooms = Int32Array.from(data.aule, (a) => numberOf(a.idaula));
+    const features = codes.map((code) => puntoDi(code, data));
+    const levels = Uint8Array.from(codes, livelloCodice);
+    const slotsByLevel = new Map<number, Map<Feature | undefined, number>>();
+    const slotLevels: number[] = [];
+    const slotFeatures: Array<Feature | undefined> = [];
+    const slotOf = Int32Array.from(codes.keys(), (n) => {
+      let slots = slotsByLevel.get(levels[n]);
+      if (!slots) slotsByLevel.set(levels[n], (slots = new Map()));
+      let slot = slots.get(features[n]);
+      if (slot === undefined) {
+        slot = slotLevels.push(levels[n]) - 1;
+        slotFeatures.push(features[n]);
+        slots.set(features[n], slot);
+      }
+      return slot;
+    });
+    const slotSizes = new Int32Array(slotLevels.length);
+    for (const slot of slotOf) slotSizes[slot]++;
     u = {
       codes,
-      features: codes.map((code) => puntoDi(code, data)),
-      levels: Uint8Array.from(codes, livelloCodice),
+      features,
+      levels,
+      slotOf,
+      slotLevels: Uint8Array.from(slotLevels),
+      slotFeatures,
+      slotSizes,
       fromDictionary,
       classrooms,
     };
@@ -564,15 +595,19 @@ function ordineDi(data: CampusData, position: Posizione): Ordine {
   const last = orders.get(data);
   if (last?.from === position) return last;
   const u = universoDi(data);
-  const away = Float64Array.from(u.features, (f) => distanzaDaPosizione(f, position));
-  const order = Int32Array.from(u.codes.keys()).sort(
-    (a, b) => u.levels[a] - u.levels[b] || nearer(away[a], away[b]),
+  const { slotLevels: levels, slotSizes: sizes } = u;
+  const away = Float64Array.from(u.slotFeatures, (f) => distanzaDaPosizione(f, position));
+  const order = Int32Array.from(levels.keys()).sort(
+    (a, b) => levels[a] - levels[b] || nearer(away[a], away[b]),
   );
-  const run = new Int32Array(u.codes.length);
-  for (let p = 1; p < order.length; p++) {
+  // A slot's first place: how many codes come before it; slots at the same level and distance share it.
+  const start = new Int32Array(levels.length);
+  for (let p = 1, before = sizes[order[0]] ?? 0; p < order.length; p++) {
     const [a, b] = [order[p - 1], order[p]];
-    run[b] = u.levels[a] === u.levels[b] && away[a] === away[b] ? run[a] : p;
+    start[b] = levels[a] === levels[b] && away[a] === away[b] ? start[a] : before;
+    before += sizes[b];
   }
+  const run = Int32Array.from(u.slotOf, (slot) => start[slot]);
   const ordine = { from: position, run, labels: [] };
   orders.set(data, ordine);
   return ordine;
