@@ -20,7 +20,9 @@ interface AddressState {
 export function useAddressParams(): [URLSearchParams, (changes: Record<string, string>) => void] {
   const location = useLocation();
   const [, setQuery] = useSearchParams();
-  const href = useHref({ pathname: location.pathname, search: location.search });
+  // A text, not an object: the router resolves it again only when the location changes, not on each
+  // draw of the screen.
+  const href = useHref(`${location.pathname}${location.search}`);
   const read = (): AddressState => ({
     key: location.key,
     params: new URLSearchParams(location.search),
