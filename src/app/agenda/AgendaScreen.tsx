@@ -1,6 +1,5 @@
 import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import dayjs from 'dayjs';
 import { Button } from 'primereact/button';
 import { FailureNotice } from '../../framework/components/FailureNotice';
 import { lazyScreen } from '../../framework/components/lazyScreen';
@@ -15,9 +14,10 @@ import { useAgendaApi } from './AgendaApi';
 import { EventType, eventIconClass, filterByTypes, type AgendaEvent, type EventFilter } from './AgendaEvent';
 import {
   agendaWindow,
+  dayFromParam,
   dayKey,
   derivationTimer,
-  indexByDay,
+  dayIndexer,
   indexedMarkers,
   indexedOfDay,
   indexedStartingIn,
@@ -60,12 +60,6 @@ function filterFromQuery(value: string | null): EventFilter {
   return Number.isInteger(type) ? { event_types: [type] } : {};
 }
 
-function dateFromQuery(value: string | null): Date | undefined {
-  if (!value || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return undefined;
-  const date = dayjs(value);
-  return date.isValid() && date.format('YYYY-MM-DD') === value ? date.toDate() : undefined;
-}
-
 /** `keys` with `key` added (the same set when it holds it already). */
 function settle(keys: ReadonlySet<string>, key: string): ReadonlySet<string> {
   return keys.has(key) ? keys : new Set(keys).add(key);
@@ -105,7 +99,7 @@ export function AgendaScreen() {
   const listType: ListType = query.get('tab') === 'week' ? 'week' : 'month';
   const view = query.get('view') === 'list' ? 'list' : 'calendar';
   const dayParam = query.get('day');
-  const selectedDate = useMemo(() => dateFromQuery(dayParam) ?? enteredAt, [dayParam, enteredAt]);
+  const selectedDate = useMemo(() => dayFromParam(dayParam) ?? enteredAt, [dayParam, enteredAt]);
 
   useEffect(() => {
     if (!matricola) return;
@@ -166,7 +160,9 @@ export function AgendaScreen() {
 
   // The lists derived from the cache are timed (user timing), for the interaction benchmark.
   const visible = useMemo(() => listsTimer.run(() => filterByTypes(cache, filter)), [cache, filter]);
-  const index = useMemo(() => listsTimer.run(() => indexByDay(visible)), [visible]);
+  // An answer appends to the cache: the index of the list before it is extended, not built anew.
+  const [indexOf] = useState(() => dayIndexer<AgendaEvent>());
+  const index = useMemo(() => listsTimer.run(() => indexOf(visible)), [indexOf, visible]);
   // Keyed by the month window, not the day: choosing another day of the month keeps the list as it is.
   const { first: monthFirst, last: monthLast } = month;
   const monthEvents = useMemo(

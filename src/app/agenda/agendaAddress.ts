@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useHref, useLocation, useSearchParams } from 'react-router-dom';
+import { useHref, useLocation, useNavigate } from 'react-router-dom';
 
 interface AddressState {
   /** The router's location the parameters were last read from. */
@@ -19,8 +19,12 @@ interface AddressState {
  */
 export function useAddressParams(): [URLSearchParams, (changes: Record<string, string>) => void] {
   const location = useLocation();
-  const [, setQuery] = useSearchParams();
-  const href = useHref({ pathname: location.pathname, search: location.search });
+  // The router's navigation itself, not its search parameters' hook: that one also reads the location's
+  // parameters anew, which the screen has of its own, on every draw.
+  const navigate = useNavigate();
+  // A text, not an object: the router resolves it again only when the location changes, not on each
+  // draw of the screen.
+  const href = useHref(`${location.pathname}${location.search}`);
   const read = (): AddressState => ({
     key: location.key,
     params: new URLSearchParams(location.search),
@@ -33,13 +37,13 @@ export function useAddressParams(): [URLSearchParams, (changes: Record<string, s
     current = read();
     setState(current);
   }
-  const latest = useRef({ state: current, setQuery });
+  const latest = useRef({ state: current, navigate });
   useLayoutEffect(() => {
-    latest.current = { state: current, setQuery };
+    latest.current = { state: current, navigate };
   });
 
   const write = useCallback((changes: Record<string, string>) => {
-    const { state: before, setQuery: writeRouter } = latest.current;
+    const { state: before, navigate: go } = latest.current;
     const params = new URLSearchParams(before.params);
     for (const [name, value] of Object.entries(changes)) params.set(name, value);
     if (params.toString() === before.params.toString()) return;
@@ -49,7 +53,7 @@ export function useAddressParams(): [URLSearchParams, (changes: Record<string, s
     if (before.ownsWindow) {
       const { pathname, hash } = window.location;
       window.history.replaceState(window.history.state, '', `${pathname}?${params.toString()}${hash}`);
-    } else writeRouter(params, { replace: true });
+    } else void go(`?${params.toString()}`, { replace: true });
   }, []);
   return [current.params, write];
 }

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { AgendaEvent } from './AgendaEvent';
 import {
   agendaWindow,
+  dayFromParam,
   dayKey,
   dayOfText,
   daysOf,
@@ -10,6 +11,10 @@ import {
   eventsStartingIn,
   eventTimeText,
   groupByDay,
+  indexByDay,
+  indexedMarkers,
+  indexedOfDay,
+  indexedStartingIn,
   mergeEvents,
   monthWindowDays,
   monthWindowEvents,
@@ -266,5 +271,82 @@ describe('day key', () => {
   it('of an invalid date is what the date library says of it', () => {
     expect(dayKey(new Date(NaN))).toBe(dayjs(new Date(NaN)).format('YYYY-MM-DD'));
     expect(dayKey(dayjs('not a date'))).toBe(dayjs('not a date').format('YYYY-MM-DD'));
+  });
+});
+
+describe('day parameter', () => {
+  // What the screen read before, through the date library.
+  const byLibrary = (value: string | null) => {
+    if (!value || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return undefined;
+    const date = dayjs(value);
+    return date.isValid() && date.format('YYYY-MM-DD') === value ? date.toDate() : undefined;
+  };
+
+  it('reads every day of two years as the date library does, at local midnight', () => {
+    for (let day = dayjs('2027-01-01'); day.year() < 2029; day = day.add(1, 'day')) {
+      const value = day.format('YYYY-MM-DD');
+      expect(dayFromParam(value)).toEqual(byLibrary(value));
+      expect(dayFromParam(value)?.getHours()).toBe(0);
+    }
+  });
+
+  it.each([
+    '2026-02-29',
+    '2028-02-29',
+    '2026-04-31',
+    '2026-00-10',
+    '2026-13-01',
+    '2026-03-00',
+    '0050-03-01',
+    '0999-12-31',
+    '2026-3-1',
+    '2026-03-01T10:00',
+    ' 2026-03-01',
+    'today',
+    '',
+    null,
+  ])('takes %j as the date library does', (value) => {
+    expect(dayFromParam(value)).toEqual(byLibrary(value));
+  });
+});
+
+describe('day index extended', () => {
+  const days = ['2026-03-02', '2026-03-03', '2026-03-09', '2026-03-30', '2026-04-02'];
+  // Lectures, an exam, an enrolled exam and a trip over several days, spread over the days above.
+  const make = (id: number) =>
+    ev(id, id % 5 === 0 ? 2 : 1, `${days[id % days.length]}T09:00`, `${days[(id * 3) % days.length]}T18:00`, {
+      enrolled: id % 10 === 0,
+    });
+  const lookups = (index: ReturnType<typeof indexByDay<AgendaEvent>>) => ({
+    month: indexedStartingIn(index, '2026-02-23', '2026-04-05').map((e) => e.event_id),
+    days: [...days, '2026-03-15'].map((day) => indexedOfDay(index, day).map((e) => e.event_id)),
+    markers: [...indexedMarkers(index)],
+  });
+
+  it('answers as an index built afresh, answer after answer, and leaves the index it extends as it was', () => {
+    let cache: AgendaEvent[] = [];
+    let index = indexByDay(cache);
+    for (const size of [4, 9, 9, 17, 30]) {
+      const before = index;
+      const seen = lookups(before);
+      cache = mergeEvents(
+        cache,
+        Array.from({ length: size }, (_, i) => make(i + 1)),
+      );
+      index = indexByDay(cache, before);
+      expect(lookups(index)).toEqual(lookups(indexByDay(cache)));
+      expect(lookups(before)).toEqual(seen);
+    }
+  });
+
+  it.each([
+    ['a shorter list', (cache: AgendaEvent[]) => cache.slice(0, 5)],
+    ['another event in place of one', (cache: AgendaEvent[]) => [make(99), ...cache.slice(1), make(100)]],
+    ['the list filtered', (cache: AgendaEvent[]) => cache.filter((e) => e.event_type === 2)],
+  ])('is built afresh for %s', (_case, change) => {
+    const cache = Array.from({ length: 12 }, (_, i) => make(i + 1));
+    const previous = indexByDay(cache);
+    const events = change(cache);
+    expect(lookups(indexByDay(events, previous))).toEqual(lookups(indexByDay(events)));
   });
 });

@@ -21,6 +21,19 @@ export function dayKey(date: Dayjs | Date | string): string {
   return dayjs(date).format('YYYY-MM-DD');
 }
 
+/** The day of a "YYYY-MM-DD" parameter, at midnight; none for anything else or a day no calendar has. */
+export function dayFromParam(value: string | null): Date | undefined {
+  const match = value ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  // Worked out with the platform's date, not the date library (read on every day or month change); a
+  // day past its month's end, or a year below 100 (taken as 19xx), comes out as another day: refused.
+  const date = new Date(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day
+    ? date
+    : undefined;
+}
+
 // A local date-time as the backend writes it ("2026-03-18T09:00:00", or the date alone): its day is its
 // first ten characters. Anything else (a zone, another layout) goes through the date library.
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
@@ -94,17 +107,47 @@ export interface DayIndex<T> {
   longer: number[];
 }
 
-export function indexByDay<T extends AgendaEvent>(events: T[]): DayIndex<T> {
-  const starting = new Map<string, number[]>();
-  const longer: number[] = [];
-  for (let i = 0; i < events.length; i++) {
+/**
+ * `events` indexed by start day. With `previous`, the index of a list that `events` extends (the same
+ * events first, in the same places, then new ones), only the new events are read: an answer appends its
+ * events to a cache of thousands, whose days are then known already. Any other `previous` is ignored;
+ * it is never changed.
+ */
+export function indexByDay<T extends AgendaEvent>(events: T[], previous?: DayIndex<T>): DayIndex<T> {
+  const from = previous && beginsWith(events, previous.events) ? previous.events.length : 0;
+  if (from > 0 && from === events.length && previous) return previous;
+  const starting = from > 0 && previous ? new Map(previous.starting) : new Map<string, number[]>();
+  const longer = from > 0 && previous ? previous.longer.slice() : [];
+  // The days' lists still shared with `previous`: copied before their first new place.
+  const shared = from > 0 ? new Set(starting.values()) : undefined;
+  for (let i = from; i < events.length; i++) {
     const { start, end } = daysOf(events[i]);
-    const day = starting.get(start);
+    let day = starting.get(start);
+    if (day && shared?.has(day)) {
+      day = day.slice();
+      starting.set(start, day);
+    }
     if (day) day.push(i);
     else starting.set(start, [i]);
     if (end > start) longer.push(i);
   }
   return { events, starting, longer };
+}
+
+/**
+ * `indexByDay` of each list it is given, extending the index of the list before when the new one
+ * extends it (a cache an answer has grown); the same index as one built afresh either way.
+ */
+export function dayIndexer<T extends AgendaEvent>(): (events: T[]) => DayIndex<T> {
+  let last: DayIndex<T> | undefined;
+  return (events) => (last = indexByDay(events, last));
+}
+
+/** `events` begins with all of `before`, each in its place. */
+function beginsWith<T>(events: T[], before: T[]): boolean {
+  if (before.length === 0 || before.length > events.length) return false;
+  for (let i = 0; i < before.length; i++) if (events[i] !== before[i]) return false;
+  return true;
 }
 
 /** The indexed events whose start day lies from `first` to `last` ("YYYY-MM-DD"), in their order. */
