@@ -424,7 +424,9 @@ export function CampusMap({
   // The selection brought into view when it changes, then the markers drawn for the view that gives: the
   // view is fitted once, before any marker is touched, and the zoom and move it causes find the markers
   // drawn already. A zoom-band change is one switch per band; a marker that keeps its look is left alone.
-  useEffect(() => {
+  // Done as the selection is committed, not after the frame that follows: the page draws the answer and
+  // the map brought round it in one frame, not two.
+  useLayoutEffect(() => {
     const o = objects.current;
     if (!o) return;
     const newSelection = o.shownInput !== input;
