@@ -48,6 +48,7 @@ const fakeMap = vi.hoisted(() => ({
     zoom: number;
     center: { lat: number; lng: number };
     zoomListeners: Array<(z: number) => void>;
+    centreListeners: Array<(c: { lat: number; lng: number }) => void>;
     fitted: unknown[];
   }>,
 }));
@@ -68,6 +69,7 @@ vi.mock('../../platform/map/MapAdapter', () => ({
           zoom: options.zoom,
           center: options.center,
           zoomListeners: [] as Array<(z: number) => void>,
+          centreListeners: [] as Array<(c: { lat: number; lng: number }) => void>,
           fitted: [] as unknown[],
         };
         fakeMap.instances.push(state);
@@ -126,7 +128,10 @@ vi.mock('../../platform/map/MapAdapter', () => ({
             state.zoomListeners.push(l);
             return () => undefined;
           },
-          onCenterChanged: () => () => undefined,
+          onCenterChanged: (l) => {
+            state.centreListeners.push(l);
+            return () => undefined;
+          },
           resize: () => undefined,
           destroy: () => undefined,
         };
@@ -367,6 +372,23 @@ describe('search, map and details', () => {
     expect(marker.content).toHaveClass('marker-edificio-selected');
     await user.click(screen.getByRole('button', { name: 'Mostra elenco' }));
     expect(await screen.findByText('24317_LBL_BUILDINGS')).toBeInTheDocument();
+  });
+
+  it('searches from where the map was moved to, and from the device position once one is reported', async () => {
+    backend.on('POST', `${BASE}/ricerca`, { data: [] });
+    const { user } = await opened();
+    const box = screen.getByRole('textbox', { name: 'Testo da cercare' });
+    const searched = async (move: { lat: number; lng: number }) => {
+      act(() => lastMap().centreListeners.forEach((l) => l(move)));
+      const before = backend.callsTo('POST', `${BASE}/ricerca`).length;
+      await user.type(box, '{Enter}');
+      await waitFor(() => expect(backend.callsTo('POST', `${BASE}/ricerca`)).toHaveLength(before + 1));
+      return (backend.callsTo('POST', `${BASE}/ricerca`).at(-1)!.data as { posizione: unknown }).posizione;
+    };
+    await user.type(box, 'Ed');
+    expect(await searched({ lat: 45.49, lng: 9.21 })).toEqual({ lat: 45.49, lng: 9.21 });
+    act(() => geo.onPosition?.({ lat: 45.5, lng: 9.15 }));
+    expect(await searched({ lat: 45.47, lng: 9.2 })).toEqual({ lat: 45.5, lng: 9.15 });
   });
 
   it('shows buildings and their outlines from zoom 17, campus outlines from 14, and a campus tap opens its card', async () => {
