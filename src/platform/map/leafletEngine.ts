@@ -82,12 +82,10 @@ class HtmlMarker {
     this.update();
   }
 
-  update(): void {
-    if (!this.element.isConnected) return;
+  /** `view`: the map's view key, when the caller places many markers at once. */
+  update(view = viewKey(this.map)): void {
+    if (!this.element.isConnected || this.placedFor === view) return;
     const map = this.map;
-    const origin = map.getPixelOrigin();
-    const view = `${map.getZoom()} ${origin.x} ${origin.y}`;
-    if (this.placedFor === view) return;
     this.placedFor = view;
     const at = map.latLngToLayerPoint(this.latlng).round();
     // A flat offset, not Leaflet's 3D one: a 3D transform makes each marker a compositor layer of its
@@ -96,6 +94,12 @@ class HtmlMarker {
     this.element.style.transform = `translate(${at.x}px, ${at.y}px)`;
     this.element.style.zIndex = String(at.y + this.zIndexOffset);
   }
+}
+
+/** What a marker is placed for: the zoom and the origin of the map's layer. */
+function viewKey(map: L.Map): string {
+  const origin = map.getPixelOrigin();
+  return `${map.getZoom()} ${origin.x} ${origin.y}`;
 }
 
 function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: string): MapHandle {
@@ -137,7 +141,10 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
   const layers = new Set<L.GeoJSON>();
   // The shown markers, placed again by one listener as the view zooms or resets (a pan moves their pane).
   const shownMarkers = new Set<HtmlMarker>();
-  map.on('zoom viewreset', () => shownMarkers.forEach((marker) => marker.update()));
+  map.on('zoom viewreset', () => {
+    const view = viewKey(map);
+    shownMarkers.forEach((marker) => marker.update(view));
+  });
   const clickListeners = new Set<(click: FeatureClick) => void>();
   const leafletStyle = (): L.PathOptions =>
     style
@@ -334,7 +341,8 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
           if (visible && !pane.isConnected) {
             parent.insertBefore(pane, markerPane);
             // Markers are placed only while in sight: those the view moved meanwhile are placed now.
-            members.forEach((marker) => marker.update());
+            const view = viewKey(map);
+            members.forEach((marker) => marker.update(view));
           } else if (!visible && pane.isConnected) pane.remove();
         },
       };
