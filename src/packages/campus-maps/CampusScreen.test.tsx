@@ -391,6 +391,56 @@ describe('search, map and details', () => {
     expect(await searched({ lat: 45.47, lng: 9.2 })).toEqual({ lat: 45.5, lng: 9.15 });
   });
 
+  it('shows the building markers in sight at once, and those of the margin round the view once that frame is drawn', async () => {
+    // A small map: two buildings of the demo campus in sight, three more in its margin.
+    const sizes = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300),
+    ];
+    const frames = new Map<number, FrameRequestCallback>();
+    let frameId = 0;
+    const frame = [
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.set(++frameId, callback);
+        return frameId;
+      }),
+      vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id)),
+    ];
+    const drawFrame = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((callback) => callback(performance.now()));
+    };
+    try {
+      await opened();
+      const map = lastMap();
+      const buildings = map.markers.filter((m) => m.zIndex === 300);
+      const shown = () => buildings.filter((m) => m.visible).map((m) => m.content.textContent);
+      const inSight = shown();
+      expect(inSight).toHaveLength(2);
+      drawFrame();
+      await waitFor(() => expect(shown()).toHaveLength(5));
+      expect(shown()).toEqual(expect.arrayContaining(inSight));
+      // Out of the band and back: only those in sight come back with it, the margin once drawn.
+      act(() => map.zoomListeners.forEach((l) => l(16)));
+      expect(shown()).toEqual([]);
+      act(() => map.zoomListeners.forEach((l) => l(17)));
+      expect(shown()).toEqual(inSight);
+      drawFrame();
+      await waitFor(() => expect(shown()).toHaveLength(5));
+      // A change before the frame is drawn leaves no margin of the view before it.
+      act(() => map.zoomListeners.forEach((l) => l(16)));
+      act(() => map.zoomListeners.forEach((l) => l(17)));
+      act(() => map.zoomListeners.forEach((l) => l(16)));
+      drawFrame();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      act(() => map.zoomListeners.forEach((l) => l(17)));
+      expect(shown()).toEqual(inSight);
+    } finally {
+      [...sizes, ...frame].forEach((spy) => spy.mockRestore());
+    }
+  });
+
   it('shows buildings and their outlines from zoom 17, campus outlines from 14, and a campus tap opens its card', async () => {
     await opened();
     const map = lastMap();
