@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ZLClient } from '../../framework/http/types';
 import type { CampusData, Posizione } from './CampusModel';
+import { useValore, type Valore } from './searchText';
 
 /** The actions `CampusScreen` gives its parts. */
 export interface CampusActions {
@@ -26,15 +27,16 @@ export interface CampusShared {
 export const CampusContext = createContext<CampusShared | null>(null);
 
 /**
- * The device position when known, else the current map centre: a context of its own, since it changes
+ * The device position when known, else the current map centre: a value of its own, since it changes
  * with every move of the map and only the parts that show distances read it.
  */
-export const PositionContext = createContext<Posizione | null>(null);
+export const PositionContext = createContext<Valore<Posizione> | null>(null);
 
+/** The position, redrawing the caller whenever it changes. */
 export function usePosizione(): Posizione {
-  const value = useContext(PositionContext);
-  if (!value) throw new Error('campus part outside CampusScreen');
-  return value;
+  const store = useContext(PositionContext);
+  if (!store) throw new Error('campus part outside CampusScreen');
+  return useValore(store);
 }
 
 export function useCampus(): CampusShared {

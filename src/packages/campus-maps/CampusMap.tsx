@@ -107,14 +107,16 @@ export function selectionPoints(
 }
 
 /**
- * The part of the world the map element shows at `zoom` around `centre`, widened by a quarter of its size on
- * every side; undefined while the element has no size. A campus of a thousand buildings keeps in the
- * page only the markers near the view: every other one would be laid out and restyled on every change.
+ * The part of the world the map element shows at `zoom` around `centre`, widened by `margin` of its size on
+ * every side (a quarter unless told); undefined while the element has no size. A campus of a thousand
+ * buildings keeps in the page only the markers near the view: every other one would be laid out and
+ * restyled on every change.
  */
 export function viewRect(
   centre: Posizione,
   zoom: number,
   size: { width: number; height: number } | undefined,
+  margin = 0.25,
 ): LatLngRect | undefined {
   const { width = 0, height = 0 } = size ?? {};
   if (width === 0 || height === 0) return undefined;
@@ -122,8 +124,8 @@ export function viewRect(
   const lngPerPixel = 360 / (256 * 2 ** zoom);
   const latPerPixel = lngPerPixel * Math.cos((centre.lat * Math.PI) / 180);
   // Half the element's size, and a quarter more: a short drag finds its markers drawn.
-  const halfLng = 0.75 * width * lngPerPixel;
-  const halfLat = 0.75 * height * latPerPixel;
+  const halfLng = (0.5 + margin) * width * lngPerPixel;
+  const halfLat = (0.5 + margin) * height * latPerPixel;
   return {
     west: centre.lng - halfLng,
     east: centre.lng + halfLng,
@@ -179,6 +181,18 @@ export function outlinesBySite(
   return [...sites.values()];
 }
 
+/** Runs `run` once the next frame is drawn; returns its cancellation. */
+function afterFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function markerElement(className: string, text: string, onTap: () => void, name?: string): HTMLButtonElement {
   const el = document.createElement('button');
   el.type = 'button';
@@ -195,6 +209,10 @@ function markerElement(className: string, text: string, onTap: () => void, name?
 interface MapObjects {
   map: MapHandle;
   buildings: Map<string, MapMarker>;
+  /** The building markers with where they stand, for the draws that go over all of them. */
+  buildingPoints: Array<{ csie: string; marker: MapMarker; lat: number; lng: number }>;
+  /** Buildings drawn out of their band, shown at every zoom (selected, or with selected classrooms). */
+  pinnedDrawn: Set<string>;
   buildingElements: Map<string, HTMLButtonElement>;
   groups: Map<string, { marker: MapMarker; element: HTMLButtonElement; drawn?: string }>;
   /** Buildings drawn as selected, so that a change restyles only those that changed. */
@@ -204,6 +222,8 @@ interface MapObjects {
   discs: MapCircle[];
   /** What the markers were last drawn for (zoom, centre, size), so that a repeat draws nothing. */
   drawnFor?: string;
+  /** Cancels the showing of the markers of the view's margin, still waiting for the frame to be drawn. */
+  cancelMargin?: () => void;
   /** The selection last brought into view. */
   shownInput?: MapInput;
   layers: { campuses?: DataLayerFeatures };
@@ -268,7 +288,6 @@ export function CampusMap({
     live.current = { actions, onCenterChange, geoLocPos, centroMappaInit };
   });
   const input = useMemo(() => prepareMapInput(data, itemsSelected), [data, itemsSelected]);
-  const buildingsByCode = useMemo(() => new Map(data.edifici.map((e) => [e.csie, e])), [data]);
 
   useEffect(() => {
     let current = true;
@@ -300,6 +319,7 @@ export function CampusMap({
       poles: map.addMarkerGroup(),
     };
     const buildings = new Map<string, MapMarker>();
+    const buildingPoints: MapObjects['buildingPoints'] = [];
     const buildingElements = new Map<string, HTMLButtonElement>();
     for (const e of data.edifici) {
       if (e.lat === undefined || e.lng === undefined) continue;
@@ -312,15 +332,14 @@ export function CampusMap({
         site ? `${e.etichettaMappa}, ${site}` : undefined,
       );
       buildingElements.set(e.csie, el);
-      buildings.set(
-        e.csie,
-        map.addMarker({
-          position: { lat: e.lat, lng: e.lng },
-          content: el,
-          zIndex: 300,
-          group: bands.buildings,
-        }),
-      );
+      const marker = map.addMarker({
+        position: { lat: e.lat, lng: e.lng },
+        content: el,
+        zIndex: 300,
+        group: bands.buildings,
+      });
+      buildings.set(e.csie, marker);
+      buildingPoints.push({ csie: e.csie, marker, lat: e.lat, lng: e.lng });
     }
     const groups: MapObjects['groups'] = new Map();
     for (const e of data.edifici) {
@@ -404,6 +423,8 @@ export function CampusMap({
       groups,
       bands,
       discs,
+      buildingPoints,
+      pinnedDrawn: new Set(),
       selectedDrawn: new Set(),
       layers: {},
       outlineLayers: new Map(),
@@ -414,6 +435,7 @@ export function CampusMap({
     setCreated((n) => n + 1);
     return () => {
       resized?.disconnect();
+      objects.current?.cancelMargin?.();
       stopZoom();
       stopCentre();
       objects.current = undefined;
@@ -424,7 +446,9 @@ export function CampusMap({
   // The selection brought into view when it changes, then the markers drawn for the view that gives: the
   // view is fitted once, before any marker is touched, and the zoom and move it causes find the markers
   // drawn already. A zoom-band change is one switch per band; a marker that keeps its look is left alone.
-  useEffect(() => {
+  // Done as the selection is committed, not after the frame that follows: the page draws the answer and
+  // the map brought round it in one frame, not two.
+  useLayoutEffect(() => {
     const o = objects.current;
     if (!o) return;
     const newSelection = o.shownInput !== input;
@@ -472,17 +496,37 @@ export function CampusMap({
     o.bands.poles.setVisible(z < 11);
     o.discs.forEach((c) => c.setVisible(z >= 11 && z < 14));
     const withClassrooms = new Set(input.auleSelPerEdificio.filter((g) => g.visible).map((g) => g.csie));
-    for (const [csie, marker] of o.buildings) {
-      // A selected building, or one with selected classrooms, shows at every band, out of its band's group.
-      const pinned = input.selectedBuildings.has(csie) || withClassrooms.has(csie);
-      marker.setGroup(pinned ? undefined : o.bands.buildings);
-      if (pinned) marker.setVisible(true);
-      else if (z >= 17) {
-        // In its band, only the markers near the view are kept in the page.
-        const e = buildingsByCode.get(csie);
-        marker.setVisible(!view || (e !== undefined && inside(view, e)));
-      }
+    // The markers of the view's margin, not in sight, are added once the frame that shows the view is
+    // drawn: that frame lays out and styles only what it shows. Out of the band, those beyond the band's
+    // own view are taken off, so that coming back to it brings back only what it shows.
+    o.cancelMargin?.();
+    o.cancelMargin = undefined;
+    const seen = viewRect(centre, z >= 17 ? z : 17, size.current, 0);
+    const margin: MapMarker[] = [];
+    // A selected building, or one with selected classrooms, shows at every band, out of its band's group;
+    // only those that change are moved.
+    const pinned = new Set([...input.selectedBuildings, ...withClassrooms].filter((c) => o.buildings.has(c)));
+    for (const csie of o.pinnedDrawn)
+      if (!pinned.has(csie)) o.buildings.get(csie)!.setGroup(o.bands.buildings);
+    for (const csie of pinned) {
+      const marker = o.buildings.get(csie)!;
+      marker.setGroup(undefined);
+      marker.setVisible(true);
     }
+    o.pinnedDrawn = pinned;
+    for (const point of o.buildingPoints) {
+      const { marker } = point;
+      if (pinned.has(point.csie)) continue;
+      if (z >= 17) {
+        // In its band, only the markers near the view are kept in the page.
+        if (!view || !seen) marker.setVisible(true);
+        else if (!inside(view, point)) marker.setVisible(false);
+        else if (marker.isVisible() || inside(seen, point)) marker.setVisible(true);
+        else margin.push(marker);
+      } else if (seen && marker.isVisible() && !inside(seen, point)) marker.setVisible(false);
+    }
+    if (margin.length > 0)
+      o.cancelMargin = afterFrame(() => margin.forEach((marker) => marker.setVisible(true)));
     // A thousand markers: only those whose look changes are touched.
     for (const csie of o.selectedDrawn)
       if (!input.selectedBuildings.has(csie))
@@ -515,7 +559,7 @@ export function CampusMap({
     }
     measureEnd('campus-zoom-band');
     if (newSelection) performance.mark('campus-selection-shown');
-  }, [zoom, moves, input, data, created, buildingsByCode]);
+  }, [zoom, moves, input, data, created]);
 
   // The locate-me control, while positions arrive.
   useEffect(() => {

@@ -48,6 +48,7 @@ const fakeMap = vi.hoisted(() => ({
     zoom: number;
     center: { lat: number; lng: number };
     zoomListeners: Array<(z: number) => void>;
+    centreListeners: Array<(c: { lat: number; lng: number }) => void>;
     fitted: unknown[];
   }>,
 }));
@@ -68,6 +69,7 @@ vi.mock('../../platform/map/MapAdapter', () => ({
           zoom: options.zoom,
           center: options.center,
           zoomListeners: [] as Array<(z: number) => void>,
+          centreListeners: [] as Array<(c: { lat: number; lng: number }) => void>,
           fitted: [] as unknown[],
         };
         fakeMap.instances.push(state);
@@ -126,7 +128,10 @@ vi.mock('../../platform/map/MapAdapter', () => ({
             state.zoomListeners.push(l);
             return () => undefined;
           },
-          onCenterChanged: () => () => undefined,
+          onCenterChanged: (l) => {
+            state.centreListeners.push(l);
+            return () => undefined;
+          },
           resize: () => undefined,
           destroy: () => undefined,
         };
@@ -367,6 +372,73 @@ describe('search, map and details', () => {
     expect(marker.content).toHaveClass('marker-edificio-selected');
     await user.click(screen.getByRole('button', { name: 'Mostra elenco' }));
     expect(await screen.findByText('24317_LBL_BUILDINGS')).toBeInTheDocument();
+  });
+
+  it('searches from where the map was moved to, and from the device position once one is reported', async () => {
+    backend.on('POST', `${BASE}/ricerca`, { data: [] });
+    const { user } = await opened();
+    const box = screen.getByRole('textbox', { name: 'Testo da cercare' });
+    const searched = async (move: { lat: number; lng: number }) => {
+      act(() => lastMap().centreListeners.forEach((l) => l(move)));
+      const before = backend.callsTo('POST', `${BASE}/ricerca`).length;
+      await user.type(box, '{Enter}');
+      await waitFor(() => expect(backend.callsTo('POST', `${BASE}/ricerca`)).toHaveLength(before + 1));
+      return (backend.callsTo('POST', `${BASE}/ricerca`).at(-1)!.data as { posizione: unknown }).posizione;
+    };
+    await user.type(box, 'Ed');
+    expect(await searched({ lat: 45.49, lng: 9.21 })).toEqual({ lat: 45.49, lng: 9.21 });
+    act(() => geo.onPosition?.({ lat: 45.5, lng: 9.15 }));
+    expect(await searched({ lat: 45.47, lng: 9.2 })).toEqual({ lat: 45.5, lng: 9.15 });
+  });
+
+  it('shows the building markers in sight at once, and those of the margin round the view once that frame is drawn', async () => {
+    // A small map: two buildings of the demo campus in sight, three more in its margin.
+    const sizes = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300),
+    ];
+    const frames = new Map<number, FrameRequestCallback>();
+    let frameId = 0;
+    const frame = [
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.set(++frameId, callback);
+        return frameId;
+      }),
+      vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id)),
+    ];
+    const drawFrame = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((callback) => callback(performance.now()));
+    };
+    try {
+      await opened();
+      const map = lastMap();
+      const buildings = map.markers.filter((m) => m.zIndex === 300);
+      const shown = () => buildings.filter((m) => m.visible).map((m) => m.content.textContent);
+      const inSight = shown();
+      expect(inSight).toHaveLength(2);
+      drawFrame();
+      await waitFor(() => expect(shown()).toHaveLength(5));
+      expect(shown()).toEqual(expect.arrayContaining(inSight));
+      // Out of the band and back: only those in sight come back with it, the margin once drawn.
+      act(() => map.zoomListeners.forEach((l) => l(16)));
+      expect(shown()).toEqual([]);
+      act(() => map.zoomListeners.forEach((l) => l(17)));
+      expect(shown()).toEqual(inSight);
+      drawFrame();
+      await waitFor(() => expect(shown()).toHaveLength(5));
+      // A change before the frame is drawn leaves no margin of the view before it.
+      act(() => map.zoomListeners.forEach((l) => l(16)));
+      act(() => map.zoomListeners.forEach((l) => l(17)));
+      act(() => map.zoomListeners.forEach((l) => l(16)));
+      drawFrame();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      act(() => map.zoomListeners.forEach((l) => l(17)));
+      expect(shown()).toEqual(inSight);
+    } finally {
+      [...sizes, ...frame].forEach((spy) => spy.mockRestore());
+    }
   });
 
   it('shows buildings and their outlines from zoom 17, campus outlines from 14, and a campus tap opens its card', async () => {

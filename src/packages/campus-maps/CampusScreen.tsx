@@ -57,6 +57,8 @@ function failureDetail(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const samePlace = (a: Posizione, b: Posizione) => a.lat === b.lat && a.lng === b.lng;
+
 /**
  * A state whose setter leaves it alone when given the value last asked for: React draws a component again
  * for a state set to what it holds whenever an update of it is pending, and the search box sets the
@@ -123,7 +125,11 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const [geoPos, setGeoPos] = useState<Posizione>();
   const [geoState, setGeoState] = useState<'S' | 'N'>();
   const [initialCentre, setInitialCentre] = useState<Posizione>();
-  const [mapCentre, setMapCentre] = useState<Posizione>(DEFAULT_CENTRE);
+  // Where the student is: the device position when known, else the map's centre. It changes with every
+  // move of the map, and is held outside the screen's state: only the parts that show distances are
+  // redrawn by it, and a search reads it as it goes out.
+  const [posizione] = useState(() => creaValore<Posizione>(DEFAULT_CENTRE));
+  const located = useRef(false);
   const geoStateRef = useRef<'S' | 'N' | undefined>(undefined);
   const warn = useRef({ toast, text: getText('24317_WARNING_ABILITITA_GEOLOC') });
   useLayoutEffect(() => {
@@ -137,6 +143,8 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           setGeoPos((last) =>
             last && last.lat === position.lat && last.lng === position.lng ? last : position,
           );
+          located.current = true;
+          if (!samePlace(posizione.get(), position)) posizione.set(position);
           if (geoStateRef.current !== 'S') {
             geoStateRef.current = 'S';
             setGeoState('S');
@@ -157,9 +165,14 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
           setInitialCentre(DEFAULT_CENTRE);
         },
       ),
-    [],
+    [posizione],
   );
-  const position = geoPos ?? mapCentre;
+  const onCenterChange = useCallback(
+    (centre: Posizione) => {
+      if (!located.current && !samePlace(posizione.get(), centre)) posizione.set(centre);
+    },
+    [posizione],
+  );
 
   const [showMap, setShowMap] = useState(true);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -189,9 +202,9 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
     [toast, getText],
   );
   const persona = String(user.id_persona ?? '');
-  const latest = useRef({ selettore, position, filtro });
+  const latest = useRef({ selettore, filtro });
   useLayoutEffect(() => {
-    latest.current = { selettore, position, filtro };
+    latest.current = { selettore, filtro };
   });
 
   const actions = useMemo<CampusActions | undefined>(() => {
@@ -270,7 +283,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
       ricerca(client, {
         testo: testo.get(),
         filtro: applied,
-        posizione: latest.current.position,
+        posizione: posizione.get(),
       }).then(
         (groups) => {
           setItems(groups);
@@ -283,7 +296,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         },
       );
     },
-    [client, errorToast, testo, setSuggestionsOpen],
+    [client, errorToast, testo, setSuggestionsOpen, posizione],
   );
 
   const onSelettore = useCallback(
@@ -323,7 +336,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         ricerca(client, {
           testo: testo.get(),
           filtro: now,
-          posizione: latest.current.position,
+          posizione: posizione.get(),
         }).then(
           (groups) => {
             setItems(groups);
@@ -339,7 +352,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
         );
       }
     },
-    [client, persona, errorToast, testo, setSuggestionsOpen],
+    [client, persona, errorToast, testo, setSuggestionsOpen, posizione],
   );
 
   // The screen's own state changes only when a keystroke opens or closes something: the suggestions
@@ -393,14 +406,25 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   // the page is idle (once the map is up, and again once it stops moving), not on the next keystroke.
   useEffect(() => {
     if (!data) return;
-    const build = () => preparaRicerca(data, position);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(build, 200);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(build, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }, [data, position]);
+    const build = () => preparaRicerca(data, posizione.get());
+    let cancel = () => {};
+    const schedule = () => {
+      cancel();
+      if (typeof requestIdleCallback !== 'function') {
+        const timer = setTimeout(build, 200);
+        cancel = () => clearTimeout(timer);
+      } else {
+        const handle = requestIdleCallback(build, { timeout: 2000 });
+        cancel = () => cancelIdleCallback(handle);
+      }
+    };
+    schedule();
+    const stop = posizione.subscribe(schedule);
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [data, posizione]);
   const shared = useMemo<CampusShared | undefined>(
     () =>
       data && client && actions
@@ -430,7 +454,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
 
   return (
     <CampusContext.Provider value={shared}>
-      <PositionContext.Provider value={position}>
+      <PositionContext.Provider value={posizione}>
         <div className="campus">
           <SearchBar
             mostraMappa={showMap}
@@ -450,7 +474,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
             visible={showMap}
             itemsSelected={items}
             centroMappaInit={initialCentre}
-            onCenterChange={setMapCentre}
+            onCenterChange={onCenterChange}
             geoLocPos={geoPos}
             geoLocAttiva={geoState}
           />

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletEngine } from './leafletEngine';
+import type { DataLayerFeatures, FeatureCollection, MapHandle } from './MapAdapter';
+
+// The page here has no SVG geometry: Leaflet, told it has, draws its outlines as SVG paths all the same.
+vi.hoisted(() => {
+  (SVGSVGElement.prototype as { createSVGRect?: () => object }).createSVGRect = () => ({});
+});
 
 const options = { center: { lat: 45.5, lng: 9.2 }, zoom: 17, minZoom: 8, maxZoom: 20 };
 
@@ -101,6 +107,131 @@ describe('the open engine’s markers', () => {
     expect(placeOf(content)).toEqual(placeOf(reference));
     marker.setGroup(hidden);
     expect(content.isConnected).toBe(false);
+    map.destroy();
+  });
+});
+
+describe('the open engine’s outline collections', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  // A campus: a square of about a hundred metres.
+  const collection = (): FeatureCollection => ({
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties: { AVENOR_ID_SPAZIO: 'C1' },
+        geometry: {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [9.2, 45.5],
+              [9.201, 45.5],
+              [9.201, 45.501],
+              [9.2, 45.501],
+              [9.2, 45.5],
+            ],
+          ],
+        },
+      },
+    ],
+  });
+  const outlineOf = (place: HTMLElement, pane: number) =>
+    place.querySelectorAll<SVGPathElement>('.leaflet-pane path')[pane]?.getAttribute('d');
+  // A map of a phone's size: of none, every outline would be clipped away to nothing.
+  const sized = () => {
+    const place = document.body.appendChild(document.createElement('div'));
+    Object.defineProperty(place, 'clientWidth', { value: 400 });
+    Object.defineProperty(place, 'clientHeight', { value: 600 });
+    return place;
+  };
+
+  it.each([
+    ['zoomed', (map: MapHandle) => map.setZoom(15)],
+    ['moved', (map: MapHandle) => map.setCenter({ lat: 45.502, lng: 9.203 })],
+    ['zoomed and zoomed back', (map: MapHandle) => (map.setZoom(15), map.setZoom(17))],
+  ])('draws a collection hidden while the map was %s for the view it shows in', (_, change) => {
+    const place = sized();
+    const map = createLeafletEngine().create(place, options);
+    const hidden = map.addGeoJson(collection());
+    const drawn = place.querySelector('.leaflet-pane path');
+    hidden.setVisible(false);
+    expect(place.querySelector('.leaflet-pane path')).toBeNull();
+    change(map);
+    hidden.setVisible(true);
+    // The same outline added afresh for the view is the reference.
+    map.addGeoJson(collection());
+    expect(outlineOf(place, 1)).toMatch(/^M-?\d+ -?\d+L/);
+    expect(outlineOf(place, 0)).toBe(outlineOf(place, 1));
+    // Kept, not rebuilt.
+    expect(place.querySelector('.leaflet-pane path')).toBe(drawn);
+    map.destroy();
+  });
+
+  // As the campus map does: the outlines a zoom or a move leaves out are hidden as the map reports it,
+  // in the middle of Leaflet's own redraw, and shown again at that view or back at the one before.
+  // Leaflet redraws the outlines in steps, and the listener that hides them may come before or after them.
+  it.each(
+    (['zoom', 'move'] as const).flatMap((change) =>
+      (['at the new view', 'back at the view before'] as const).flatMap((shown) =>
+        (['before', 'after'] as const).map((first) => [change, shown, first] as const),
+      ),
+    ),
+  )(
+    'draws a collection hidden as the map reports a %s, shown %s (listener %s it), for that view',
+    (change, shown, first) => {
+      const place = sized();
+      const map = createLeafletEngine().create(place, options);
+      let leaving: DataLayerFeatures | undefined;
+      const listen = () =>
+        change === 'zoom'
+          ? map.onZoomChanged(() => leaving?.setVisible(false))
+          : map.onCenterChanged(() => leaving?.setVisible(false));
+      if (first === 'before') listen();
+      const layer = map.addGeoJson(collection());
+      if (first === 'after') listen();
+      leaving = layer;
+      if (change === 'zoom') map.setZoom(15);
+      else map.setCenter({ lat: 45.502, lng: 9.203 });
+      leaving = undefined;
+      expect(outlineOf(place, 0)).toBeUndefined();
+      if (shown === 'back at the view before') {
+        if (change === 'zoom') map.setZoom(17);
+        else map.setCenter(options.center);
+      }
+      layer.setVisible(true);
+      map.addGeoJson(collection());
+      // Its outline, and where its drawing stands (to the pixel: Leaflet's own redraw leaves fractions),
+      // as those of the same outline added afresh; and they follow the next move and zoom alike.
+      const drawing = (k: number) => {
+        const svg = place.querySelectorAll<SVGElement>('.leaflet-pane svg')[k];
+        const at = svg?.style.cssText.replace(/-?\d+(\.\d+)?/g, (n) => String(Math.round(Number(n))));
+        return [outlineOf(place, k), svg?.getAttribute('viewBox'), at];
+      };
+      expect(outlineOf(place, 1)).toMatch(/^M-?\d+ -?\d+L/);
+      expect(drawing(0)).toEqual(drawing(1));
+      map.setCenter({ lat: 45.5005, lng: 9.2005 });
+      expect(drawing(0)).toEqual(drawing(1));
+      map.setZoom(16);
+      expect(drawing(0)).toEqual(drawing(1));
+      map.destroy();
+    },
+  );
+
+  it('lets the taps on a shown collection through to the listener, and none while hidden', () => {
+    const place = sized();
+    const map = createLeafletEngine().create(place, options);
+    const layer = map.addGeoJson(collection());
+    const taps: unknown[] = [];
+    map.onDataClick((click) => taps.push(click.properties.AVENOR_ID_SPAZIO));
+    const tap = () =>
+      place.querySelector('.leaflet-pane path')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    layer.setVisible(false);
+    map.setZoom(16);
+    tap();
+    layer.setVisible(true);
+    tap();
+    expect(taps).toEqual(['C1']);
     map.destroy();
   });
 });

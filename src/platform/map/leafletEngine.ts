@@ -16,6 +16,19 @@ import type {
 /** Collections with more features than this are painted on a canvas rather than as SVG elements. */
 const CANVAS_FROM = 100;
 
+/** The steps a Leaflet renderer takes to follow the view (its own, unlisted in the typings). */
+interface RendererSteps {
+  getEvents(): object;
+  _onZoomEnd(this: RendererSteps): void;
+  _update(this: RendererSteps): void;
+  _reset(this: RendererSteps): void;
+  _onViewPreReset?(): void;
+  _updateTransform(center: L.LatLng, zoom: number): void;
+  _postponeUpdatePaths?: boolean;
+  _center: L.LatLng;
+  _zoom: number;
+}
+
 /**
  * The open map engine. Without a tile address it draws no background at all, so it works offline and
  * sends nothing anywhere; the outlines and markers are the map.
@@ -31,55 +44,48 @@ export function createLeafletEngine({ tileUrl }: { tileUrl?: string } = {}): Map
  * A marker that is its own element, made once: Leaflet's marker builds a new wrapper, with its listeners,
  * each time it is shown, and places every marker on the map at each zoom, hidden ones included. This one
  * keeps its wrapper for good, and is placed only while its pane is in the page and the view changed since.
- * Taps are the content's own.
+ * It is no Leaflet layer: showing it puts its wrapper in its pane and no more, where a layer added to the
+ * map registers listeners and sends events, per marker, on every show and hide. Taps are the content's own.
  */
-class HtmlMarker extends L.Layer {
+class HtmlMarker {
   readonly element: HTMLDivElement;
   private latlng: L.LatLng;
   /** The view the element was last placed for. */
   private placedFor?: string;
 
   constructor(
+    private readonly map: L.Map,
     latlng: L.LatLngExpression,
     content: HTMLElement,
     private readonly zIndexOffset: number,
-    pane: string,
+    public pane: string,
   ) {
-    super();
-    this.options.pane = pane;
     this.latlng = L.latLng(latlng);
     this.element = document.createElement('div');
     this.element.className = 'leaflet-marker-icon zl-map-marker leaflet-zoom-hide leaflet-interactive';
     this.element.appendChild(content);
   }
 
-  onAdd(): this {
-    this.getPane()!.appendChild(this.element);
+  show(): void {
+    this.map.getPane(this.pane)!.appendChild(this.element);
     this.placedFor = undefined;
-    return this.update();
+    this.update();
   }
 
-  onRemove(): this {
+  hide(): void {
     this.element.remove();
-    return this;
   }
 
-  getEvents() {
-    return { zoom: this.update, viewreset: this.update };
-  }
-
-  setLatLng(latlng: L.LatLngExpression): this {
+  setLatLng(latlng: L.LatLngExpression): void {
     this.latlng = L.latLng(latlng);
     this.placedFor = undefined;
-    return this.update();
+    this.update();
   }
 
-  update(): this {
-    const map = this._map as L.Map | undefined;
-    if (!map || !this.element.isConnected) return this;
-    const origin = map.getPixelOrigin();
-    const view = `${map.getZoom()} ${origin.x} ${origin.y}`;
-    if (this.placedFor === view) return this;
+  /** `view`: the map's view key, when the caller places many markers at once. */
+  update(view = viewKey(this.map)): void {
+    if (!this.element.isConnected || this.placedFor === view) return;
+    const map = this.map;
     this.placedFor = view;
     const at = map.latLngToLayerPoint(this.latlng).round();
     // A flat offset, not Leaflet's 3D one: a 3D transform makes each marker a compositor layer of its
@@ -87,8 +93,13 @@ class HtmlMarker extends L.Layer {
     // transform still moves it without a layout.
     this.element.style.transform = `translate(${at.x}px, ${at.y}px)`;
     this.element.style.zIndex = String(at.y + this.zIndexOffset);
-    return this;
   }
+}
+
+/** What a marker is placed for: the zoom and the origin of the map's layer. */
+function viewKey(map: L.Map): string {
+  const origin = map.getPixelOrigin();
+  return `${map.getZoom()} ${origin.x} ${origin.y}`;
 }
 
 function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: string): MapHandle {
@@ -128,6 +139,12 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
   const groupMembers = new Map<string, Set<HtmlMarker>>();
   const paneOf = (group: MarkerGroup | undefined) => (group && groupPanes.get(group)) ?? 'markerPane';
   const layers = new Set<L.GeoJSON>();
+  // The shown markers, placed again by one listener as the view zooms or resets (a pan moves their pane).
+  const shownMarkers = new Set<HtmlMarker>();
+  map.on('zoom viewreset', () => {
+    const view = viewKey(map);
+    shownMarkers.forEach((marker) => marker.update(view));
+  });
   const clickListeners = new Set<(click: FeatureClick) => void>();
   const leafletStyle = (): L.PathOptions =>
     style
@@ -140,6 +157,59 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       : {};
 
   const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
+  // What a renderer draws for: the zoom, the origin its outlines are projected from, where the layer's
+  // corner stands and the map's size.
+  const projection = () => `${map.getZoom()} ${map.getPixelOrigin()}`;
+  const viewOf = () => `${projection()} ${map.containerPointToLayerPoint([0, 0])} ${map.getSize()}`;
+  const listeners = map as unknown as { on(events: object, context: object): void } & {
+    off(events: object, context: object): void;
+  };
+
+  /**
+   * Follows for which view a renderer's outlines are projected, clipped and drawn, all three: a collection
+   * may be hidden in the middle of a view change, between any two of the steps Leaflet takes for it.
+   * Its own steps are wrapped before it joins the map, which binds them as its listeners.
+   */
+  const trackDrawing = (renderer: L.Renderer) => {
+    const r = renderer as unknown as RendererSteps;
+    const steps = { onZoomEnd: r._onZoomEnd, update: r._update, reset: r._reset };
+    let projectedFor: string | undefined;
+    let drawnFor: string | undefined;
+    r._onZoomEnd = function () {
+      steps.onZoomEnd.call(this);
+      projectedFor = projection();
+      drawnFor = undefined;
+    };
+    r._update = function () {
+      steps.update.call(this);
+      // A canvas in a zoom's reset leaves its outlines as they were until the reset's end.
+      if (!this._postponeUpdatePaths) drawnFor = projectedFor === projection() ? viewOf() : undefined;
+    };
+    r._reset = function () {
+      projectedFor = projection();
+      steps.reset.call(this);
+      drawnFor = viewOf();
+    };
+    return {
+      getEvents: () => r.getEvents(),
+      /** Its outlines were added for the current view. */
+      added() {
+        projectedFor = projection();
+        drawnFor = viewOf();
+      },
+      drawnFor: () => drawnFor,
+      /** Drawn for this view already: undoes what the change it was hidden in had begun. */
+      settle() {
+        r._postponeUpdatePaths = false;
+        r._updateTransform(r._center, r._zoom);
+      },
+      /** As a zoom redraws them; a canvas draws once, at the end. */
+      redraw() {
+        r._onViewPreReset?.();
+        r._reset();
+      },
+    };
+  };
 
   return {
     getCenter: () => toLatLng(map.getCenter()),
@@ -179,16 +249,26 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
         const click = { geometryType: feature.geometry?.type ?? '', properties: { ...feature.properties } };
         clickListeners.forEach((listener) => listener(click));
       });
+      // Hidden, the outlines stay on the map, drawn, but their renderer stops following the view: taking
+      // them off would rebuild every outline's element, restyle and reproject it on each show. Shown
+      // again, they are redrawn only if the view changed since they were last drawn whole.
+      const drawing = trackDrawing(renderer);
       layer.addTo(map);
       layers.add(layer);
+      drawing.added();
+      const events = drawing.getEvents();
+      // An empty collection never puts its renderer on the map: there is nothing to follow the view.
+      const follows = () => map.hasLayer(renderer);
       return {
         setVisible(visible) {
-          // Hidden, its outlines leave the map too: a zoom would otherwise project every one of them.
           if (visible && !pane.isConnected) {
             parent.appendChild(pane);
-            layer.addTo(map);
+            if (!follows()) return;
+            listeners.on(events, renderer);
+            if (drawing.drawnFor() === viewOf()) drawing.settle();
+            else drawing.redraw();
           } else if (!visible && pane.isConnected) {
-            layer.remove();
+            if (follows()) listeners.off(events, renderer);
             pane.remove();
           }
         },
@@ -208,27 +288,32 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
       return () => clickListeners.delete(listener);
     },
     addMarker({ position, content, zIndex, group }: MarkerOptions): MapMarker {
-      const marker = new HtmlMarker([position.lat, position.lng], content, zIndex ?? 0, paneOf(group));
+      const marker = new HtmlMarker(map, [position.lat, position.lng], content, zIndex ?? 0, paneOf(group));
       let visible = false;
-      let member = groupMembers.get(marker.options.pane!);
+      let member = groupMembers.get(marker.pane);
       member?.add(marker);
       return {
         setPosition: (p) => marker.setLatLng([p.lat, p.lng]),
         setVisible(next) {
           if (next === visible) return;
           visible = next;
-          if (next) marker.addTo(map);
-          else marker.remove();
+          if (next) {
+            shownMarkers.add(marker);
+            marker.show();
+          } else {
+            shownMarkers.delete(marker);
+            marker.hide();
+          }
         },
         isVisible: () => visible,
         setGroup(next) {
           const pane = paneOf(next);
-          if (marker.options.pane === pane) return;
+          if (marker.pane === pane) return;
           member?.delete(marker);
           member = groupMembers.get(pane);
           member?.add(marker);
-          marker.options.pane = pane;
-          // A marker on the map moves its drawing to the other pane as it is, placed and drawn.
+          marker.pane = pane;
+          // A shown marker moves its drawing to the other pane as it is, placed and drawn.
           if (visible) {
             map.getPane(pane)!.appendChild(marker.element);
             marker.update();
@@ -236,7 +321,9 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
         },
         remove() {
           member?.delete(marker);
-          marker.remove();
+          shownMarkers.delete(marker);
+          visible = false;
+          marker.hide();
         },
       };
     },
@@ -254,7 +341,8 @@ function createLeafletMap(element: HTMLElement, options: MapOptions, tileUrl?: s
           if (visible && !pane.isConnected) {
             parent.insertBefore(pane, markerPane);
             // Markers are placed only while in sight: those the view moved meanwhile are placed now.
-            members.forEach((marker) => marker.update());
+            const view = viewKey(map);
+            members.forEach((marker) => marker.update(view));
           } else if (!visible && pane.isConnected) pane.remove();
         },
       };
