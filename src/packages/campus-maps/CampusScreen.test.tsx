@@ -12,7 +12,7 @@ import {
 import type { UserInfo } from '../../framework/contexts/types';
 import { createSessionStore } from '../../framework/storage/BrowserStore';
 import type { MapEngine, MapHandle } from '../../platform/map/MapAdapter';
-import { createFakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { createFakeBackend, type FakeBackend, type FakeReply } from '../../test/fakeBackend';
 import model from '../../../server/seed/campus/model.json';
 import { CACHE_DATA_KEY, CACHE_TIME_KEY } from './CampusCache';
 import { CampusMaps } from './CampusMaps';
@@ -352,6 +352,19 @@ describe('search, map and details', () => {
     await user.type(box, 'Lab{Enter}');
     await waitFor(() => expect(backend.callsTo('POST', `${BASE}/ricerca`)).toHaveLength(1));
     expect(backend.callsTo('POST', `${BASE}/ricerca`)[0].data).toMatchObject({ testo: 'lab' });
+  });
+
+  it('names the search button "searching" while a search is out, and "search" again once it answers or fails', async () => {
+    const held: Array<(reply: FakeReply) => void> = [];
+    backend.on('POST', `${BASE}/ricerca`, () => new Promise<FakeReply>((resolve) => held.push(resolve)));
+    const { user } = await opened();
+    for (const reply of [{ data: [] }, { status: 500 }]) {
+      await user.click(screen.getByRole('button', { name: 'Cerca' }));
+      expect(await screen.findByRole('button', { name: 'Ricerca in corso' })).toBeInTheDocument();
+      held.shift()!(reply);
+      expect(await screen.findByRole('button', { name: 'Cerca' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Ricerca in corso' })).toBeNull();
+    }
   });
 
   it('searches with the text, filter and position; a single building shown from the list centres the map at 19', async () => {

@@ -186,7 +186,8 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   const [testo] = useState(creaTestoRicerca);
   const [selettore, setSelettore] = useState<'P' | 'D' | null>(null);
   const [items, setItems] = useState<SelectedGroup[]>([]);
-  const [inCorso, setInCorso] = useState(false);
+  // Whether a search is out is read by the search button alone: the tap redraws that button, not the screen.
+  const [inCorso] = useState(() => creaValore(false));
   const [building, setBuilding] = useState<{ code: string; favourite: boolean; open: boolean }>();
   const [classroom, setClassroom] = useState<{ id: number; favourite: boolean; open: boolean }>();
   const [focusRicerca, setFocusRicerca] = useAskedState(false);
@@ -279,7 +280,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
       setFiltro(applied);
       setFilterOpen(false);
       setSelettore(null);
-      setInCorso(true);
+      inCorso.set(true);
       ricerca(client, {
         testo: testo.get(),
         filtro: applied,
@@ -287,16 +288,16 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
       }).then(
         (groups) => {
           setItems(groups);
-          setInCorso(false);
+          inCorso.set(false);
           setSuggestionsOpen(groups.every((g) => g.data.length === 0));
         },
         () => {
-          setInCorso(false);
+          inCorso.set(false);
           errorToast();
         },
       );
     },
-    [client, errorToast, testo, setSuggestionsOpen, posizione],
+    [client, errorToast, testo, setSuggestionsOpen, posizione, inCorso],
   );
 
   const onSelettore = useCallback(

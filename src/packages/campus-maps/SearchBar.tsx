@@ -38,7 +38,8 @@ export interface SearchBarProps {
   selettore: 'P' | 'D' | null;
   /** The search text: the box shows it and redraws alone as it changes. */
   testoRicerca: TestoRicerca;
-  inCorso: boolean;
+  /** Whether a search is out: the search button alone redraws as it changes. */
+  inCorso: Valore<boolean>;
   focusRicerca: boolean;
   onApriFiltro(): void;
   onCambiaModalita(): void;
@@ -121,19 +122,17 @@ const SearchBox = memo(function SearchBox(props: {
 
 // A keystroke leaves it alone; a search redraws it twice (searching, done), so it is a plain button in
 // the kit's look: the kit's component costs each draw its props merging and theming.
-const SearchButton = memo(function SearchButton(props: { inCorso: boolean; onRicerca(): void }) {
+const SearchButton = memo(function SearchButton(props: { inCorso: Valore<boolean>; onRicerca(): void }) {
   const own = useOwnTexts(campusTexts);
+  const inCorso = useValore(props.inCorso);
   return (
     <button
       type="button"
       className="p-button p-component p-button-icon-only p-button-text p-button-rounded"
-      aria-label={own(props.inCorso ? 'SEARCHING' : 'SEARCH')}
+      aria-label={own(inCorso ? 'SEARCHING' : 'SEARCH')}
       onClick={props.onRicerca}
     >
-      <span
-        className={`p-button-icon p-c zli ${props.inCorso ? 'zli-clock' : 'zli-search'}`}
-        aria-hidden="true"
-      />
+      <span className={`p-button-icon p-c zli ${inCorso ? 'zli-clock' : 'zli-search'}`} aria-hidden="true" />
     </button>
   );
 });
