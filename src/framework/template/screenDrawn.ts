@@ -25,7 +25,7 @@ export function useScreenDrawn(): void {
 }
 
 /** Runs `task` once the page is idle (or after `IDLE_WAIT_MS` at the latest); returns a cancel. */
-function whenIdle(task: () => void): () => void {
+export function whenIdle(task: () => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
     const id = window.requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
     return () => window.cancelIdleCallback(id);

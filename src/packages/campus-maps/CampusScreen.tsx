@@ -13,6 +13,7 @@ import { HttpError } from '../../framework/http/request';
 import { useLoad } from '../../framework/http/useLoad';
 import { ZLHttpClient } from '../../framework/http/ZLHttpClient';
 import { useOwnTexts } from '../../framework/i18n/ownTexts';
+import { whenIdle } from '../../framework/template/screenDrawn';
 import { geolocation } from '../../platform/geolocation';
 import { addPreferito, deletePreferito, getCampusData, getPreferiti, ricerca } from './CampusApi';
 import { readCampusCache, writeCampusCache } from './CampusCache';
@@ -140,9 +141,7 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
       geolocation.watch(
         { enableHighAccuracy: true, timeout: 3000 },
         (position) => {
-          setGeoPos((last) =>
-            last && last.lat === position.lat && last.lng === position.lng ? last : position,
-          );
+          setGeoPos((last) => (last && samePlace(last, position) ? last : position));
           located.current = true;
           if (!samePlace(posizione.get(), position)) posizione.set(position);
           if (geoStateRef.current !== 'S') {
@@ -408,19 +407,11 @@ export function CampusScreen({ zlContexts }: { zlContexts: ZLContexts }) {
   useEffect(() => {
     if (!data) return;
     const build = () => preparaRicerca(data, posizione.get());
-    let cancel = () => {};
-    const schedule = () => {
+    let cancel = whenIdle(build);
+    const stop = posizione.subscribe(() => {
       cancel();
-      if (typeof requestIdleCallback !== 'function') {
-        const timer = setTimeout(build, 200);
-        cancel = () => clearTimeout(timer);
-      } else {
-        const handle = requestIdleCallback(build, { timeout: 2000 });
-        cancel = () => cancelIdleCallback(handle);
-      }
-    };
-    schedule();
-    const stop = posizione.subscribe(schedule);
+      cancel = whenIdle(build);
+    });
     return () => {
       stop();
       cancel();

@@ -134,6 +134,23 @@ describe('processing and search helpers', () => {
     suggerimenti: { aula: [3, 'QZB0001', 1] },
   } as unknown as CampusData;
 
+  /** The model above with these buildings (points where they stand) and classrooms, and `rest` over it. */
+  const withBuildings = (
+    buildings: Array<{ csie: string; lat: number; lng: number }>,
+    aule: Array<{ idaula: number; csie: string }>,
+    rest: Record<string, unknown>,
+  ) =>
+    ({
+      ...data,
+      edifici: buildings.map(({ csie }) => ({ csie })),
+      aule,
+      edificiGeoJson: {
+        type: 'FeatureCollection',
+        features: buildings.map((e) => point(`point-EDIFICIO@${e.csie}`, e.lat, e.lng)),
+      },
+      ...rest,
+    }) as unknown as CampusData;
+
   it('sorts classrooms, sets outline types and fills buildings and sites without touching the input', () => {
     const out = aggiornaEdificiInfo(data);
     expect(out.aule.map((a) => a.idaula)).toEqual([3, 1, 2]);
@@ -189,16 +206,7 @@ describe('processing and search helpers', () => {
       Array.from({ length: 10 }, (_, r) => ({ idaula: b * 10 + r + 1, csie: e.csie })),
     );
     const shuffled = aule.map((a) => a.idaula).sort((x, y) => ((x * 37) % 101) - ((y * 37) % 101));
-    const big = {
-      ...data,
-      edifici: buildings.map(({ csie }) => ({ csie })),
-      aule,
-      edificiGeoJson: {
-        type: 'FeatureCollection',
-        features: buildings.map((e) => point(`point-EDIFICIO@${e.csie}`, e.lat, e.lng)),
-      },
-      suggerimenti: { aula: shuffled },
-    } as unknown as CampusData;
+    const big = withBuildings(buildings, aule, { suggerimenti: { aula: shuffled } });
     const away = (id: number) => {
       const e = buildings[Math.floor((id - 1) / 10)];
       return Math.hypot(e.lat - from.lat, e.lng - from.lng);
@@ -241,20 +249,13 @@ describe('processing and search helpers', () => {
       ...sites.map((s) => s.csis),
       999,
     ].sort((x, y) => mix(x) - mix(y));
-    const mixed = {
-      ...data,
-      edifici: buildings.map(({ csie }) => ({ csie })),
-      aule,
-      edificiGeoJson: {
-        type: 'FeatureCollection',
-        features: buildings.map((e) => point(`point-EDIFICIO@${e.csie}`, e.lat, e.lng)),
-      },
+    const mixed = withBuildings(buildings, aule, {
       sediGeoJson: {
         type: 'FeatureCollection',
         features: sites.map((s) => point(`point-SEDE@${s.csis}`, s.lat, s.lng)),
       },
       suggerimenti: { aula: codes },
-    } as unknown as CampusData;
+    });
     const place = (code: string | number) =>
       typeof code === 'number'
         ? buildings[Math.floor((code - 1) / 3)]

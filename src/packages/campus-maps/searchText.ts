@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 /**
- * A value held outside the screen's state: a change redraws only the parts that show it (the search box
- * and the suggestions), never the screen around them. Read at the moment of a search, not per draw.
+ * A value held outside the screen's state (the search text, whether the suggestions are open, the
+ * position): a change redraws only the parts that read it through `useValore`, never the screen around
+ * them; the screen's handlers read it with `get` when they act.
  */
 export interface Valore<T> {
   get(): T;
