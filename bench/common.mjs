@@ -1,8 +1,8 @@
 // What every benchmark's runner shares: the run count it is given, and how it reports.
 
-/** `BENCH_RUNS` (default 7); exits with 2 when it is not a whole number of at least 1. */
-export function benchRuns() {
-  const runs = Number(process.env.BENCH_RUNS ?? 7);
+/** `BENCH_RUNS` (default `fallback`); exits with 2 when it is not a whole number of at least 1. */
+export function benchRuns(fallback = 7) {
+  const runs = Number(process.env.BENCH_RUNS ?? fallback);
   if (!Number.isInteger(runs) || runs < 1) {
     console.error(`BENCH_RUNS must be a whole number of at least 1, not "${process.env.BENCH_RUNS}"`);
     process.exit(2);
