@@ -314,7 +314,9 @@ describe('search, map and details', () => {
     await user.type(box, 'ZZ');
     expect(screen.queryByText('24317_LBL_SEARCH_RESULT_TITLE')).not.toBeInTheDocument();
     await user.type(box, 'Z');
+    // The box shows the text as kept, lowercased, in the kit's filled look.
     expect(box).toHaveValue('zzz');
+    expect(box).toHaveClass('p-inputtext', 'p-filled');
     expect(await screen.findByText('24317_LBL_SEARCH_RESULT_NONE')).toBeInTheDocument();
     expect(screen.getAllByText('24317_LBL_CLASSROOM')).toHaveLength(10);
   });
@@ -348,6 +350,7 @@ describe('search, map and details', () => {
     expect(await screen.findByText('24317_LBL_SEARCH_RESULT_TITLE')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '24317_OPT_SELETTORE_PREFERITI' }));
     await waitFor(() => expect(box).toHaveValue(''));
+    expect(box).not.toHaveClass('p-filled');
     expect(screen.queryByText('24317_LBL_SEARCH_RESULT_TITLE')).not.toBeInTheDocument();
     await user.type(box, 'Lab{Enter}');
     await waitFor(() => expect(backend.callsTo('POST', `${BASE}/ricerca`)).toHaveLength(1));
