@@ -415,19 +415,22 @@ describe('search, map and details', () => {
     act(() => map.zoomListeners.forEach((l) => l(18)));
     // From 18, a name a line, in the building's order of its classrooms.
     const names = (rooms: typeof eight) => rooms.map((a) => a.sigla).sort();
-    const labels = () => groups().map(([look, text]) => [look, text!.split('\n')]);
+    const labels = () => groups().map(([look, text]) => ({ look, lines: (text ?? '').split('\n') }));
     const [first, second] = labels();
-    expect(first[0]).toBe('marker-aula');
-    expect(first[1]).toHaveLength(6);
-    expect(first[1][5]).toBe('...');
-    expect(names(eight)).toEqual(expect.arrayContaining(first[1].slice(0, 5)));
-    expect(new Set(first[1]).size).toBe(6);
-    expect([second[0], [...second[1]].sort()]).toEqual(['marker-aula', names(four)]);
+    expect(first.look).toBe('marker-aula');
+    expect(first.lines).toHaveLength(6);
+    expect(first.lines[5]).toBe('...');
+    expect(names(eight)).toEqual(expect.arrayContaining(first.lines.slice(0, 5)));
+    expect(new Set(first.lines).size).toBe(6);
+    expect({ ...second, lines: [...second.lines].sort() }).toEqual({
+      look: 'marker-aula',
+      lines: names(four),
+    });
     // The next search's groups alone; a tap on one opens its classrooms.
     answer = four.slice(0, 2);
     await user.type(box, '{Enter}');
     await waitFor(() => expect(labels()).toHaveLength(1));
-    expect([labels()[0][0], [...labels()[0][1]].sort()]).toEqual(['marker-aula', names(answer)]);
+    expect([...labels()[0].lines].sort()).toEqual(names(answer));
     act(() => map.zoomListeners.forEach((l) => l(17)));
     expect(groups()).toEqual([['marker-aula-num', '2']]);
     await user.click(map.markers.find((m) => m.zIndex === 400 && m.visible)!.content);
