@@ -29,24 +29,23 @@ const DATA_STYLE = { fillColor: '#6A99BD', fillOpacity: 0.6, strokeColor: '#6A99
 /** The map's input, rebuilt only when the selection changes. */
 export interface MapInput {
   selectedBuildings: Set<string>;
-  /** Per building with classrooms: the selected classrooms' ids and labels. */
+  /** Per building with selected classrooms: their ids and labels. */
   auleSelPerEdificio: Array<{
     csie: string;
     lat?: number;
     lng?: number;
     selected: Array<{ idaula: number; sigla: string }>;
-    visible: boolean;
   }>;
   otherSelected: Array<{ tipo: 'campus' | 'sede' | 'polo'; lat: number; lng: number }>;
 }
 
-/** Classroom groups per building; with no ids nothing is selected and no group is visible. */
+/** The selected classrooms by building, in the model's order of buildings; none with no ids. */
 export function generateAuleData(
   data: CampusData,
   ids: ReadonlyArray<string | number>,
 ): MapInput['auleSelPerEdificio'] {
-  // Only the buildings of the wanted classrooms are looked into: a selection is a few hundred of ten
-  // thousand classrooms.
+  // Only the buildings of the wanted classrooms are looked into, and only theirs are given: a selection
+  // is a few hundred of ten thousand classrooms, in a few dozen of a thousand buildings.
   const { aule } = indiceDi(data);
   const wanted = new Set<number>();
   const buildings = new Set<string>();
@@ -56,12 +55,14 @@ export function generateAuleData(
     wanted.add(aula.idaula);
     buildings.add(aula.csie);
   }
-  return data.edifici
-    .filter((e) => e.aule && e.aule.length > 0)
-    .map((e) => {
-      const selected = buildings.has(e.csie) ? e.aule!.filter((a) => wanted.has(a.idaula)) : [];
-      return { csie: e.csie, lat: e.lat, lng: e.lng, selected, visible: selected.length > 0 };
-    });
+  const groups: MapInput['auleSelPerEdificio'] = [];
+  if (buildings.size === 0) return groups;
+  for (const e of data.edifici) {
+    if (!buildings.has(e.csie)) continue;
+    const selected = (e.aule ?? []).filter((a) => wanted.has(a.idaula));
+    if (selected.length > 0) groups.push({ csie: e.csie, lat: e.lat, lng: e.lng, selected });
+  }
+  return groups;
 }
 
 export function prepareMapInput(data: CampusData, items: readonly SelectedGroup[]): MapInput {
@@ -97,8 +98,7 @@ export function selectionPoints(
 ): Array<LatLng & { kind: keyof typeof ZOOM_OF }> {
   const points: Array<LatLng & { kind: keyof typeof ZOOM_OF }> = [];
   for (const g of input.auleSelPerEdificio)
-    if (g.visible && g.lat !== undefined && g.lng !== undefined)
-      points.push({ lat: g.lat, lng: g.lng, kind: 'aula' });
+    if (g.lat !== undefined && g.lng !== undefined) points.push({ lat: g.lat, lng: g.lng, kind: 'aula' });
   for (const e of data.edifici)
     if (input.selectedBuildings.has(e.csie) && e.lat !== undefined && e.lng !== undefined)
       points.push({ lat: e.lat, lng: e.lng, kind: 'edificio' });
@@ -215,6 +215,8 @@ interface MapObjects {
   pinnedDrawn: Set<string>;
   buildingElements: Map<string, HTMLButtonElement>;
   groups: Map<string, { marker: MapMarker; element: HTMLButtonElement; drawn?: string }>;
+  /** The classroom groups shown (buildings with selected classrooms). */
+  groupsShown: Set<string>;
   /** Buildings drawn as selected, so that a change restyles only those that changed. */
   selectedDrawn: Set<string>;
   /** The zoom bands' marker groups: each shown or hidden as a whole. */
@@ -425,6 +427,7 @@ export function CampusMap({
       discs,
       buildingPoints,
       pinnedDrawn: new Set(),
+      groupsShown: new Set(),
       selectedDrawn: new Set(),
       layers: {},
       outlineLayers: new Map(),
@@ -452,8 +455,17 @@ export function CampusMap({
     const o = objects.current;
     if (!o) return;
     const newSelection = o.shownInput !== input;
+    const withClassrooms = new Set(input.auleSelPerEdificio.map((g) => g.csie));
+    // A selected building, or one with selected classrooms, shows at every band, out of its band's group.
+    const pinned = new Set([...input.selectedBuildings, ...withClassrooms].filter((c) => o.buildings.has(c)));
     if (newSelection) {
       o.shownInput = input;
+      // The outgoing selection's markers are taken off before the view moves: the map would place each
+      // of them for the new view only for them to be hidden after.
+      for (const csie of o.groupsShown)
+        if (!withClassrooms.has(csie)) o.groups.get(csie)?.marker.setVisible(false);
+      o.groupsShown = withClassrooms;
+      for (const csie of o.pinnedDrawn) if (!pinned.has(csie)) o.buildings.get(csie)!.setVisible(false);
       const points = selectionPoints(input, data);
       if (points.length === 1) {
         o.map.setCenter(points[0]);
@@ -495,7 +507,6 @@ export function CampusMap({
     o.bands.sites.setVisible(z >= 11 && z < 14);
     o.bands.poles.setVisible(z < 11);
     o.discs.forEach((c) => c.setVisible(z >= 11 && z < 14));
-    const withClassrooms = new Set(input.auleSelPerEdificio.filter((g) => g.visible).map((g) => g.csie));
     // The markers of the view's margin, not in sight, are added once the frame that shows the view is
     // drawn: that frame lays out and styles only what it shows. Out of the band, those beyond the band's
     // own view are taken off, so that coming back to it brings back only what it shows.
@@ -503,9 +514,7 @@ export function CampusMap({
     o.cancelMargin = undefined;
     const seen = viewRect(centre, z >= 17 ? z : 17, size.current, 0);
     const margin: MapMarker[] = [];
-    // A selected building, or one with selected classrooms, shows at every band, out of its band's group;
-    // only those that change are moved.
-    const pinned = new Set([...input.selectedBuildings, ...withClassrooms].filter((c) => o.buildings.has(c)));
+    // Only the pinned buildings that change are moved.
     for (const csie of o.pinnedDrawn)
       if (!pinned.has(csie)) o.buildings.get(csie)!.setGroup(o.bands.buildings);
     for (const csie of pinned) {
@@ -537,25 +546,22 @@ export function CampusMap({
     for (const g of input.auleSelPerEdificio) {
       const entry = o.groups.get(g.csie);
       if (!entry) continue;
-      entry.marker.setVisible(g.visible);
-      // A hidden group is redrawn when it shows again; a shown one when its rooms or its band change.
-      if (!g.visible) continue;
+      entry.marker.setVisible(true);
+      // Drawn again when its rooms or its band change (a group hidden keeps its drawing).
       const ids = g.selected.map((a) => a.idaula).join(',');
       const drawn = `${z >= 18 ? 'labels' : 'count'}:${ids}`;
       if (entry.drawn === drawn) continue;
       entry.drawn = drawn;
       entry.element.dataset.ids = ids;
+      // Its look by class toggles: the engine's classes place it. The labels are one text, a line each
+      // (the style keeps its line breaks): no element per line to make, style and lay out.
+      entry.element.classList.toggle('marker-aula', z >= 18);
+      entry.element.classList.toggle('marker-aula-num', z < 18);
       if (z >= 18) {
-        entry.element.className = 'marker-aula';
         const labels = g.selected.slice(0, 5).map((a) => a.sigla);
         if (g.selected.length > 5) labels.push('...');
-        entry.element.replaceChildren(
-          ...labels.flatMap((l, i) => (i === 0 ? [l] : [document.createElement('br'), l])),
-        );
-      } else {
-        entry.element.className = 'marker-aula-num';
-        entry.element.textContent = String(g.selected.length);
-      }
+        entry.element.textContent = labels.join('\n');
+      } else entry.element.textContent = String(g.selected.length);
     }
     measureEnd('campus-zoom-band');
     if (newSelection) performance.mark('campus-selection-shown');

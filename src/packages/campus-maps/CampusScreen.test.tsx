@@ -314,7 +314,9 @@ describe('search, map and details', () => {
     await user.type(box, 'ZZ');
     expect(screen.queryByText('24317_LBL_SEARCH_RESULT_TITLE')).not.toBeInTheDocument();
     await user.type(box, 'Z');
+    // The box shows the text as kept, lowercased, in the kit's filled look.
     expect(box).toHaveValue('zzz');
+    expect(box).toHaveClass('p-inputtext', 'p-filled');
     expect(await screen.findByText('24317_LBL_SEARCH_RESULT_NONE')).toBeInTheDocument();
     expect(screen.getAllByText('24317_LBL_CLASSROOM')).toHaveLength(10);
   });
@@ -348,6 +350,7 @@ describe('search, map and details', () => {
     expect(await screen.findByText('24317_LBL_SEARCH_RESULT_TITLE')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '24317_OPT_SELETTORE_PREFERITI' }));
     await waitFor(() => expect(box).toHaveValue(''));
+    expect(box).not.toHaveClass('p-filled');
     expect(screen.queryByText('24317_LBL_SEARCH_RESULT_TITLE')).not.toBeInTheDocument();
     await user.type(box, 'Lab{Enter}');
     await waitFor(() => expect(backend.callsTo('POST', `${BASE}/ricerca`)).toHaveLength(1));
@@ -385,6 +388,53 @@ describe('search, map and details', () => {
     expect(marker.content).toHaveClass('marker-edificio-selected');
     await user.click(screen.getByRole('button', { name: 'Mostra elenco' }));
     expect(await screen.findByText('24317_LBL_BUILDINGS')).toBeInTheDocument();
+  });
+
+  it('shows a search’s classrooms as a group per building, counted below zoom 18 and named from it, and only the last search’s', async () => {
+    const inBuilding = (csie: string) => model.spazi.aula.filter((a) => a.csie === csie);
+    // Eight classrooms in the first building, four in the fourth: five names and "..." for the first.
+    const [eight, four] = [inBuilding('QZA0001'), inBuilding('QZA0004').slice(0, 4)];
+    let answer = [...eight, ...four];
+    backend.on('POST', `${BASE}/ricerca`, () => ({
+      data: answer.map((a) => ({ tipo: 'A', spazio: a.idaula })),
+    }));
+    const { user } = await opened();
+    const box = screen.getByRole('textbox', { name: 'Testo da cercare' });
+    await user.type(box, 'Au{Enter}');
+    const map = lastMap();
+    const groups = () =>
+      map.markers
+        .filter((m) => m.zIndex === 400 && m.visible)
+        .map((m) => [m.content.className, m.content.textContent]);
+    await waitFor(() =>
+      expect(groups()).toEqual([
+        ['marker-aula-num', '8'],
+        ['marker-aula-num', '4'],
+      ]),
+    );
+    act(() => map.zoomListeners.forEach((l) => l(18)));
+    // From 18, a name a line, in the building's order of its classrooms.
+    const names = (rooms: typeof eight) => rooms.map((a) => a.sigla).sort();
+    const labels = () => groups().map(([look, text]) => ({ look, lines: (text ?? '').split('\n') }));
+    const [first, second] = labels();
+    expect(first.look).toBe('marker-aula');
+    expect(first.lines).toHaveLength(6);
+    expect(first.lines[5]).toBe('...');
+    expect(names(eight)).toEqual(expect.arrayContaining(first.lines.slice(0, 5)));
+    expect(new Set(first.lines).size).toBe(6);
+    expect({ ...second, lines: [...second.lines].sort() }).toEqual({
+      look: 'marker-aula',
+      lines: names(four),
+    });
+    // The next search's groups alone; a tap on one opens its classrooms.
+    answer = four.slice(0, 2);
+    await user.type(box, '{Enter}');
+    await waitFor(() => expect(labels()).toHaveLength(1));
+    expect([...labels()[0].lines].sort()).toEqual(names(answer));
+    act(() => map.zoomListeners.forEach((l) => l(17)));
+    expect(groups()).toEqual([['marker-aula-num', '2']]);
+    await user.click(map.markers.find((m) => m.zIndex === 400 && m.visible)!.content);
+    expect(await screen.findAllByText(answer[0].sigla)).not.toHaveLength(0);
   });
 
   it('searches from where the map was moved to, and from the device position once one is reported', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Badge } from 'primereact/badge';
 import { Button } from 'primereact/button';
 import { SelectButton } from 'primereact/selectbutton';
@@ -88,8 +88,9 @@ export function SearchBar(props: SearchBarProps) {
   );
 }
 
-// A keystroke redraws the box alone: the bar around it keeps its props. A plain input in the kit's look:
-// the kit's component costs every keystroke its props merging, theming and pass-through lookups.
+// A keystroke draws nothing of the bar: the box is a plain input in the kit's look (the kit's component
+// costs each draw its props merging, theming and pass-through lookups) that holds its text itself, as the
+// browser writes it; a text the screen sets otherwise (lowercased, cleared) is written into it.
 const SearchBox = memo(function SearchBox(props: {
   testo: TestoRicerca;
   focusRicerca: boolean;
@@ -98,8 +99,20 @@ const SearchBox = memo(function SearchBox(props: {
 }) {
   const { getText } = useCampus();
   const own = useOwnTexts(campusTexts);
-  const testo = useTestoRicerca(props.testo);
   const input = useRef<HTMLInputElement>(null);
+  const store = props.testo;
+  // The kept text into the box, with the kit's filled look.
+  const write = useCallback(() => {
+    const box = input.current;
+    if (!box) return;
+    const testo = store.get();
+    if (box.value !== testo) box.value = testo;
+    box.classList.toggle('p-filled', testo !== '');
+  }, [store]);
+  useLayoutEffect(() => {
+    write();
+    return store.subscribe(write);
+  }, [store, write]);
   useEffect(() => {
     if (props.focusRicerca) input.current?.focus();
   }, [props.focusRicerca]);
@@ -108,11 +121,14 @@ const SearchBox = memo(function SearchBox(props: {
       id="casellaRicerca"
       ref={input}
       type="text"
-      className={testo === '' ? 'p-inputtext p-component' : 'p-inputtext p-component p-filled'}
-      value={testo}
+      className="p-inputtext p-component"
       placeholder={getText('24317_TXT_SEARCH_PLACEHOLDER')}
       aria-label={own('SEARCH_FIELD')}
-      onChange={(event) => props.onInserimentoTesto(event.target.value)}
+      onChange={(event) => {
+        props.onInserimentoTesto(event.target.value);
+        // The text as the screen keeps it, also when that changes nothing (an uppercase letter).
+        write();
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Enter') props.onRicerca();
       }}
@@ -211,6 +227,90 @@ const BLANK = '\u00a0';
 const SUGGESTION_ROWS = 10;
 
 /**
+ * One suggestion's row, drawn again only when the suggestion at its place changes: a keystroke that keeps
+ * the first matches redraws none of them. With no suggestion, the row of a classroom or a building, empty
+ * (the rows most suggestions are), as the closed panel draws them.
+ */
+const SuggestionRow = memo(function SuggestionRow({
+  progressivo,
+  codice,
+  distanza,
+}: {
+  progressivo: number;
+  codice?: string | number;
+  distanza?: string;
+}) {
+  const shared = useCampus();
+  const { data, getText, actions } = shared;
+  const row = `campus-row campus-row--${progressivo % 2}`;
+  if (codice === undefined)
+    return (
+      <PlaceRow
+        className={row}
+        kind={BLANK}
+        name={BLANK}
+        site={BLANK}
+        address={BLANK}
+        onDetail={nothing}
+        onPin={nothing}
+        distance={BLANK}
+      />
+    );
+  const index = indiceDi(data);
+  const kind = tipoCodice(codice);
+  if (kind === 'P' || kind === 'S' || kind === 'C') {
+    const code = String(codice);
+    const nome =
+      kind === 'P'
+        ? data.poli.find((p) => p.csim === code)?.nome
+        : kind === 'S'
+          ? data.sedi.find((s) => s.csis === code)?.nome
+          : data.campi.find((c) => c.csic === code)?.nome;
+    const kindText = {
+      P: getText('24317_LBL_CITY'),
+      S: getText('24317_LBL_SITE'),
+      C: getText('24317_LBL_CAMPUS'),
+    };
+    return (
+      <PlaceRow
+        className={row}
+        kind={kindText[kind]}
+        name={nome}
+        onPin={() => actions.onNavigaMappa(kind, code)}
+      />
+    );
+  }
+  if (kind === 'E') {
+    const e = index.edifici.get(String(codice));
+    if (!e) return null;
+    // A row of its own kind at every place: buildings and classrooms interleave by distance, and a
+    // row of another component at a place would be made afresh.
+    return <PlaceRow {...buildingRowProps(e, shared)} className={row} distance={distanza} />;
+  }
+  const a = index.aule.get(Number(codice));
+  if (!a) return null;
+  const e = index.edifici.get(a.csie);
+  const campus = data.campi.find((c) => c.csic === e?.csic);
+  return (
+    <PlaceRow
+      className={row}
+      kind={getText('24317_LBL_CLASSROOM')}
+      name={a.sigla}
+      site={data.sedi.find((s) => s.csis === campus?.csis)?.nome}
+      address={indirizzoEdificio(e)}
+      onDetail={() => actions.onApriAula(a.idaula)}
+      onPin={() => actions.onNavigaMappa('A', a.idaula)}
+      distance={distanza}
+    />
+  );
+});
+
+/** While closed, the panel's rows, empty. */
+const EMPTY_ROWS = Array.from({ length: SUGGESTION_ROWS }, (_, progressivo) => (
+  <SuggestionRow key={progressivo} progressivo={progressivo} />
+));
+
+/**
  * The suggestions under the search box: the dictionary's matches, or the nearest classrooms. A plain
  * half-screen panel that leaves the focus in the box: it opens and changes under the student's keystrokes,
  * and moving the focus, animating or portalling it would lay the page out again at each of them.
@@ -227,8 +327,7 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
 }) {
   const visible = useValore(aperto);
   const testo = useTestoRicerca(store);
-  const shared = useCampus();
-  const { data, getText, actions } = shared;
+  const { data, getText } = useCampus();
   const position = usePosizione();
   const own = useOwnTexts(campusTexts);
   const result = useMemo(
@@ -238,7 +337,6 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
   // Only the rows drawn are made: "aul" matches every classroom of the campus.
   const { count, end } = useRowCount(result?.total ?? 0, result, SUGGESTION_ROWS);
   const shown = useMemo(() => result?.voci(count) ?? NO_ENTRIES, [result, count]);
-  const index = indiceDi(data);
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;
@@ -263,29 +361,6 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [visible]);
-  // While closed, the rows of a classroom or a building, empty: the rows most suggestions are.
-  const emptyRows = useMemo(
-    () =>
-      Array.from({ length: SUGGESTION_ROWS }, (_, progressivo) => (
-        <PlaceRow
-          key={progressivo}
-          className={`campus-row campus-row--${progressivo % 2}`}
-          kind={BLANK}
-          name={BLANK}
-          site={BLANK}
-          address={BLANK}
-          onDetail={nothing}
-          onPin={nothing}
-          distance={BLANK}
-        />
-      )),
-    [],
-  );
-  const kindText = {
-    P: getText('24317_LBL_CITY'),
-    S: getText('24317_LBL_SITE'),
-    C: getText('24317_LBL_CAMPUS'),
-  };
   // The panel stays in the page while it is closed, hidden but laid out, its rows drawn empty: opening it
   // then fills texts into elements made and styled already, and shows them.
   return (
@@ -317,60 +392,15 @@ export const SuggestionsPanel = memo(function SuggestionsPanel({
           <ul className="campus-list">
             {/* The empty rows or the suggestions, as one list: the same elements either way. */}
             {result
-              ? shown.map((voce) => {
-                  const kind = tipoCodice(voce.codice);
-                  const row = `campus-row campus-row--${voce.progressivo % 2}`;
-                  if (kind === 'P' || kind === 'S' || kind === 'C') {
-                    const code = String(voce.codice);
-                    const nome =
-                      kind === 'P'
-                        ? data.poli.find((p) => p.csim === code)?.nome
-                        : kind === 'S'
-                          ? data.sedi.find((s) => s.csis === code)?.nome
-                          : data.campi.find((c) => c.csic === code)?.nome;
-                    return (
-                      <PlaceRow
-                        key={voce.progressivo}
-                        className={row}
-                        kind={kindText[kind]}
-                        name={nome}
-                        onPin={() => actions.onNavigaMappa(kind, code)}
-                      />
-                    );
-                  }
-                  if (kind === 'E') {
-                    const e = index.edifici.get(String(voce.codice));
-                    if (!e) return null;
-                    // A row of its own kind at every place: buildings and classrooms interleave by
-                    // distance, and a row of another component at a place would be made afresh.
-                    return (
-                      <PlaceRow
-                        key={voce.progressivo}
-                        {...buildingRowProps(e, shared)}
-                        className={row}
-                        distance={voce.distanza}
-                      />
-                    );
-                  }
-                  const a = index.aule.get(Number(voce.codice));
-                  if (!a) return null;
-                  const e = index.edifici.get(a.csie);
-                  const campus = data.campi.find((c) => c.csic === e?.csic);
-                  return (
-                    <PlaceRow
-                      key={voce.progressivo}
-                      className={row}
-                      kind={getText('24317_LBL_CLASSROOM')}
-                      name={a.sigla}
-                      site={data.sedi.find((s) => s.csis === campus?.csis)?.nome}
-                      address={indirizzoEdificio(e)}
-                      onDetail={() => actions.onApriAula(a.idaula)}
-                      onPin={() => actions.onNavigaMappa('A', a.idaula)}
-                      distance={voce.distanza}
-                    />
-                  );
-                })
-              : emptyRows}
+              ? shown.map((voce) => (
+                  <SuggestionRow
+                    key={voce.progressivo}
+                    progressivo={voce.progressivo}
+                    codice={voce.codice}
+                    distanza={voce.distanza}
+                  />
+                ))
+              : EMPTY_ROWS}
             {end}
           </ul>
         </div>

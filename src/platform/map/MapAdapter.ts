@@ -65,7 +65,10 @@ export interface DataLayerFeatures {
 
 export interface MarkerOptions {
   position: LatLng;
-  /** The marker's drawing; it handles its own taps. */
+  /**
+   * The marker's drawing; it handles its own taps. An engine may place it as it is, with classes and
+   * styles of its own: its look is changed by class toggles, never by rewriting its class name.
+   */
   content: HTMLElement;
   zIndex: number;
   /** The group it is shown and hidden with; none, it is shown on its own. */

@@ -42,28 +42,31 @@ describe('the open engine’s markers', () => {
       el.textContent = text;
       return el;
     };
-    // Where a marker's drawing is placed: its wrapper's offset in the map's layer.
-    const placeOf = (content: HTMLElement) => {
-      const wrapper = content.parentElement!;
-      return [wrapper.style.transform || `${wrapper.style.left} ${wrapper.style.top}`, wrapper.style.zIndex];
-    };
+    // Where a marker's drawing is placed: its offset in the map's layer.
+    const placeOf = (content: HTMLElement) => [content.style.translate, content.style.zIndex];
     return { place, map, button, placeOf };
   }
 
-  it('keeps each drawing in the page once, in the same wrapper, however often it is hidden and shown', () => {
-    const { place, map, button } = setup();
+  it('places each drawing itself in its pane, once, keeping its own anchor, however often it is hidden and shown', () => {
+    const { place, map, button, placeOf } = setup();
     const content = button('A');
+    // The drawing's anchor: it applies after the offset the engine places it at.
+    content.style.transform = 'translate(-50%, -50%)';
     const marker = map.addMarker({ position: { lat: 45.5, lng: 9.2 }, content, zIndex: 300 });
     expect(content.isConnected).toBe(false);
     marker.setVisible(true);
-    const wrapper = content.parentElement;
-    expect(wrapper).toHaveClass('leaflet-marker-icon');
+    const pane = content.parentElement;
+    expect(pane).toHaveClass('leaflet-pane');
+    expect(content).toHaveClass('leaflet-marker-icon');
+    const [offset] = placeOf(content);
+    expect(offset).toMatch(/^-?\d+px -?\d+px$/);
     for (const shown of [false, true, false, true]) {
       marker.setVisible(shown);
       expect(content.isConnected).toBe(shown);
     }
-    expect(content.parentElement).toBe(wrapper);
-    expect(place.querySelectorAll('.zl-map-marker')).toHaveLength(1);
+    expect(content.parentElement).toBe(pane);
+    expect(content.style.transform).toBe('translate(-50%, -50%)');
+    expect(place.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
     map.destroy();
   });
 

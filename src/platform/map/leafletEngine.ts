@@ -41,14 +41,14 @@ export function createLeafletEngine({ tileUrl }: { tileUrl?: string } = {}): Map
 }
 
 /**
- * A marker that is its own element, made once: Leaflet's marker builds a new wrapper, with its listeners,
- * each time it is shown, and places every marker on the map at each zoom, hidden ones included. This one
- * keeps its wrapper for good, and is placed only while its pane is in the page and the view changed since.
- * It is no Leaflet layer: showing it puts its wrapper in its pane and no more, where a layer added to the
+ * A marker that is its content, placed in its pane as it is: Leaflet's marker builds a new wrapper, with
+ * its listeners, each time it is shown, and places every marker on the map at each zoom, hidden ones
+ * included. This one adds no element of its own (a wrapper would double what a change of the markers in
+ * sight styles and lays out), and is placed only while its pane is in the page and the view changed since.
+ * It is no Leaflet layer: showing it puts its content in its pane and no more, where a layer added to the
  * map registers listeners and sends events, per marker, on every show and hide. Taps are the content's own.
  */
 class HtmlMarker {
-  readonly element: HTMLDivElement;
   private latlng: L.LatLng;
   /** The view the element was last placed for. */
   private placedFor?: string;
@@ -56,14 +56,13 @@ class HtmlMarker {
   constructor(
     private readonly map: L.Map,
     latlng: L.LatLngExpression,
-    content: HTMLElement,
+    readonly element: HTMLElement,
     private readonly zIndexOffset: number,
     public pane: string,
   ) {
     this.latlng = L.latLng(latlng);
-    this.element = document.createElement('div');
-    this.element.className = 'leaflet-marker-icon zl-map-marker leaflet-zoom-hide leaflet-interactive';
-    this.element.appendChild(content);
+    // Leaflet's marker look: placed from the layer's corner, taking taps.
+    element.classList.add('leaflet-marker-icon', 'leaflet-interactive');
   }
 
   show(): void {
@@ -89,9 +88,9 @@ class HtmlMarker {
     this.placedFor = view;
     const at = map.latLngToLayerPoint(this.latlng).round();
     // A flat offset, not Leaflet's 3D one: a 3D transform makes each marker a compositor layer of its
-    // own, and every frame of the page, a keystroke's included, then sorts and commits dozens of them. A
-    // transform still moves it without a layout.
-    this.element.style.transform = `translate(${at.x}px, ${at.y}px)`;
+    // own, and every frame of the page, a keystroke's included, then sorts and commits dozens of them. It
+    // moves it without a layout, and leaves the content's own transform (its anchor) to apply after it.
+    this.element.style.translate = `${at.x}px ${at.y}px`;
     this.element.style.zIndex = String(at.y + this.zIndexOffset);
   }
 }
