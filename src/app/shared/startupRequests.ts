@@ -27,4 +27,6 @@ export interface FirstScreenStart {
    * backend, the user's record), right after the start's own (`sendStartupFollowUps`).
    */
   followUps?: (storage: KeyedStore) => void;
+  /** The icons the screen and its frame draw at once (names in the icon set), made ahead of its draw. */
+  icons?: readonly string[];
 }

@@ -30,6 +30,23 @@ export const firstScreens: readonly FirstScreen[] = [
       );
     },
     followUps: sendHomeStartRequests,
+    // The bottom bar's (home chosen), the home's heading and sections', and its cards' usual kinds.
+    icons: [
+      'home-filled',
+      'agenda',
+      'career',
+      'pin-asterisk',
+      'tools',
+      'bell',
+      'settings',
+      'arrow-right',
+      'chevron-left',
+      'chevron-right',
+      'heart-filled',
+      'news',
+      'viewfinder',
+      'deadline',
+    ],
   },
 ];
 

@@ -174,6 +174,9 @@ export function ThemeContainer({ changeThemeEnabled = false, children }: ThemeCo
     // A newer choice abandons the load of an older one that has not finished.
     return swapStylesheet(link, next, (swapped) => {
       if (swapped) document.documentElement.setAttribute(STYLE_ATTRIBUTE, style);
+      // The page's style is computed with the new sheet now, in this task: readying its many rules
+      // then takes no time from the frame that draws what the release below (or the new theme) draws.
+      if (swapped) void getComputedStyle(document.documentElement).color;
       setHeld(false);
     });
   }, [style, color]);
