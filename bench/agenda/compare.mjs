@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
-import { CPU_SLOWDOWN, signInFromPreLogin, signInLabel } from '../startup/startup.mjs';
-import { PAGE_PROBE, timed, watchEvents } from './interactions.mjs';
+import { CPU_SLOWDOWN } from '../startup/startup.mjs';
+import { signedInPhone, timed } from './interactions.mjs';
 import { benchRuns, hostIndex, median, ms } from '../common.mjs';
 
 // The generated agenda has events for about twenty months ahead.
@@ -64,23 +64,7 @@ try {
 async function openAgenda(dir) {
   const backend = await startBackend(dir, { AGENDA_LARGE: '1' });
   stops.push(backend.stop);
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
-  });
-  await context.addInitScript({ content: PAGE_PROBE });
-  const page = await context.newPage();
-  const events = watchEvents(page);
-  await page.goto(backend.url);
-  await page.getByRole('button', { name: signInLabel }).waitFor();
-  await signInFromPreLogin(page);
-  await page.waitForURL((u) => u.pathname.endsWith('/home'), { timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, cdp, events } = await signedInPhone(browser, backend.url);
   await page.getByRole('navigation').getByText('Agenda').click();
   const next = page.getByRole('button', { name: 'Mese successivo' });
   await next.waitFor();

@@ -10,6 +10,8 @@
 // window, the day markers and the day's events), from the user-timing measures "agenda:…" that the screen
 // leaves. Long tasks while scrolling come from the page's long-task observer.
 
+import { CPU_SLOWDOWN, signInFromPreLogin, signInLabel } from '../startup/startup.mjs';
+
 /** The trace categories the per-interaction figures need: tasks, input, paint, frames, user timing. */
 const FRAME_CATEGORIES = [
   'devtools.timeline',
@@ -243,4 +245,29 @@ export async function traced(cdp, action, file) {
     totals.set(name, (totals.get(name) ?? 0) + e.dur / 1000);
   }
   return { result, totals: [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15) };
+}
+
+/**
+ * A phone's tab on the app at `url`, signed in as the demo student and on home, with the page's probes
+ * installed, the events it receives counted and, from then on, its CPU slowed down.
+ */
+export async function signedInPhone(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+  });
+  await context.addInitScript({ content: PAGE_PROBE });
+  const page = await context.newPage();
+  const events = watchEvents(page);
+  await page.goto(url);
+  await page.getByRole('button', { name: signInLabel }).waitFor();
+  await signInFromPreLogin(page);
+  await page.waitForURL((u) => u.pathname.endsWith('/home'), { timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, events };
 }

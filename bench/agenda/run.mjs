@@ -14,8 +14,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { startBackend } from '../startup/servers.mjs';
-import { CPU_SLOWDOWN, signInFromPreLogin, signInLabel } from '../startup/startup.mjs';
-import { PAGE_PROBE, scrollThrough, timed, traced, watchEvents } from './interactions.mjs';
+import { CPU_SLOWDOWN } from '../startup/startup.mjs';
+import { scrollThrough, signedInPhone, timed, traced } from './interactions.mjs';
 import { benchRuns, hostIndex, median, ms, progress } from '../common.mjs';
 
 const GOAL_MS = 50;
@@ -61,23 +61,7 @@ try {
 }
 
 async function measure() {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
-  });
-  await context.addInitScript({ content: PAGE_PROBE });
-  const page = await context.newPage();
-  const events = watchEvents(page);
-  await page.goto(backend.url);
-  await page.getByRole('button', { name: signInLabel }).waitFor();
-  await signInFromPreLogin(page);
-  await page.waitForURL((u) => u.pathname.endsWith('/home'), { timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page, cdp, events } = await signedInPhone(browser, backend.url);
   const run = (action, options) => timed(page, cdp, events, action, options);
   try {
     return await steps(page, events, run, cdp);
